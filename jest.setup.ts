@@ -1,0 +1,6 @@
+// Stubs for native modules that have no JavaScript implementation under Jest.
+// Each stub says why it is here; tests that need stored values use in-memory fakes.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+// AsyncStorage: its own in-memory mock, so writes are visible to later reads.
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Typecheck, lint, the Jest projects, then the browser tests against the local stack.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+[ -d node_modules ] || npm install
+
+echo "== typecheck"
+npm run --silent typecheck
+echo "== lint"
+npx eslint .
+echo "== jest"
+npx jest --ci
+if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
+  echo "== browser tests"
+  bash scripts/ensure_chromium.sh
+  npx playwright test
+fi
