@@ -1,0 +1,6 @@
+// Loaded on Android and iOS: the name the user gave the phone, as the system reports it.
+import * as Device from 'expo-device';
+
+export async function getUserDeviceName(): Promise<string> {
+  return Device.deviceName ?? '';
+}

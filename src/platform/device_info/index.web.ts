@@ -1,0 +1,7 @@
+// Loaded in the web build: browsers do not reveal a device name, so the browser and system stand in.
+import { browserDeviceName } from './user_agent_name';
+
+export async function getUserDeviceName(): Promise<string> {
+  if (typeof navigator === 'undefined') return '';
+  return browserDeviceName(navigator.userAgent ?? '');
+}

@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { openKeyValueStore } from './index';
+import type { MirroredKeyValueStore } from './mirrored_store';
+
+// A Map-backed stand-in for the Keychain/Keystore; `unreadable` keys fail to decrypt.
+const mockSecrets = new Map<string, string>();
+const mockUnreadable = new Set<string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => {
+    if (mockUnreadable.has(key)) throw new Error('Could not decrypt');
+    return mockSecrets.get(key) ?? null;
+  }),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockSecrets.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockUnreadable.delete(key);
+    mockSecrets.delete(key);
+  }),
+}));
+
+const SECRET = 'shared.pref.custom.token';
+
+async function open(): Promise<MirroredKeyValueStore> {
+  return (await openKeyValueStore([SECRET])) as MirroredKeyValueStore;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecrets.clear();
+  mockUnreadable.clear();
+});
+
+describe('native key-value store', () => {
+  it('keeps secure keys in the secure store only, and plain keys in AsyncStorage', async () => {
+    const store = await open();
+    store.setString(SECRET, 'token-1');
+    store.setBool('shared.pref.seen.tutorial', true);
+    await store.flush();
+
+    expect(mockSecrets.get(SECRET)).toBe('token-1');
+    expect(await AsyncStorage.getItem(SECRET)).toBeNull();
+    expect(await AsyncStorage.getItem('shared.pref.seen.tutorial')).toBe('true');
+
+    const reopened = await open();
+    expect(reopened.getString(SECRET)).toBe('token-1');
+    expect(reopened.getBool('shared.pref.seen.tutorial')).toBe(true);
+  });
+
+  it('removes a secret from the secure store', async () => {
+    mockSecrets.set(SECRET, 'old');
+    const store = await open();
+    store.remove(SECRET);
+    await store.flush();
+    expect(mockSecrets.has(SECRET)).toBe(false);
+  });
+
+  it('drops a secret found in plain storage instead of loading it', async () => {
+    await AsyncStorage.setItem(SECRET, 'leaked');
+    const store = await open();
+    expect(store.getString(SECRET)).toBeNull();
+    expect(await AsyncStorage.getItem(SECRET)).toBeNull();
+  });
+
+  it('opens with the secret absent when the system cannot decrypt it', async () => {
+    mockUnreadable.add(SECRET);
+    await AsyncStorage.setItem('shared.pref.seen.tutorial', 'true');
+    const store = await open();
+    expect(store.getString(SECRET)).toBeNull();
+    expect(store.getBool('shared.pref.seen.tutorial')).toBe(true);
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(SECRET);
+  });
+
+  it('fails to open when plain storage cannot be read', async () => {
+    const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('io'));
+    await expect(open()).rejects.toThrow('io');
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,18 @@
+// Shared surface of the key-value store (every runtime).
+
+/** Synchronous reads from memory; writes change memory at once and reach disk later. */
+export interface KeyValueStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): void;
+  setBool(key: string, value: boolean): void;
+  remove(key: string): void;
+}
+
+/** Where one key's value is kept on disk. */
+export interface StorageBackend {
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type OpenKeyValueStore = (secureKeys: readonly string[]) => Promise<KeyValueStore>;

@@ -1,0 +1,8 @@
+// Loaded on Android and iOS: the installed package's version, else the app config's.
+import * as Application from 'expo-application';
+
+import { getBuildSettings } from '../build_settings';
+
+export async function getPackageVersion(): Promise<string> {
+  return Application.nativeApplicationVersion || getBuildSettings().version;
+}

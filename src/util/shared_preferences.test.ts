@@ -1,0 +1,105 @@
+import { PairedDevice } from '../common/model/paired_device';
+import {
+  MemoryDisk,
+  createMemoryKeyValueStore,
+} from '../platform/key_value_store/memory_key_value_store';
+import { SharedPreferencesUtil, getSharedPreferences } from './shared_preferences';
+
+const record = {
+  deviceUid: 'd-1',
+  deviceName: 'Pixel 8',
+  email: 'a@b.c',
+  status: 'PENDING',
+  pincode: '123456',
+  createdAt: 1718000000123,
+};
+const KEY = 'shared.pref.paired.device';
+
+describe('stored pairing', () => {
+  it('writes the compact JSON under its key and reads it back', async () => {
+    const disk = new MemoryDisk();
+    const store = createMemoryKeyValueStore({}, disk);
+    SharedPreferencesUtil.setPairedDevice(store, new PairedDevice(record));
+    expect(SharedPreferencesUtil.getPairedDevice(store)?.toJson()).toEqual(record);
+    await store.flush();
+    expect(disk.items.get(KEY)).toBe(JSON.stringify(record));
+  });
+
+  it('after setStatus and a new write the stored status is ACCEPTED', () => {
+    const store = createMemoryKeyValueStore({ [KEY]: JSON.stringify(record) });
+    const device = SharedPreferencesUtil.getPairedDevice(store);
+    if (device === null) throw new Error('expected a pairing');
+    device.setStatus('ACCEPTED');
+    SharedPreferencesUtil.setPairedDevice(store, device);
+    expect(SharedPreferencesUtil.getPairedDevice(store)?.status).toBe('ACCEPTED');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['absent', undefined],
+    ['empty text', ''],
+    ['not JSON', '{deviceUid:'],
+    ['JSON null', 'null'],
+    ['a JSON array', '[]'],
+    ['a JSON string', JSON.stringify(JSON.stringify(record))],
+    ['a member missing', JSON.stringify({ ...record, status: undefined })],
+    ['a member of the wrong type', JSON.stringify({ ...record, createdAt: 'yesterday' })],
+  ])('reads %s as no pairing without throwing', (_label, stored) => {
+    const store = createMemoryKeyValueStore(stored === undefined ? {} : { [KEY]: stored });
+    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+  });
+
+  it('removes the pairing', () => {
+    const store = createMemoryKeyValueStore({ [KEY]: JSON.stringify(record) });
+    SharedPreferencesUtil.removePairedDevice(store);
+    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+    expect(store.getString(KEY)).toBeNull();
+  });
+});
+
+describe('defaults and flags', () => {
+  it('gives the defaults on a fresh store', () => {
+    const store = createMemoryKeyValueStore();
+    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('');
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(false);
+    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+  });
+
+  it('writes the token and the flags under their keys', () => {
+    const store = createMemoryKeyValueStore();
+    SharedPreferencesUtil.setCustomToken(store, 'tok');
+    SharedPreferencesUtil.setSeenTutorialStatus(store);
+    SharedPreferencesUtil.setSessionExpired(store);
+    expect(store.getString('shared.pref.custom.token')).toBe('tok');
+    expect(store.getBool('shared.pref.seen.tutorial')).toBe(true);
+    expect(store.getBool('shared.pref.session.expired')).toBe(true);
+    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('tok');
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+  });
+
+  it('removeSessionDetails clears the expired flag and leaves everything else', () => {
+    const store = createMemoryKeyValueStore({
+      [KEY]: JSON.stringify(record),
+      'shared.pref.custom.token': 'tok',
+      'shared.pref.seen.tutorial': 'true',
+      'shared.pref.session.expired': 'true',
+    });
+    SharedPreferencesUtil.removeSessionDetails(store);
+    expect(store.getBool('shared.pref.session.expired')).toBeNull();
+    expect(SharedPreferencesUtil.getPairedDevice(store)?.toJson()).toEqual(record);
+    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('tok');
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+  });
+});
+
+describe('getSharedPreferences', () => {
+  it('opens once, with the token as the secure key, and hands out the same store', async () => {
+    const store = createMemoryKeyValueStore();
+    const open = jest.fn(async (_keys: readonly string[]) => store);
+    const first = await getSharedPreferences(open);
+    const second = await getSharedPreferences(open);
+    expect(first).toBe(store);
+    expect(second).toBe(store);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(['shared.pref.custom.token']);
+  });
+});
