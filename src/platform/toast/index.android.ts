@@ -1,0 +1,21 @@
+// Loaded on Android: the system's short toast, which needs nothing mounted in the app.
+import type { ReactNode } from 'react';
+import { ToastAndroid } from 'react-native';
+import type { ShowToast, ToastRootComponent } from './types';
+
+export type { ShowToast, ToastRootComponent } from './types';
+
+export const showToast: ShowToast = async (text) => {
+  try {
+    ToastAndroid.show(text, ToastAndroid.SHORT);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function PassThroughRoot({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export const ToastRoot: ToastRootComponent = PassThroughRoot;
