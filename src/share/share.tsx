@@ -1,0 +1,196 @@
+// The share screen: the batch as a grid of thumbnails, the Share button and the close button.
+// The attempt and the intake of files live in plain logic; this view only wires and draws.
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
+import { CustomTextStyle } from '../common/styles/custom_text_style';
+import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppNavigator } from '../navigation/app_navigator';
+import { subscribeSharedFiles, type SharedMediaFile } from '../platform/share_sheet';
+import { getSharedPreferences, SharedPreferencesUtil } from '../util/shared_preferences';
+import { ShareStatus, useShareModel } from './model/share_model';
+import type { ShareAttempt } from './share_attempt';
+import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
+import { createShareAttempt, deliveryTexts, ShareClient } from './share_wiring';
+import { ProgressBar } from './widget/progress_bar';
+import { ShareItem } from './widget/share_item';
+
+const GRID_MARGIN = 8;
+const GRID_GAP = 8;
+const COLUMNS = 3;
+
+export interface SharePageProps {
+  sharedFiles: SharedMediaFile[];
+}
+
+export function SharePage({ sharedFiles }: SharePageProps) {
+  const texts = useAppLocalizations();
+  const model = useShareModel();
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const [client] = useState(() => new ShareClient());
+  const [attempt] = useState(() => createShareAttempt(model, navigator, client));
+  const shareStatus = useSyncExternalStore(
+    (listener) => attempt.subscribe(listener),
+    () => attempt.status,
+  );
+
+  useEffect(() => {
+    const delivery = deliveryDeps(model, attempt);
+    // Clear the stale expired flag, follow the share sheet, check our own files once the first
+    // frame is up (their notices need a built screen), and build the client.
+    void clearSessionFromSharedPreferences();
+    const unsubscribe = subscribeSharedFiles(
+      (files) => void verifySharedFiles(files, delivery),
+      (error) => {
+        CrashlyticsRecorder.recordNonFatalException(error, 'getIntentDataStream error').catch(
+          () => undefined,
+        );
+      },
+    );
+    const frame = requestAnimationFrame(() => void verifySharedFiles(sharedFiles, delivery));
+    client.initializeGraphQLClient().catch(() => undefined);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      attempt.dispose();
+    };
+    // The route's files are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      // The back action goes through onClose, so the batch is emptied and we leave only once.
+      navigation.addListener('beforeRemove', (event) => {
+        if (attempt.isLeft) return;
+        const type = event.data.action.type;
+        if (type === 'GO_BACK' || type === 'POP') {
+          event.preventDefault();
+          attempt.onClose();
+        } else {
+          attempt.dispose();
+        }
+      }),
+    [navigation, attempt],
+  );
+
+  const insets = useContext(SafeAreaInsetsContext);
+  const window = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
+  const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
+  const loading = shareStatus === ShareStatus.loading;
+  const items = model.sharedItems;
+  const stats = model.sharedItemStats;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="share_close_button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.closeButtonLabel}
+          hitSlop={8}
+          onPress={() => attempt.onClose()}
+          style={styles.barSide}
+        >
+          <Text style={styles.closeIcon}>✕</Text>
+        </Pressable>
+        <Text style={[CustomTextStyle.customColorSubtitle1(), styles.title]} numberOfLines={1}>
+          {texts.shareTitle}
+        </Text>
+        <Pressable
+          testID="share_button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.shareButton}
+          accessibilityState={{ disabled: loading }}
+          disabled={loading}
+          onPress={() => void attempt._onShare()}
+          style={[styles.barSide, styles.barEnd]}
+        >
+          <Text style={[styles.shareText, { color: loading ? DISABLED_GREY : ACCENT_LILAC }]}>
+            {texts.shareButton}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.line} />
+      <View
+        style={styles.body}
+        onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
+      >
+        <ScrollView contentContainerStyle={styles.grid}>
+          {items.map((item, index) => (
+            <ShareItem
+              key={`${index}:${item.path}`}
+              imagePath={item.path}
+              shareStatus={stats[index] ?? ShareStatus.none}
+              index={index}
+              size={cellSize}
+            />
+          ))}
+        </ScrollView>
+        {loading ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ProgressBar />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+async function clearSessionFromSharedPreferences(): Promise<void> {
+  try {
+    SharedPreferencesUtil.removeSessionDetails(await getSharedPreferences());
+  } catch {
+    // A store that cannot open leaves the flag; the screen works without it.
+  }
+}
+
+function deliveryDeps(
+  model: DeliveryDeps['model'],
+  attempt: ShareAttempt<unknown>,
+): DeliveryDeps {
+  return {
+    model,
+    showInformationDialog,
+    texts: deliveryTexts,
+    onClose: () => attempt.onClose(),
+    isLeft: () => attempt.isLeft,
+  };
+}
+
+const DISABLED_GREY = '#747582';
+const ACCENT_LILAC = '#E0C2FF';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0C0C18' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  barSide: { minWidth: 64, height: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  barEnd: { alignItems: 'flex-end' },
+  closeIcon: { color: '#EDEEF2', fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },
+  shareText: { fontSize: 17, fontWeight: '600' },
+  // 0x4DACB4D7
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
+  body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,397 @@
+import { createMemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
+import type { SharedMediaFile } from '../platform/share_sheet';
+import { SharedPreferencesUtil, type SharedPreferences } from '../util/shared_preferences';
+import { generateUniqueOlvexFileName } from '../util/upload_utils';
+import { mimeTypeForPath, ShareModel, ShareStatus } from './model/share_model';
+import {
+  ShareAttempt,
+  type MutationResult,
+  type PreSignedUrlRequestItem,
+  type ShareTexts,
+  type UploadAnswer,
+  UPLOAD_REQUEST_FAILED_REASON,
+  UPLOAD_RESPONSE_ERROR_REASON,
+  URL_MUTATION_FAILED_REASON,
+  URL_MUTATION_MISMATCH_REASON,
+} from './share_attempt';
+
+const { none, loading, finished, failed } = ShareStatus;
+
+const TEXTS: ShareTexts = {
+  ok: 'OK',
+  noInternetTitle: 'No Internet Connection',
+  noInternetMessage: 'no-net message',
+  retryTitle: 'Unable to Share to Vistelle',
+  retryMessage: 'retry message',
+  retryConfirm: 'Retry',
+  retryCancel: 'Cancel',
+  shareSuccess: 'shared!',
+  sessionExpired: 'expired!',
+};
+
+const PAIRED_KEY = 'shared.pref.paired.device';
+const EXPIRED_KEY = 'shared.pref.session.expired';
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  readonly promise = new Promise<T>((resolve) => {
+    this.resolve = resolve;
+  });
+}
+
+/** The backend's refusal of an expired session, as the fake error-code test knows it. */
+class ExpiredSessionError extends Error {}
+
+const answered = (statusCode: number): UploadAnswer => ({
+  success: true,
+  response: { statusCode },
+  error: null,
+});
+
+function urlsAnswer(urls: string[]): MutationResult {
+  return { data: { generatePreSignedUrls: { preSignedUrls: urls.map((url) => ({ url })) } }, error: null };
+}
+
+interface Options {
+  files?: string[];
+  network?: boolean[];
+  /** Answers of successive URL requests; by default one URL per input. */
+  urlAnswers?: ((inputs: PreSignedUrlRequestItem[]) => MutationResult | Promise<MutationResult>)[];
+  upload?: (url: string, path: string) => Promise<UploadAnswer> | UploadAnswer;
+  platformOS?: string;
+}
+
+function harness(options: Options = {}) {
+  const model = new ShareModel();
+  model.addAll((options.files ?? []).map((path): SharedMediaFile => ({ path })));
+  const store: SharedPreferences = createMemoryKeyValueStore({ [PAIRED_KEY]: '{"paired":1}' });
+  const network = [...(options.network ?? [])];
+  const urlAnswers = [...(options.urlAnswers ?? [])];
+  let requestNo = 0;
+  let uuidNo = 0;
+  const log = {
+    networkChecks: 0,
+    requests: [] as PreSignedUrlRequestItem[][],
+    uploads: [] as [string, string][],
+    infoDialogs: [] as [string, string, string][],
+    retryDialogs: [] as ((ok: boolean) => void)[],
+    toasts: [] as string[],
+    notifications: [] as [number, string, string][],
+    records: [] as [unknown, string][],
+    nav: [] as string[],
+  };
+  const attempt = new ShareAttempt<SharedPreferences>({
+    model,
+    isNetworkAvailable: async () => {
+      log.networkChecks += 1;
+      return network.length > 0 ? network.shift()! : true;
+    },
+    uploadFile: async (url, path) => {
+      log.uploads.push([url, path]);
+      return options.upload ? options.upload(url, path) : answered(200);
+    },
+    requestPreSignedUrls: async (inputs) => {
+      log.requests.push(inputs);
+      requestNo += 1;
+      const answer = urlAnswers.shift();
+      return answer ? answer(inputs) : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+    },
+    graphQLResponseContainsErrorCode: (result) => result.error instanceof ExpiredSessionError,
+    generateUniqueOlvexFileName,
+    mimeTypeForPath,
+    uuid: () => `uuid-${++uuidNo}`,
+    showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
+      expect([cancel, confirm, message, title]).toEqual(['Cancel', 'Retry', 'retry message', 'Unable to Share to Vistelle']);
+      log.retryDialogs.push(callback);
+    },
+    showInformationDialog: async (button, message, title) => {
+      log.infoDialogs.push([button, message, title]);
+    },
+    showToastMessage: async (text) => {
+      log.toasts.push(text);
+      return true;
+    },
+    showNotification: async (id, title, body) => {
+      log.notifications.push([id, title, body]);
+    },
+    recordNonFatalException: async (error, reason) => {
+      log.records.push([error, reason]);
+    },
+    navigator: {
+      pop: () => log.nav.push('pop'),
+      resetToLogin: () => log.nav.push('resetToLogin'),
+    },
+    openStore: async () => store,
+    setSessionExpired: SharedPreferencesUtil.setSessionExpired,
+    removePairedDevice: SharedPreferencesUtil.removePairedDevice,
+    cleanIosPath: (path) => decodeURIComponent(path.replace('file://', '')),
+    platformOS: options.platformOS ?? 'ios',
+    texts: () => TEXTS,
+  });
+  const stats = () => [...model.sharedItemStats];
+  const reasons = () => log.records.map(([, reason]) => reason);
+  return { model, store, attempt, log, stats, reasons };
+}
+
+// Lets every queued continuation run (the fakes answer at once).
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('share attempt', () => {
+  it('without network shows only the notice and changes nothing', async () => {
+    const h = harness({ files: ['/p/a.jpg'], network: [false] });
+    await h.attempt._onShare();
+    expect(h.log.infoDialogs).toEqual([['OK', 'no-net message', 'No Internet Connection']]);
+    expect(h.stats()).toEqual([none]);
+    expect(h.attempt.status).toBe(none);
+    expect(h.attempt.isBusy).toBe(false);
+    expect(h.log.requests).toEqual([]);
+    // The user may press again, and this time it goes out.
+    await h.attempt._onShare();
+    expect(h.log.uploads).toHaveLength(1);
+  });
+
+  it('names each upload from a fresh uuid and the last path segment, typed by extension', async () => {
+    const h = harness({ files: ['/pics/photos.2024/IMG_1_2x1.JPG', 'content://x/y/b.png', 'c.webp'] });
+    await h.attempt._onShare();
+    expect(h.log.requests).toEqual([
+      [
+        { fileName: 'uuid-1-IMG_1_2x1.JPG', mimeType: 'image/jpeg' },
+        { fileName: 'uuid-2-b.png', mimeType: 'image/png' },
+        { fileName: 'uuid-3-c.webp', mimeType: 'image/webp' },
+      ],
+    ]);
+  });
+
+  it('marks each item as its upload ends, one upload at a time in item order', async () => {
+    const gates = [new Deferred<UploadAnswer>(), new Deferred<UploadAnswer>()];
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      upload: (url) => gates[Number(url.slice(-1))].promise,
+    });
+    const running = h.attempt._onShare();
+    await settle();
+    expect(h.attempt.status).toBe(loading);
+    expect(h.attempt.isBusy).toBe(true);
+    expect(h.log.uploads.map(([url]) => url)).toEqual(['https://up/1/0']);
+    expect(h.stats()).toEqual([loading, loading]);
+    gates[0].resolve(answered(200));
+    await settle();
+    expect(h.stats()).toEqual([finished, loading]);
+    expect(h.log.uploads).toHaveLength(2);
+    gates[1].resolve(answered(200));
+    await running;
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.nav).toEqual(['pop']);
+    expect(h.model.sharedItems).toHaveLength(0);
+  });
+
+  it('second of three answered 403: one report, retry sends only it to its earlier URL', async () => {
+    let failSecond = true;
+    const h = harness({
+      files: ['/p/a.jpg', '/p/b.jpg', '/p/c.jpg'],
+      upload: (url) => answered(url.endsWith('/1') && failSecond ? 403 : 200),
+    });
+    await h.attempt._onShare();
+    expect(h.stats()).toEqual([finished, failed, finished]);
+    expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/p/b.jpg']);
+    expect(h.attempt.status).toBe(finished);
+    expect(h.log.retryDialogs).toHaveLength(1);
+    expect(h.log.nav).toEqual([]);
+
+    failSecond = false;
+    h.log.uploads.length = 0;
+    h.log.retryDialogs[0](true);
+    await settle();
+    expect(h.log.requests).toHaveLength(1);
+    expect(h.log.uploads).toEqual([['https://up/1/1', '/p/b.jpg']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.nav).toEqual(['pop']);
+    expect(h.model.sharedItems).toHaveLength(0);
+  });
+
+  it('cancelling the retry leaves the batch; Share again runs a full attempt', async () => {
+    const h = harness({ files: ['/a.jpg'], upload: () => answered(500) });
+    await h.attempt._onShare();
+    h.log.retryDialogs[0](false);
+    await settle();
+    expect(h.log.networkChecks).toBe(1);
+    expect(h.stats()).toEqual([failed]);
+    await h.attempt._onShare();
+    expect(h.log.networkChecks).toBe(2);
+    expect(h.log.uploads).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'a request that fails outright leaves both reports',
+      answer: { success: false, response: null, error: new Error('socket') } as UploadAnswer,
+      reasons: [UPLOAD_REQUEST_FAILED_REASON, UPLOAD_RESPONSE_ERROR_REASON],
+    },
+    {
+      name: 'an upload that throws fails its item only',
+      answer: new Error('unreadable file'),
+      reasons: [UPLOAD_REQUEST_FAILED_REASON],
+    },
+  ])('$name', async ({ answer, reasons }) => {
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      upload: (url) => {
+        if (!url.endsWith('/0')) return answered(200);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    await h.attempt._onShare();
+    expect(h.stats()).toEqual([failed, finished]);
+    expect(h.reasons()).toEqual(reasons.map((r) => r + '/a.jpg'));
+    expect(h.log.retryDialogs).toHaveLength(1);
+  });
+
+  it('a refusal with an error code: all failed, flag stored, pairing gone, login, batch kept', async () => {
+    const refusal = new ExpiredSessionError('code');
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      urlAnswers: [() => ({ data: null, error: refusal })],
+      platformOS: 'android',
+    });
+    await h.attempt._onShare();
+    expect(h.stats()).toEqual([failed, failed]);
+    expect(h.log.records).toEqual([[refusal, URL_MUTATION_FAILED_REASON]]);
+    expect(h.store.getBool(EXPIRED_KEY)).toBe(true);
+    expect(h.store.getString(PAIRED_KEY)).toBeNull();
+    expect(h.log.toasts).toEqual(['expired!']);
+    expect(h.log.nav).toEqual(['resetToLogin']);
+    expect(h.model.sharedItems.map((f) => f.path)).toEqual(['/a.jpg', '/b.jpg']);
+    expect(h.log.uploads).toEqual([]);
+    expect(h.log.retryDialogs).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a failure without an error code',
+      answer: (): MutationResult => ({ data: null, error: new Error('offline') }),
+      reason: URL_MUTATION_FAILED_REASON,
+    },
+    {
+      name: 'two URLs for three items',
+      answer: (): MutationResult => urlsAnswer(['u0', 'u1']),
+      reason: URL_MUTATION_MISMATCH_REASON,
+    },
+    {
+      name: 'an empty URL list',
+      answer: (): MutationResult => urlsAnswer([]),
+      reason: URL_MUTATION_MISMATCH_REASON,
+    },
+    {
+      name: 'an answer without the list',
+      answer: (): MutationResult => ({ data: { generatePreSignedUrls: null }, error: null }),
+      reason: URL_MUTATION_MISMATCH_REASON,
+    },
+  ])('$name: all failed, the retry dialog, and Retry asks again', async ({ answer, reason }) => {
+    const h = harness({ files: ['/a.jpg', '/b.jpg', '/c.jpg'], urlAnswers: [answer] });
+    await h.attempt._onShare();
+    expect(h.stats()).toEqual([failed, failed, failed]);
+    expect(h.reasons()).toEqual([reason]);
+    expect(h.log.uploads).toEqual([]);
+    expect(h.store.getBool(EXPIRED_KEY)).toBeNull();
+    expect(h.log.retryDialogs).toHaveLength(1);
+    h.log.retryDialogs[0](true);
+    await settle();
+    expect(h.log.requests).toHaveLength(2);
+    expect(h.log.uploads).toHaveLength(3);
+    expect(h.log.nav).toEqual(['pop']);
+  });
+
+  it('an empty batch sends no request and ends with the retry dialog', async () => {
+    const h = harness();
+    await h.attempt._onShare();
+    expect(h.log.requests).toEqual([]);
+    expect(h.log.retryDialogs).toHaveLength(1);
+    expect(h.log.nav).toEqual([]);
+  });
+
+  it('a second press during the network check starts nothing', async () => {
+    const h = harness({ files: ['/a.jpg'] });
+    const first = h.attempt._onShare();
+    const second = h.attempt._onShare();
+    await Promise.all([first, second]);
+    expect(h.log.networkChecks).toBe(1);
+    expect(h.log.requests).toHaveLength(1);
+    expect(h.log.uploads).toHaveLength(1);
+  });
+
+  it('files that join mid-attempt go out in a further attempt before the screen closes', async () => {
+    const gate = new Deferred<UploadAnswer>();
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      upload: (url) => (url === 'https://up/1/0' ? gate.promise : answered(200)),
+    });
+    const running = h.attempt._onShare();
+    await settle();
+    h.model.addAll([{ path: '/late.png' }]);
+    expect(h.stats()).toEqual([loading, loading, none]);
+    gate.resolve(answered(200));
+    await running;
+    expect(h.log.requests.map((r) => r.length)).toEqual([2, 3]);
+    expect(h.log.uploads).toEqual([
+      ['https://up/1/0', '/a.jpg'],
+      ['https://up/1/1', '/b.jpg'],
+      ['https://up/2/2', '/late.png'],
+    ]);
+    expect(h.log.notifications).toHaveLength(1);
+    expect(h.log.nav).toEqual(['pop']);
+    expect(h.model.sharedItems).toHaveLength(0);
+  });
+
+  it('leaving mid-attempt: no further upload, nothing shown, the emptied batch stays empty', async () => {
+    const gate = new Deferred<UploadAnswer>();
+    const h = harness({ files: ['/a.jpg', '/b.jpg'], upload: () => gate.promise });
+    const running = h.attempt._onShare();
+    await settle();
+    h.attempt.onClose();
+    h.attempt.onClose();
+    expect(h.log.nav).toEqual(['pop']);
+    gate.resolve(answered(200));
+    await running;
+    expect(h.log.uploads).toHaveLength(1);
+    expect(h.model.sharedItems).toHaveLength(0);
+    expect([h.log.retryDialogs, h.log.notifications, h.log.toasts]).toEqual([[], [], []]);
+  });
+
+  it('leaving while the URLs are awaited keeps the answer out of the emptied batch', async () => {
+    const answer = new Deferred<MutationResult>();
+    const h = harness({ files: ['/a.jpg'], urlAnswers: [() => answer.promise] });
+    const running = h.attempt._onShare();
+    await settle();
+    h.attempt.dispose();
+    answer.resolve(urlsAnswer(['u0']));
+    await running;
+    expect(h.model.preSignedUrls).toHaveLength(0);
+    expect(h.log.uploads).toEqual([]);
+  });
+
+  it.each([
+    { os: 'android', toasts: ['shared!'], notifications: [] },
+    { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', 'shared!']] },
+    { os: 'web', toasts: [], notifications: [] },
+  ])('tells the user on $os', async ({ os, toasts, notifications }) => {
+    const h = harness({ files: ['/a.jpg'], platformOS: os });
+    await h.attempt._onShare();
+    expect(h.log.toasts).toEqual(toasts);
+    expect(h.log.notifications).toEqual(notifications);
+    expect(h.log.nav).toEqual(['pop']);
+  });
+
+  it('cleans the file URL on iOS only, for the upload', async () => {
+    const raw = 'file:///var/mobile/My%20Pic.jpg';
+    for (const [os, expected] of [
+      ['ios', '/var/mobile/My Pic.jpg'],
+      ['android', raw],
+    ]) {
+      const h = harness({ files: [raw], platformOS: os });
+      await h.attempt._onShare();
+      expect(h.log.uploads.map(([, path]) => path)).toEqual([expected]);
+      expect(h.log.requests[0][0].fileName).toBe('uuid-1-My%20Pic.jpg');
+    }
+  });
+});

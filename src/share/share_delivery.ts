@@ -1,0 +1,76 @@
+// Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
+// image-type test and the notices that tell the user what was left out.
+import type { SharedMediaFile } from '../platform/share_sheet';
+
+export const MAX_SHARED_ITEMS = 10;
+
+export interface DeliveryTexts {
+  ok: string;
+  maxImagesMessage: string;
+  noCompatibleImagesMessage: string;
+  /** The count message, its first "1" already replaced by the number left out. */
+  unsupportedItems(count: number): string;
+}
+
+export interface DeliveryDeps {
+  model: {
+    readonly sharedItems: readonly unknown[];
+    addAll(files: SharedMediaFile[]): number;
+  };
+  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
+  texts(): DeliveryTexts;
+  /** Empties the batch and leaves the screen. */
+  onClose(): void;
+  /** True once the screen has been left; a notice closed later then changes nothing. */
+  isLeft(): boolean;
+}
+
+/** Applies the limit of 10 to the whole batch, then the type test. */
+export async function verifySharedFiles(
+  files: readonly SharedMediaFile[],
+  deps: DeliveryDeps,
+): Promise<void> {
+  if (deps.isLeft()) return;
+  const copy = [...files];
+  while (deps.model.sharedItems.length + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
+    copy.pop();
+  }
+  if (copy.length < files.length) {
+    const t = deps.texts();
+    await closed(deps.showInformationDialog(t.ok, t.maxImagesMessage, ''));
+    return _onMaxCountDialogDismissed(copy, deps);
+  }
+  return _verifySupportedImages(copy, deps);
+}
+
+export function _onMaxCountDialogDismissed(
+  files: SharedMediaFile[],
+  deps: DeliveryDeps,
+): Promise<void> {
+  return _verifySupportedImages(files, deps);
+}
+
+/** Adds the supported files and reports the others; nothing accepted closes the screen. */
+export async function _verifySupportedImages(
+  files: SharedMediaFile[],
+  deps: DeliveryDeps,
+): Promise<void> {
+  if (deps.isLeft()) return;
+  const rejected = deps.model.addAll(files);
+  const t = deps.texts();
+  if (rejected === files.length) {
+    await closed(deps.showInformationDialog(t.ok, t.noCompatibleImagesMessage, ''));
+    deps.onClose();
+  } else if (rejected > 0) {
+    await closed(deps.showInformationDialog(t.ok, t.unsupportedItems(rejected), ''));
+  }
+}
+
+// A notice that fails to show still counts as closed, so the next step is never lost.
+async function closed(dialog: Promise<void>): Promise<void> {
+  try {
+    await dialog;
+  } catch {
+    // nothing: the flow goes on
+  }
+}
