@@ -1,0 +1,43 @@
+// Which screen the app opens with, decided from what the preferences store holds.
+import { PairingStatus } from '../common/model/paired_device';
+import type { PairedDevice } from '../common/model/paired_device';
+import { SharedPreferencesUtil } from '../util/shared_preferences';
+import type { SharedPreferences } from '../util/shared_preferences';
+
+export type StartPage =
+  | { readonly route: '/tutorial' }
+  | { readonly route: '/login' }
+  | { readonly route: '/home'; readonly pairedDevice: PairedDevice };
+
+export interface StartPageDeps {
+  readonly store: SharedPreferences;
+  /** Started and left to finish on its own; its answer does not matter here. */
+  readonly cancelPair: (deviceUid: string) => Promise<unknown>;
+}
+
+function startCancel(cancelPair: StartPageDeps['cancelPair'], deviceUid: string): void {
+  try {
+    cancelPair(deviceUid).catch(() => undefined);
+  } catch {
+    // The local pairing goes away whatever happens to the request.
+  }
+}
+
+/** Never waits: a pending pairing's cancellation is only started. */
+export function decideStartingPage({ store, cancelPair }: StartPageDeps): StartPage {
+  // An unreadable record reads as none, so a damaged store still starts.
+  const device = SharedPreferencesUtil.getPairedDevice(store);
+  if (device === null) {
+    return SharedPreferencesUtil.getSeenTutorialStatus(store)
+      ? { route: '/login' }
+      : { route: '/tutorial' };
+  }
+  if (device.status === PairingStatus.ACCEPTED) {
+    return { route: '/home', pairedDevice: device };
+  }
+  if (device.status === PairingStatus.PENDING) {
+    startCancel(cancelPair, device.deviceUid);
+  }
+  SharedPreferencesUtil.removePairedDevice(store);
+  return { route: '/login' };
+}
