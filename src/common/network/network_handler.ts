@@ -1,0 +1,185 @@
+// Every plain HTTP request of the app: the reachability check first, then the request, and the
+// outcome as a NetworkResponse so that screens never see ordinary network failures as errors.
+import { getBuildSettings } from '../../platform/build_settings';
+import { getConnectionType, type ConnectionType } from '../../platform/connectivity';
+import { getFileSize, putFile, type GetFileSize, type PutFile } from '../../platform/file_upload';
+import { isHostReachable } from '../../platform/reachability';
+import { decodeBody } from './body_decoding';
+import { FORM_CONTENT_TYPE, encodeForm } from './form_encoding';
+import { NetworkResponse, SocketError, TimeoutError, type HttpResponse } from './network_response';
+import {
+  describeFailure,
+  isProgrammingError,
+  isTlsFailure,
+  redact,
+  withDeadline,
+} from './request_failure';
+
+export const REQUEST_TIMEOUT_MS = 5000;
+
+export type RequestFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface NetworkHandlerDeps {
+  readonly getConnectionType: () => Promise<ConnectionType>;
+  readonly isHostReachable: (host: string) => Promise<boolean>;
+  readonly probeHost: () => string;
+  readonly apiSecret: () => string;
+  readonly fetch: RequestFetch;
+  readonly putFile: PutFile;
+  readonly getFileSize: GetFileSize;
+  /** Limit for GET and POST, from the start of the request to the last byte of the answer. */
+  readonly timeoutMs: number;
+  /** The debug console. */
+  readonly log: (line: string) => void;
+}
+
+const defaultDeps: NetworkHandlerDeps = {
+  getConnectionType,
+  isHostReachable,
+  probeHost: () => getBuildSettings().probeHost,
+  apiSecret: () => getBuildSettings().apiSecret,
+  fetch: (url, init) => fetch(url, init),
+  putFile,
+  getFileSize,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  log: (line) => console.log(line),
+};
+
+interface PreparedRequest {
+  readonly url: string;
+  readonly init: RequestInit;
+}
+
+/** The text itself once it parses as a URL; throws TypeError when it does not. */
+function checkedUrl(text: string): string {
+  new URL(text);
+  return text;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+function lowerCaseNames(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase();
+    record[key] = key in record ? `${record[key]}, ${value}` : value;
+  }
+  return record;
+}
+
+export class NetworkHandler {
+  private readonly deps: NetworkHandlerDeps;
+
+  constructor(deps: Partial<NetworkHandlerDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  /** A Wi-Fi or mobile connection on which the probe host answers; anything else is no network. */
+  async isNetworkAvailable(): Promise<boolean> {
+    const type = await this.deps.getConnectionType();
+    if (type !== 'wifi' && type !== 'mobile') return false;
+    return this.deps.isHostReachable(this.deps.probeHost());
+  }
+
+  getRequest(uri: string): Promise<NetworkResponse> {
+    return this.send(() => ({
+      url: checkedUrl(uri),
+      init: { method: 'GET', headers: new Headers({ secret: this.deps.apiSecret() }) },
+    }));
+  }
+
+  postRequest(uri: string, fields: Readonly<Record<string, string>>): Promise<NetworkResponse> {
+    return this.send(() => ({
+      url: checkedUrl(uri),
+      init: {
+        method: 'POST',
+        headers: new Headers({ secret: this.deps.apiSecret(), 'content-type': FORM_CONTENT_TYPE }),
+        body: encodeForm(fields),
+      },
+    }));
+  }
+
+  /**
+   * PUT of the file with one "Content-Length" header and nothing else: no content type, no
+   * secret, no time limit. A missing file or an unparsable URL reaches the caller.
+   */
+  async fileUploadPutRequest(url: string, path: string): Promise<NetworkResponse> {
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    const size = await this.deps.getFileSize(path);
+    const headers = { 'Content-Length': String(size) };
+    checkedUrl(url);
+    let result;
+    try {
+      result = await this.deps.putFile(url, path, headers);
+    } catch (error) {
+      if (isTlsFailure(error)) throw error;
+      return this.socketFailure(error);
+    }
+    const answerHeaders = lowerCaseNames(result.headers);
+    const body =
+      typeof result.body === 'string' ? result.body : decodeBody(result.body, answerHeaders['content-type']);
+    return NetworkResponse.answered({ statusCode: result.statusCode, headers: answerHeaders, body });
+  }
+
+  private async send(prepare: () => PreparedRequest): Promise<NetworkResponse> {
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    let request: PreparedRequest;
+    try {
+      request = prepare();
+    } catch (error) {
+      return this.generalFailure(error);
+    }
+    const limitMs = this.deps.timeoutMs;
+    let outcome;
+    try {
+      outcome = await withDeadline(limitMs, async (signal) => {
+        const answer = await this.deps.fetch(request.url, { ...request.init, signal });
+        const bytes = new Uint8Array(await answer.arrayBuffer());
+        return { answer, bytes };
+      });
+    } catch (error) {
+      // Whatever the fetch call itself throws is a transport failure: on the web a refused
+      // connection is a TypeError too, so the error's class cannot tell it from our own faults.
+      if (isTlsFailure(error)) throw error;
+      return this.socketFailure(error);
+    }
+    if (outcome.timedOut) {
+      const error = new TimeoutError(limitMs);
+      this.logLine(`Timeout Error: ${error.message}`);
+      return NetworkResponse.failedWith(error);
+    }
+    try {
+      const headers = headerRecord(outcome.value.answer.headers);
+      const response: HttpResponse = {
+        statusCode: outcome.value.answer.status,
+        headers,
+        body: decodeBody(outcome.value.bytes, headers['content-type']),
+      };
+      return NetworkResponse.answered(response);
+    } catch (error) {
+      return this.generalFailure(error);
+    }
+  }
+
+  private socketFailure(cause: unknown): NetworkResponse {
+    const error = new SocketError(describeFailure(cause), { cause });
+    this.logLine(`Socket Error: ${error.message}`);
+    return NetworkResponse.failedWith(error);
+  }
+
+  private generalFailure(error: unknown): NetworkResponse {
+    if (!isProgrammingError(error)) throw error;
+    this.logLine(`General Error: ${describeFailure(error)}`);
+    return NetworkResponse.failed();
+  }
+
+  private logLine(line: string): void {
+    this.deps.log(redact(line, [this.deps.apiSecret()]));
+  }
+}

@@ -1,0 +1,19 @@
+// Loaded on every runtime: what a file upload gives back, whichever platform sent it.
+
+export interface PutFileResult {
+  readonly statusCode: number;
+  /** Header names as the platform gave them; the caller normalises them. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Raw bytes where the platform hands them over, text where it has already decoded them. */
+  readonly body: Uint8Array | string;
+}
+
+/** Sends the file at `path` as the body of a PUT, read from the file as it goes. */
+export type PutFile = (
+  url: string,
+  path: string,
+  headers: Readonly<Record<string, string>>,
+) => Promise<PutFileResult>;
+
+/** The file's size in bytes; rejects when there is no such file. */
+export type GetFileSize = (path: string) => Promise<number>;
