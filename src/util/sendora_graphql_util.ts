@@ -1,0 +1,39 @@
+// Tells whether a failed GraphQL call was refused by the server with an error code, which the
+// callers take as an expired session.
+import { ServerError } from '@apollo/client/errors';
+
+export interface GraphQLResultLike {
+  readonly error: unknown;
+}
+
+/**
+ * True only for a server failure (status above 299, or an answer with neither data nor errors)
+ * whose first error carries a text "extensions"."code". GraphQL errors that came with a
+ * successful status, transport failures and unreadable bodies all give false.
+ */
+export function graphQLResponseContainsErrorCode(
+  result: GraphQLResultLike | null | undefined,
+): boolean {
+  const error = result?.error;
+  if (!ServerError.is(error)) return false;
+  const answer = parseJson(error.bodyText);
+  const errors = member(answer, 'errors');
+  if (!Array.isArray(errors) || errors.length === 0) return false;
+  const extensions = member(errors[0], 'extensions');
+  return typeof member(extensions, 'code') === 'string';
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function member(value: unknown, name: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
