@@ -1,0 +1,157 @@
+import type { TextStyle } from 'react-native';
+
+import { Colors } from './colors';
+import { type BrandFamily, type FontWeightText, fontFamilyFor } from './fonts';
+
+/** A complete text style: every member is always set. */
+export type AppTextStyle = {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: FontWeightText;
+  color: string;
+} & TextStyle;
+
+/** The slots of the text theme that the app sets. */
+export type TextThemeSlot =
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge';
+
+export type TextTheme = Readonly<Record<TextThemeSlot, AppTextStyle>>;
+
+// A style before its family is turned into a face name; kept so that a weight change can
+// pick the matching face again.
+type StyleSpec = {
+  family: BrandFamily;
+  size: number;
+  weight: FontWeightText;
+  color: string;
+};
+
+const DEFAULT_FAMILY: BrandFamily = 'Campton';
+
+const themeSpecs: Readonly<Record<TextThemeSlot, StyleSpec>> = {
+  displaySmall: { family: 'Nantes', size: 36, weight: '700', color: Colors.accent },
+  headlineMedium: { family: DEFAULT_FAMILY, size: 36, weight: '500', color: Colors.accent },
+  headlineSmall: { family: DEFAULT_FAMILY, size: 24, weight: '600', color: Colors.accent },
+  titleMedium: { family: DEFAULT_FAMILY, size: 20, weight: '400', color: Colors.accent },
+  titleSmall: { family: DEFAULT_FAMILY, size: 18, weight: '600', color: Colors.accent },
+  bodyLarge: { family: DEFAULT_FAMILY, size: 16, weight: '600', color: Colors.accent },
+  bodyMedium: { family: DEFAULT_FAMILY, size: 15, weight: '500', color: Colors.accent },
+  bodySmall: { family: DEFAULT_FAMILY, size: 14, weight: '500', color: Colors.accent },
+  labelLarge: { family: DEFAULT_FAMILY, size: 16, weight: '500', color: Colors.accent },
+};
+
+const namedSpecs = {
+  buttonSmall: { family: 'Campton - Medium', size: 18, weight: '400', color: Colors.lightText },
+  paragraphMedium: { family: 'Campton - Book', size: 18, weight: '400', color: Colors.lightText },
+  paragraphSmall: { family: 'Campton', size: 16, weight: '400', color: Colors.lightText },
+  titleMedium1: { family: 'Campton', size: 20, weight: '500', color: Colors.lightText },
+  titleLarge1: { family: 'Campton - Medium', size: 32, weight: '400', color: Colors.lightText },
+} as const satisfies Record<string, StyleSpec>;
+
+function toTextStyle(spec: StyleSpec): AppTextStyle {
+  return {
+    fontFamily: fontFamilyFor(spec.family, spec.weight),
+    fontSize: spec.size,
+    fontWeight: spec.weight,
+    color: spec.color,
+  };
+}
+
+function slot(name: TextThemeSlot, change: Partial<StyleSpec>): AppTextStyle {
+  return toTextStyle({ ...themeSpecs[name], ...change });
+}
+
+function named(name: keyof typeof namedSpecs, change: Partial<StyleSpec>): AppTextStyle {
+  return toTextStyle({ ...namedSpecs[name], ...change });
+}
+
+/** The app's own named styles; each call gives a fresh object. */
+export class CustomStyle {
+  static buttonSmall(): AppTextStyle {
+    return named('buttonSmall', {});
+  }
+
+  static paragraphMedium(): AppTextStyle {
+    return named('paragraphMedium', {});
+  }
+
+  static paragraphSmall(): AppTextStyle {
+    return named('paragraphSmall', {});
+  }
+
+  static titleMedium1(): AppTextStyle {
+    return named('titleMedium1', {});
+  }
+
+  static titleLarge1(): AppTextStyle {
+    return named('titleLarge1', {});
+  }
+}
+
+/** The styles that screens ask for by name; those taking `color` recolour their base. */
+export class CustomTextStyle {
+  /** The app's text theme: each slot in the accent colour. */
+  static textTheme(): TextTheme {
+    const entries = Object.keys(themeSpecs).map((name) => {
+      const key = name as TextThemeSlot;
+      return [key, slot(key, {})] as const;
+    });
+    return Object.fromEntries(entries) as Record<TextThemeSlot, AppTextStyle>;
+  }
+
+  static customColorButtonSmall(): AppTextStyle {
+    return named('buttonSmall', { color: Colors.white });
+  }
+
+  static customColorParagraphMedium(): AppTextStyle {
+    return named('paragraphMedium', { color: Colors.lightText });
+  }
+
+  static customColorParagraphSmall(): AppTextStyle {
+    return named('paragraphSmall', { color: Colors.lightText });
+  }
+
+  static customColorTitleMedium1(): AppTextStyle {
+    return named('titleMedium1', { color: Colors.white });
+  }
+
+  static customColorTitleLarge1(): AppTextStyle {
+    return named('titleLarge1', { color: Colors.lightText });
+  }
+
+  static customColorSubtitle1(): AppTextStyle {
+    return slot('titleMedium', { color: Colors.lightText });
+  }
+
+  static customColorSubtitle2(color: string): AppTextStyle {
+    return slot('titleSmall', { color });
+  }
+
+  static customColorButton(color: string): AppTextStyle {
+    return slot('titleSmall', { color });
+  }
+
+  static customColorCaption(color: string): AppTextStyle {
+    return slot('bodySmall', { color });
+  }
+
+  static customColorHeadline5(color: string): AppTextStyle {
+    return slot('headlineSmall', { color });
+  }
+
+  static customColorBodyText1(): AppTextStyle {
+    return slot('bodyLarge', { color: Colors.lightText, weight: '400' });
+  }
+
+  static customColorBodyText2(): AppTextStyle {
+    return slot('bodyMedium', { color: Colors.lightText });
+  }
+}

@@ -1,0 +1,15 @@
+// Loaded on Android and iOS: faces are registered with expo-font under their names.
+import { loadAsync } from 'expo-font';
+
+export type FontAsset = number;
+export type GenericFamily = 'sans-serif' | 'serif';
+
+export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
+  await loadAsync({ ...faces });
+}
+
+// Native text takes the registered name exactly as given.
+export function fontFamilyValue(face: string, generic: GenericFamily): string {
+  void generic;
+  return face;
+}

@@ -1,0 +1,20 @@
+// Loaded by type checks only; Android and iOS use index.native.ts, the web build index.web.ts.
+// The shared surface of the font facility.
+
+/** What a bundled font file is to the bundler (an asset module). */
+export type FontAsset = number;
+
+/** Generic fallback used while a face is loading (web only). */
+export type GenericFamily = 'sans-serif' | 'serif';
+
+/** Makes each face usable under its name. Resolves when all are ready. */
+export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
+  void faces;
+  throw new Error('Fonts are not supported on this platform');
+}
+
+/** The value to put in a style's fontFamily for a loaded face. */
+export function fontFamilyValue(face: string, generic: GenericFamily): string {
+  void generic;
+  return face;
+}

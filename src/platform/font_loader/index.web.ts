@@ -1,0 +1,33 @@
+// Loaded in the web build: faces are added to the page with the FontFace API.
+import { Asset } from 'expo-asset';
+
+export type FontAsset = number;
+export type GenericFamily = 'sans-serif' | 'serif';
+
+// Each face is one fixed weight. Declaring it for the whole weight range stops the browser
+// from drawing a fake bold on top of it when a style asks for 600 or 700.
+const ALL_WEIGHTS = '100 900';
+
+// The DOM typings in use leave out the set-like members of document.fonts.
+type FontFaceRegistry = { add(face: FontFace): unknown };
+
+export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.all(
+    Object.entries(faces).map(async ([name, asset]) => {
+      const { uri } = Asset.fromModule(asset);
+      const face = new FontFace(name, `url(${JSON.stringify(uri)})`, {
+        weight: ALL_WEIGHTS,
+        display: 'swap',
+      });
+      const registry: FontFaceRegistry = document.fonts as unknown as FontFaceRegistry;
+      registry.add(await face.load());
+    }),
+  );
+}
+
+// Names such as "Campton - Medium" are not valid bare CSS family names, so they are quoted;
+// the generic family shows until the face has loaded.
+export function fontFamilyValue(face: string, generic: GenericFamily): string {
+  return `${JSON.stringify(face)}, ${generic}`;
+}
