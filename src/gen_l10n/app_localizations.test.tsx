@@ -49,20 +49,48 @@ describe('text sets', () => {
 
   type Odd = [keyof AppLocalizations, AppLocalizations, string];
   it.each<Odd>([
-    ['emailInstruction', en, 'Enter the email address, linked to your Olvex Account, that you used when setting up Sendora in Vistelle..'],
-    ['emailInstruction', zh, '输入您在 Vistelle 中设置 Sendora 时使用的链接到您的 Olvex 帐户的电子邮件地址..'],
-    ['noCompatibleImagesMessage', en, 'No compatible image files have been selected, please select a compatible image file (e.g .heic, .jpg, .png and .webp) and try again. '],
-    ['noCompatibleImagesMessage', zh, '\n没有选择兼容的图像文件，请选择一个兼容的图像文件（例如 .heic、.jpg、.png 和 .webp）并重试。'],
+    [
+      'emailInstruction',
+      en,
+      'Enter the email address, linked to your Olvex Account, that you used when setting up Sendora in Vistelle..',
+    ],
+    [
+      'emailInstruction',
+      zh,
+      '输入您在 Vistelle 中设置 Sendora 时使用的链接到您的 Olvex 帐户的电子邮件地址..',
+    ],
+    [
+      'noCompatibleImagesMessage',
+      en,
+      'No compatible image files have been selected, please select a compatible image file (e.g .heic, .jpg, .png and .webp) and try again. ',
+    ],
+    [
+      'noCompatibleImagesMessage',
+      zh,
+      '\n没有选择兼容的图像文件，请选择一个兼容的图像文件（例如 .heic、.jpg、.png 和 .webp）并重试。',
+    ],
     ['confirmLoginText', en, 'Please confirm login in\nVistelle within 5 minutes.'],
     ['confirmLoginText', zh, '请确认登录\nVistelle 在 5 分钟内。'],
-    ['homeExplanation', en, 'Share images using Sendora and\nthey\u2019ll appear in Vistelle on your 3D Tablet! Go to the Sendora tab in\nVistelle to find them.'],
+    [
+      'homeExplanation',
+      en,
+      'Share images using Sendora and\nthey\u2019ll appear in Vistelle on your 3D Tablet! Go to the Sendora tab in\nVistelle to find them.',
+    ],
     ['codeBlockStep2', en, '2. Select \u201CSendora\u201D'],
     ['codeBlockStep3Start', en, '3. On the top right, tap \u201C '],
-    ['codeBlockStep3End', en, '\u201D, then select \u201CConnect Device\u201D to generate security\ncode.'],
+    [
+      'codeBlockStep3End',
+      en,
+      '\u201D, then select \u201CConnect Device\u201D to generate security\ncode.',
+    ],
     ['codeBlockStep3End', zh, '\u201D，然后选择\u201C连接设备\u201D生成安全\n代码。'],
     ['instruction2', zh, '2. 点击\u201C分享\u201D图标'],
     ['versionPrefix', en, 'Version'],
-    ['unsupportedItemsMessage', en, '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
+    [
+      'unsupportedItemsMessage',
+      en,
+      '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
+    ],
     ['cancelRefusedToast', zh, '由于状态已更改，无法取消配对.'],
   ])('%s keeps its exact characters', (key, set, expected) => {
     expect(set[key]).toBe(expected);

@@ -17,11 +17,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly invalidEmail = '不合规电邮';
   readonly pincodeInstruction = '输入 Vistelle 连接屏幕中显示的安全代码。';
   readonly emailInstructionError = '请确保使用链接到您的 Olvex 帐户的电子邮件地址。';
-  readonly emailInstruction = '输入您在 Vistelle 中设置 Sendora 时使用的链接到您的 Olvex 帐户的电子邮件地址..';
+  readonly emailInstruction =
+    '输入您在 Vistelle 中设置 Sendora 时使用的链接到您的 Olvex 帐户的电子邮件地址..';
   readonly connectButton = '连接';
   readonly nextButton = '下一个';
   readonly emailLabel = '电子邮件地址';
-  readonly emailRequirementNote = 'Sendora 功能需要在您的 3D 平板电脑上安装 Vistelle 3.1 或更新版本。';
+  readonly emailRequirementNote =
+    'Sendora 功能需要在您的 3D 平板电脑上安装 Vistelle 3.1 或更新版本。';
   readonly codeBlockHeading = '在 Vistelle 主屏幕上：';
   readonly codeBlockStep1 = '1. 在左上角，点按';
   readonly codeBlockStep2 = '2. 选择\u201CSendora\u201D';
@@ -45,7 +47,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly signOut = '登出';
   readonly instruction1 = '1. 最多选择 10 张图片';
   readonly instruction2 = '2. 点击\u201C分享\u201D图标';
-  readonly instruction3 = '3. 单击 Sendora 应用程序图标，然后点击\u201C发送到 Vistelle\u201D按钮确认共享';
+  readonly instruction3 =
+    '3. 单击 Sendora 应用程序图标，然后点击\u201C发送到 Vistelle\u201D按钮确认共享';
   readonly homeExplanation =
     '使用 Sendora 和共享图像\n它们将出现在您的 3D 平板电脑上的 Vistelle 中！转到 Sendora 选项卡\nVistelle 来找到它们。';
   readonly signOutMessage = '这将取消您的设备与 3D 平板电脑上 Vistelle 的链接。您确定要退出吗？';

@@ -49,24 +49,26 @@ export function fontFamilyFor(family: BrandFamily, weight: FontWeightText): stri
 }
 
 let loading: Promise<void> | null = null;
-let settled = false;
+let loaded = false;
 
-/** Loads every face once per process. */
+/** Loads every face once per process; a failed load is tried again by the next caller. */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadFontFaces(appFontFaces)
-    .catch((error: unknown) => {
+  loading ??= loadFontFaces(appFontFaces).then(
+    () => {
+      loaded = true;
+    },
+    (error: unknown) => {
+      loading = null;
       // Text still shows in the system font; a missing font must not keep the app from starting.
       console.warn('Fonts could not be loaded: ', error);
-    })
-    .finally(() => {
-      settled = true;
-    });
+    },
+  );
   return loading;
 }
 
 /** True once the app's fonts are ready (or have failed, leaving the system font). */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(settled);
+  const [ready, setReady] = useState(loaded);
   useEffect(() => {
     if (ready) return;
     let mounted = true;

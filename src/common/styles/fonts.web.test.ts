@@ -1,0 +1,7 @@
+import { CustomStyle } from './custom_text_style';
+
+describe('fonts in the browser', () => {
+  it('quotes face names that are not bare CSS names and adds a generic fallback', () => {
+    expect(CustomStyle.buttonSmall().fontFamily).toBe('"Campton - Medium", sans-serif');
+  });
+});
