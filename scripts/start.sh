@@ -1,6 +1,11 @@
 #!/usr/bin/env bash
-# Exports the web app for the development flavour and serves it on this machine.
+# npm start: installs what is missing, exports the web app for the development flavour against
+# the local stack (dev-backend), starts the stack and prints its addresses.
+# Settings: SENDORA_DEV_PORT (8443), SENDORA_DEV_DATA (.data/dev-backend), SENDORA_DEV_EMAIL.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm install
-exec npx tsx dev-backend/src/cli.ts
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies…"
+  npm ci
+fi
+exec npx tsx dev-backend/src/cli.ts start "$@"

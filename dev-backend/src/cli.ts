@@ -1,0 +1,73 @@
+import path from 'node:path';
+
+import { parseCliSettings, SettingsError } from './config';
+import { isPortFree, prepareDataFolder, startLocalStack } from './local_stack';
+import { exportWebApp } from './web/web_export';
+
+// `npm start` (command "start"): make the data folder, export the web app against this
+// service, start it and say where to go. Command "serve" only starts the service.
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+function printWelcome(origin: string, certPath: string, email: string, code: string): void {
+  const lines = [
+    '',
+    'Sendora local stack is running.',
+    '',
+    `  Phone app:   ${origin}/`,
+    `  Tablet page: ${origin}/tablet   (account ${email}, code ${code})`,
+    '',
+    'The service uses a self-signed certificate. Open either address once and accept the',
+    'warning ("Advanced" → "Proceed to 127.0.0.1"), or trust this certificate in your browser:',
+    `  ${certPath}`,
+    'Use 127.0.0.1 exactly as printed: the app was built to call that address.',
+    '',
+    'Press Ctrl+C to stop.',
+    '',
+  ];
+  process.stdout.write(lines.join('\n'));
+}
+
+async function main(): Promise<void> {
+  const settings = parseCliSettings(process.argv.slice(2), process.env, projectRoot);
+  const log = (line: string) => process.stderr.write(`[dev-backend] ${line}\n`);
+
+  if (!(await isPortFree(settings.port))) {
+    throw new SettingsError(
+      `Port ${settings.port} on 127.0.0.1 is in use. Stop what uses it, or choose another with SENDORA_DEV_PORT=PORT npm start.`,
+    );
+  }
+
+  if (settings.command === 'start' && !settings.skipExport) {
+    const { apiSecret } = await prepareDataFolder(settings.dataFolder, true);
+    process.stdout.write(`Exporting the web app for 127.0.0.1:${settings.port} …\n`);
+    await exportWebApp({
+      projectRoot,
+      outputDir: settings.webDir,
+      apiHost: `127.0.0.1:${settings.port}`,
+      apiSecret,
+      output: 'inherit',
+    });
+  }
+
+  const stack = await startLocalStack({
+    port: settings.port,
+    dataFolder: settings.dataFolder,
+    email: settings.email,
+    webRoot: settings.webDir,
+    createSecret: settings.command === 'start',
+    log,
+  });
+  printWelcome(stack.service.origin, stack.certPath, settings.email, stack.service.state.account.currentCode);
+
+  const stop = () => {
+    stack.service.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

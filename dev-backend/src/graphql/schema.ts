@@ -1,0 +1,103 @@
+import { createSchema } from 'graphql-yoga';
+import { GraphQLError } from 'graphql';
+
+import type { BackendState } from '../state';
+
+export const TYPE_DEFS = /* GraphQL */ `
+  input PreSignedUrlInput {
+    fileName: String!
+    mimeType: String!
+  }
+
+  input UrlInput {
+    preSignedUrlInputs: [PreSignedUrlInput!]!
+  }
+
+  type PreSignedUrl {
+    url: String!
+  }
+
+  type PreSignedUrls {
+    preSignedUrls: [PreSignedUrl!]!
+  }
+
+  type LogoutResult {
+    isPairedDeviceUserLoggedOut: Boolean!
+  }
+
+  type Query {
+    "Whether the custom token is accepted."
+    session: Boolean!
+  }
+
+  type Mutation {
+    generatePreSignedUrls(urlInput: UrlInput!): PreSignedUrls!
+    logoutPairedDeviceUser: LogoutResult!
+  }
+`;
+
+export interface GraphQLContext {
+  readonly token: string;
+}
+
+const MAX_INPUTS = 50;
+const MAX_FILE_NAME = 1024;
+const MIME_TYPE = /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/i;
+
+interface UrlInputValue {
+  preSignedUrlInputs: { fileName: string; mimeType: string }[];
+}
+
+function badInput(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+// The two failures a test can arm: one the app must read as an expired session (a server error
+// answer whose first error has a text "code"), one it must read as an ordinary failure.
+function armedFailure(kind: 'withCode' | 'withoutCode'): GraphQLError {
+  return kind === 'withCode'
+    ? new GraphQLError('Session expired', { extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } } })
+    : new GraphQLError('Upload URLs are not available right now', { extensions: { http: { status: 500 } } });
+}
+
+export function createBackendSchema(state: BackendState) {
+  return createSchema<GraphQLContext>({
+    typeDefs: TYPE_DEFS,
+    resolvers: {
+      Query: {
+        session: () => true,
+      },
+      Mutation: {
+        generatePreSignedUrls: (_parent: unknown, args: { urlInput: UrlInputValue }) => {
+          const inputs = args.urlInput.preSignedUrlInputs.map(({ fileName, mimeType }) => ({ fileName, mimeType }));
+          const failure = state.switches.takeUrlFailure();
+          if (failure !== undefined) {
+            state.logUrlRequest({
+              at: state.clock.now(),
+              inputs,
+              outcome: failure === 'withCode' ? 'failedWithCode' : 'failedWithoutCode',
+            });
+            throw armedFailure(failure);
+          }
+          if (inputs.length > MAX_INPUTS) throw badInput(`At most ${MAX_INPUTS} files per request`);
+          for (const input of inputs) {
+            if (input.fileName === '' || input.fileName.length > MAX_FILE_NAME) throw badInput('Bad fileName');
+            if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
+          }
+          state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'urls' });
+          return {
+            preSignedUrls: inputs.map((input) => {
+              const signed = state.signer.sign(input.fileName);
+              const query = new URLSearchParams({ expires: String(signed.expires), signature: signed.signature });
+              return { url: `${state.publicOrigin}/upload/${encodeURIComponent(signed.objectKey)}?${query}` };
+            }),
+          };
+        },
+        logoutPairedDeviceUser: (_parent: unknown, _args: unknown, context: GraphQLContext) => {
+          state.tokens.revoke(context.token);
+          return { isPairedDeviceUserLoggedOut: true };
+        },
+      },
+    },
+  });
+}

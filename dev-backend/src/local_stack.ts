@@ -1,0 +1,68 @@
+import { promises as fs } from 'node:fs';
+import { createServer } from 'node:net';
+
+import { ensureApiSecret, ensureCertificate, ensureUploadKey, readApiSecret } from './data_folder';
+import { startService, type RunningService } from './service';
+
+export interface LocalStackSettings {
+  readonly port: number;
+  readonly dataFolder: string;
+  readonly email: string;
+  readonly webRoot: string | null;
+  /** Make the secret when missing (npm start does; a bare `serve` needs one already). */
+  readonly createSecret: boolean;
+  readonly log?: (line: string) => void;
+}
+
+export interface LocalStack {
+  readonly service: RunningService;
+  readonly certPath: string;
+  readonly apiSecret: string;
+}
+
+/** Whether a port on the loopback address can be listened on right now. */
+export function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function prepareDataFolder(dataFolder: string, createSecret: boolean) {
+  await fs.mkdir(dataFolder, { recursive: true, mode: 0o700 });
+  const apiSecret = createSecret ? await ensureApiSecret(dataFolder) : (process.env.SENDORA_API_SECRET ?? (await readApiSecret(dataFolder)));
+  if (apiSecret === null || apiSecret === '') {
+    throw new Error(`No API secret: run npm start once, or set SENDORA_API_SECRET`);
+  }
+  const [tls, uploadKey] = await Promise.all([ensureCertificate(dataFolder), ensureUploadKey(dataFolder)]);
+  return { apiSecret, tls, uploadKey };
+}
+
+export async function startLocalStack(settings: LocalStackSettings): Promise<LocalStack> {
+  const { apiSecret, tls, uploadKey } = await prepareDataFolder(settings.dataFolder, settings.createSecret);
+  const service = await startService({
+    port: settings.port,
+    email: settings.email,
+    apiSecret,
+    uploadKey,
+    uploadFolder: `${settings.dataFolder}/uploads`,
+    tls,
+    webRoot: settings.webRoot,
+    log: settings.log,
+  });
+  return { service, certPath: tls.certPath, apiSecret };
+}

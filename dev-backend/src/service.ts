@@ -1,0 +1,99 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import type { AdjustableClock } from './clock';
+import { CONTROL_PREFIX, handleControl } from './control/control_routes';
+import { createGraphQLRoute } from './graphql/graphql_route';
+import { sendJson } from './http/respond';
+import { handlePairing, PAIRING_PREFIX } from './pairing/pairing_routes';
+import { BackendState } from './state';
+import { handleTablet } from './tablet/tablet_routes';
+import { DEFAULT_MAX_UPLOAD_BYTES, handleUpload, UPLOAD_PREFIX } from './uploads/upload_route';
+import { serveStatic } from './web/static_site';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly email: string;
+  readonly apiSecret: string;
+  readonly uploadKey: Buffer;
+  readonly uploadFolder: string;
+  readonly tls: { readonly key: string; readonly cert: string };
+  /** The exported web app, or null when there is none. */
+  readonly webRoot: string | null;
+  readonly uploadLifetimeMs?: number;
+  readonly maxUploadBytes?: number;
+  readonly clock?: AdjustableClock;
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningService {
+  readonly port: number;
+  readonly origin: string;
+  readonly state: BackendState;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = '127.0.0.1';
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const state = new BackendState({
+    email: options.email,
+    apiSecret: options.apiSecret,
+    uploadKey: options.uploadKey,
+    uploadFolder: options.uploadFolder,
+    uploadLifetimeMs: options.uploadLifetimeMs ?? 60 * 60 * 1000,
+    clock: options.clock,
+  });
+  await state.storage.init();
+  const log = options.log ?? (() => {});
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const graphql = createGraphQLRoute(state);
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'https://service.invalid');
+    const path = url.pathname;
+    if (path.startsWith(PAIRING_PREFIX)) return handlePairing(req, res, url, state);
+    if (path === '/graphql') return graphql(req, res);
+    if (path.startsWith(UPLOAD_PREFIX)) return handleUpload(req, res, url, state, maxUploadBytes);
+    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, state);
+    if (path === '/tablet' || path.startsWith('/tablet/')) return handleTablet(req, res, url, state);
+    return serveStatic(req, res, url, options.webRoot);
+  }
+
+  const server: Server = createServer({ key: options.tls.key, cert: options.tls.cert }, (req, res) => {
+    route(req, res).catch((error: unknown) => {
+      // One bad request must never take the service down.
+      log(`request failed: ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Internal error' });
+      else res.destroy();
+    });
+  });
+  server.headersTimeout = 20_000;
+  server.requestTimeout = 0; // uploads may take long; idle sockets are still closed by keep-alive
+  server.on('clientError', (_error, socket) => socket.destroy());
+  server.on('tlsClientError', () => {});
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, LOOPBACK, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `https://${LOOPBACK}:${port}`;
+  state.publicOrigin = origin;
+
+  return {
+    port,
+    origin,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,120 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+
+import { lookup } from 'mime-types';
+
+export interface StoredFile {
+  readonly name: string;
+  readonly size: number;
+  readonly mimeType: string;
+  readonly storedAt: number;
+}
+
+const MAX_NAME_LENGTH = 160;
+
+/**
+ * The name under which an object key is kept on disk: only letters, digits, ".", "_" and "-",
+ * no leading dot, short enough for any file system, with the extension kept and a hash of the
+ * whole key in front so that different keys never share a file.
+ */
+export function storedNameFor(objectKey: string): string {
+  const lastSegment = objectKey.split(/[\\/]/).pop() ?? '';
+  let safe = lastSegment.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  if (safe === '') safe = 'file';
+  if (safe.length > MAX_NAME_LENGTH) {
+    const dot = safe.lastIndexOf('.');
+    const extension = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
+    safe = safe.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  }
+  const hash = createHash('sha256').update(objectKey, 'utf8').digest('hex').slice(0, 12);
+  return `${hash}-${safe}`;
+}
+
+export class BodyLengthMismatchError extends Error {}
+
+// Keeps uploaded files in one folder. Every path is checked to stay inside that folder, and a
+// file appears only once all of its bytes have arrived.
+export class UploadStorage {
+  constructor(readonly folder: string) {}
+
+  async init(): Promise<void> {
+    await fs.mkdir(this.folder, { recursive: true });
+  }
+
+  /** The path of a stored name, or null when the name would leave the folder. */
+  pathOf(name: string): string | null {
+    if (name === '' || name.includes('/') || name.includes('\\') || name.startsWith('.')) return null;
+    const full = path.resolve(this.folder, name);
+    return path.dirname(full) === path.resolve(this.folder) ? full : null;
+  }
+
+  /** Writes exactly `expectedLength` bytes from `source`; anything else is refused. */
+  async store(objectKey: string, source: Readable, expectedLength: number): Promise<StoredFile> {
+    const name = storedNameFor(objectKey);
+    const target = this.pathOf(name);
+    if (target === null) throw new Error('unsafe stored name');
+    const partial = `${target}.part-${randomBytes(6).toString('hex')}`;
+    let received = 0;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const out = createWriteStream(partial, { flags: 'wx', mode: 0o600 });
+        let failed = false;
+        const fail = (error: Error) => {
+          if (failed) return;
+          failed = true;
+          source.unpipe(out);
+          source.resume();
+          out.destroy();
+          reject(error);
+        };
+        source.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > expectedLength) fail(new BodyLengthMismatchError('more bytes than Content-Length'));
+        });
+        let ended = false;
+        source.on('end', () => {
+          ended = true;
+        });
+        // A client that goes away mid-upload closes the stream without ending it.
+        source.on('close', () => {
+          if (!ended) fail(new BodyLengthMismatchError('upload aborted'));
+        });
+        source.on('error', fail);
+        out.on('error', fail);
+        out.on('finish', () => {
+          if (failed) return;
+          if (received !== expectedLength) fail(new BodyLengthMismatchError('fewer bytes than Content-Length'));
+          else resolve();
+        });
+        source.pipe(out);
+      });
+      await fs.rename(partial, target);
+    } catch (error) {
+      await fs.rm(partial, { force: true });
+      throw error;
+    }
+    return { name, size: received, mimeType: mimeTypeOfName(name), storedAt: Date.now() };
+  }
+
+  async list(): Promise<StoredFile[]> {
+    const entries = await fs.readdir(this.folder, { withFileTypes: true });
+    const files: StoredFile[] = [];
+    for (const entry of entries) {
+      if (!entry.isFile() || entry.name.includes('.part-')) continue;
+      const stat = await fs.stat(path.join(this.folder, entry.name));
+      files.push({ name: entry.name, size: stat.size, mimeType: mimeTypeOfName(entry.name), storedAt: stat.mtimeMs });
+    }
+    return files.sort((a, b) => b.storedAt - a.storedAt);
+  }
+
+  async clear(): Promise<void> {
+    const entries = await fs.readdir(this.folder);
+    await Promise.all(entries.map((entry) => fs.rm(path.join(this.folder, entry), { force: true })));
+  }
+}
+
+export function mimeTypeOfName(name: string): string {
+  return lookup(name) || 'application/octet-stream';
+}

@@ -1,0 +1,94 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createWriteStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+// Exports the web app for the development flavour, pointed at a local service.
+
+export interface WebExportSettings {
+  readonly projectRoot: string;
+  readonly outputDir: string;
+  /** "127.0.0.1:PORT": API host and probe host of the build. */
+  readonly apiHost: string;
+  readonly apiSecret: string;
+  /** Where the exporter's output goes: this terminal, or a log file. */
+  readonly output: 'inherit' | { readonly logFile: string };
+}
+
+export function exportEnvironment(settings: Pick<WebExportSettings, 'apiHost' | 'apiSecret'>): Record<string, string> {
+  return {
+    APP_FLAVOR: 'dev',
+    SENDORA_API_HOST_DEV: settings.apiHost,
+    SENDORA_API_SECRET: settings.apiSecret,
+    SENDORA_PROBE_HOST: settings.apiHost,
+  };
+}
+
+export async function exportWebApp(settings: WebExportSettings): Promise<void> {
+  await fs.rm(settings.outputDir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', settings.outputDir];
+  // The secret goes in the environment only, never on a command line that others can list.
+  const env = { ...process.env, ...exportEnvironment(settings), CI: '1' };
+  await new Promise<void>((resolve, reject) => {
+    const logStream = settings.output === 'inherit' ? null : createWriteStream(settings.output.logFile);
+    const child = spawn('npx', args, {
+      cwd: settings.projectRoot,
+      env,
+      stdio: logStream === null ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    if (logStream !== null) {
+      child.stdout?.pipe(logStream, { end: false });
+      child.stderr?.pipe(logStream, { end: false });
+    }
+    child.on('error', reject);
+    child.on('close', (code) => {
+      logStream?.end();
+      if (code === 0) resolve();
+      else {
+        const where = settings.output === 'inherit' ? '' : ` (see ${settings.output.logFile})`;
+        reject(new Error(`expo export failed with exit code ${code}${where}`));
+      }
+    });
+  });
+}
+
+const HASHED_ROOT_FILES = [
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const HASHED_FOLDERS = ['src', 'assets'];
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await fs.readdir(folder, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map(async (entry) => {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) return filesUnder(full);
+      // Tests are not part of the bundle, so editing them keeps a cached export.
+      return entry.isFile() && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    }),
+  );
+  return nested.flat();
+}
+
+/** A digest of everything that goes into the web bundle, and of the settings baked into it. */
+export async function webExportDigest(projectRoot: string, environment: Record<string, string>): Promise<string> {
+  const hash = createHash('sha256');
+  for (const [name, value] of Object.entries(environment).sort()) hash.update(`env ${name}=${value}\n`);
+  const files = [
+    ...HASHED_ROOT_FILES.map((name) => path.join(projectRoot, name)),
+    ...(await Promise.all(HASHED_FOLDERS.map((folder) => filesUnder(path.join(projectRoot, folder))))).flat().sort(),
+  ];
+  for (const file of files) {
+    const content = await fs.readFile(file).catch(() => null);
+    if (content === null) continue;
+    hash.update(`file ${path.relative(projectRoot, file)} ${content.length}\n`);
+    hash.update(content);
+  }
+  return hash.digest('hex').slice(0, 24);
+}
