@@ -1,13 +1,23 @@
 // Sorting out why a request failed, bounding how long it may take, and keeping secrets out of logs.
 
-/** Faults of our own code (wrong type, bad index, text with no UTF-8 form), not of the network. */
+const PROGRAMMING_ERRORS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'URIError']);
+
+/**
+ * Faults of our own code (wrong type, bad index, text with no UTF-8 form), not of the network.
+ * Judged by name as well as class: errors made by the engine's built-ins may come from another
+ * realm, where `instanceof` says no.
+ */
 export function isProgrammingError(error: unknown): boolean {
-  return (
+  if (
     error instanceof TypeError ||
     error instanceof RangeError ||
     error instanceof ReferenceError ||
     error instanceof URIError
-  );
+  ) {
+    return true;
+  }
+  if (typeof error !== 'object' || error === null || !('name' in error)) return false;
+  return typeof error.name === 'string' && PROGRAMMING_ERRORS.has(error.name) && 'message' in error;
 }
 
 // Node and the certificate layer name TLS faults with codes like these; the phones' and
