@@ -42,10 +42,11 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routes = () => ref.getRootState().routes.map((r) => ({ name: r.name, key: r.key }));
+  const routes = () =>
+    (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, key: r.key }));
   const top = (): AppNavigator => {
     const list = routes();
-    const navigator = navigators.get(list[list.length - 1].key);
+    const navigator = navigators.get(list[list.length - 1]?.key ?? '');
     if (navigator === undefined) throw new Error('top screen not rendered');
     return navigator;
   };

@@ -16,7 +16,7 @@ const secureBackend: StorageBackend = {
 
 // A secret the system can no longer decrypt (keys lost after a restore, for instance) must not
 // stop the app from starting: it reads as absent and its remains are cleared.
-async function readSecret(key: string): Promise<string | null> {
+async function readSecret(key: string): Promise<string | null | undefined> {
   try {
     return await SecureStore.getItemAsync(key);
   } catch {
@@ -35,7 +35,7 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
       await AsyncStorage.removeItem(key).catch(() => undefined);
     }
     const value = await readSecret(key);
-    if (value !== null) entries.set(key, value);
+    if (typeof value === 'string') entries.set(key, value);
   }
   return new MirroredKeyValueStore(entries, (key) =>
     secure.has(key) ? secureBackend : asyncStorageBackend,

@@ -1,0 +1,83 @@
+// The screen behind each route: reads the route's argument and hands the page its props.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import { PairedDevice } from '../common/model/paired_device';
+import type { PairedDeviceJson } from '../common/model/paired_device';
+import { HomePage } from '../home/home';
+import { LoginPage } from '../login/login';
+import { LoginGlimtabConfirmationPage } from '../login/login_glimtab_confirmation';
+import type { SharedMediaFile } from '../platform/share_sheet';
+import { SharePage } from '../share/share';
+import { TutorialPage } from '../tutorial/tutorial';
+import { useAppNavigator } from './app_navigator';
+import type { RouteParams } from './routes';
+import type { StartPage } from './start_page';
+
+type ScreenProps<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
+
+/** "/": the page chosen once, when the app starts. */
+export function StartRoute({ choose }: { choose: () => StartPage }) {
+  const [page] = useState(choose);
+  switch (page.route) {
+    case '/tutorial':
+      return <TutorialPage />;
+    case '/login':
+      return <LoginPage />;
+    case '/home':
+      return <HomePage pairedDevice={page.pairedDevice} />;
+  }
+}
+
+function parsePairedDevice(json: PairedDeviceJson | undefined): PairedDevice | null {
+  try {
+    return PairedDevice.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+// Without a readable pairing these screens have nothing to show; pairing starts again.
+function usePairedDeviceParam(json: PairedDeviceJson | undefined): PairedDevice | null {
+  const device = useMemo(() => parsePairedDevice(json), [json]);
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    if (device === null) navigator.resetToLogin();
+  }, [device, navigator]);
+  return device;
+}
+
+export function TutorialRoute() {
+  return <TutorialPage />;
+}
+
+export function LoginRoute() {
+  return <LoginPage />;
+}
+
+export function HomeRoute({ route }: ScreenProps<'/home'>) {
+  const device = usePairedDeviceParam(route.params?.pairedDevice);
+  return device === null ? null : <HomePage pairedDevice={device} />;
+}
+
+export function LoginConfirmationRoute({ route }: ScreenProps<'/loginConfirmation'>) {
+  const device = usePairedDeviceParam(route.params?.pairedDevice);
+  return device === null ? null : <LoginGlimtabConfirmationPage pairedDevice={device} />;
+}
+
+function isSharedMediaFile(value: unknown): value is SharedMediaFile {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { path?: unknown }).path === 'string'
+  );
+}
+
+export function ShareRoute({ route }: ScreenProps<'/share'>) {
+  const files = route.params?.files;
+  const sharedFiles = useMemo(
+    () => (Array.isArray(files) ? files.filter(isSharedMediaFile) : []),
+    [files],
+  );
+  return <SharePage sharedFiles={sharedFiles} />;
+}
