@@ -4,3 +4,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 // AsyncStorage: its own in-memory mock, so writes are visible to later reads.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// [net] NetInfo: the package's own Jest mock (fetch answers "cellular"; tests override it).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
