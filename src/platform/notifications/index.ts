@@ -1,0 +1,10 @@
+// Loaded on the web (and any runtime without its own file): the app shows no local notifications
+// there, so setting up and showing do nothing.
+import type { LocalNotifications } from './types';
+
+export type { LocalNotifications, NotificationSettings } from './types';
+
+export const localNotifications: LocalNotifications = {
+  async initialize() {},
+  async show() {},
+};
