@@ -1,16 +1,35 @@
-// Stand-in until this screen is built: shows its route name on the app's dark background.
-import { StyleSheet, Text, View } from 'react-native';
+// The "/login" screen: wires the login steps to the backend, the store, the navigator and the
+// platform, and shows them.
+import { Keyboard } from 'react-native';
+
+import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
+import { RestApi } from '../common/network/api';
+import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
+import { currentAppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppNavigator } from '../navigation/app_navigator';
+import { getUserDeviceName } from '../platform/device_info';
+import { getSharedPreferences } from '../util/shared_preferences';
+import { LoginController } from './login_controller';
+import { useScreenController } from './change_notifier';
+import { LoginPageView } from './login_view';
+import { pairingStoreFrom } from './pairing_store';
 
 export function LoginPage() {
-  return (
-    <View style={styles.page} testID="placeholder_page">
-      <Text style={styles.title}>/login</Text>
-    </View>
+  const navigator = useAppNavigator();
+  const controller = useScreenController(
+    () =>
+      new LoginController({
+        pairDevice: (email, pincode, deviceName) => RestApi.pairDevice(email, pincode, deviceName),
+        getUserDeviceName,
+        getStore: async () => pairingStoreFrom(await getSharedPreferences()),
+        navigator,
+        showInformationDialog,
+        texts: currentAppLocalizations,
+        dismissKeyboard: () => Keyboard.dismiss(),
+        recordNonFatal: (error, reason) =>
+          void CrashlyticsRecorder.recordNonFatalException(error, reason),
+      }),
   );
-}
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0C0C18' },
-  title: { color: '#EDEEF2', fontSize: 24 },
-  detail: { color: '#AFAFB6', fontSize: 14 },
-});
+  return <LoginPageView controller={controller} />;
+}

@@ -58,6 +58,10 @@ export class LoginController extends ChangeNotifier {
     this.disposed = true;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   async getDeviceInfo(): Promise<void> {
     let name: unknown;
     try {

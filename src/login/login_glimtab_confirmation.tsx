@@ -1,19 +1,70 @@
-// Stand-in until this screen is built: shows its route name on the app's dark background.
-import { StyleSheet, Text, View } from 'react-native';
+// The "/loginConfirmation" screen: waits for the tablet's answer to the pairing request.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
+import { subscribeAppLifecycle } from '../common/app_lifecycle';
 import type { PairedDevice } from '../common/model/paired_device';
+import { RestApi } from '../common/network/api';
+import { NetworkHandler } from '../common/network/network_handler';
+import { useNetworkProvider } from '../common/network/network_provider';
+import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
+import { currentAppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppNavigator } from '../navigation/app_navigator';
+import { showToastMessage } from '../util/helper';
+import { getSharedPreferences } from '../util/shared_preferences';
+import { useScreenController } from './change_notifier';
+import { ConfirmationView } from './confirmation_view';
+import { PairingConfirmation, realTimers } from './pairing_confirmation';
+import { pairingStoreFrom } from './pairing_store';
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 export function LoginGlimtabConfirmationPage({ pairedDevice }: { pairedDevice: PairedDevice }) {
-  return (
-    <View style={styles.page} testID="placeholder_page">
-      <Text style={styles.title}>/loginConfirmation</Text>
-      <Text style={styles.detail}>{pairedDevice.deviceUid}</Text>
-    </View>
+  const navigator = useAppNavigator();
+  const networkProvider = useNetworkProvider();
+  const controller = useScreenController(
+    () =>
+      new PairingConfirmation({
+        pairedDevice,
+        isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable(),
+        getPairStatus: (deviceUid) => RestApi.getPairStatus(deviceUid),
+        cancelPair: (deviceUid) => RestApi.cancelPair(deviceUid),
+        getStore: async () => pairingStoreFrom(await getSharedPreferences()),
+        navigator,
+        subscribeAppLifecycle,
+        showToast: (text) => void showToastMessage(text),
+        showInformationDialog,
+        texts: currentAppLocalizations,
+        timers: realTimers,
+        networkProvider,
+      }),
   );
+  useBackAction(controller);
+  return <ConfirmationView controller={controller} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0C0C18' },
-  title: { color: '#EDEEF2', fontSize: 24 },
-  detail: { color: '#AFAFB6', fontSize: 14 },
-});
+// The back action starts the cancel and goes ahead at once: on Android the system then handles
+// the back action on the app's last screen as usual.
+function useBackAction(controller: PairingConfirmation): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    // Answering false lets the system go on with the back action.
+    const subscription =
+      Platform.OS === 'android'
+        ? BackHandler.addEventListener('hardwareBackPress', () => {
+            if (!controller._isLoading) controller._requestPop();
+            return false;
+          })
+        : null;
+    const removeListener = navigation.addListener('beforeRemove', (event) => {
+      if (!controller._isLoading && BACK_ACTIONS.has(event.data.action.type)) {
+        controller._requestPop();
+      }
+    });
+    return () => {
+      subscription?.remove();
+      removeListener();
+    };
+  }, [controller, navigation]);
+}

@@ -312,6 +312,10 @@ export class PairingConfirmation extends ChangeNotifier {
     this.homeTimer = null;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -1,0 +1,96 @@
+// The pairing confirmation screen's view: the waiting screen with Cancel, or the linking screen
+// once the tablet has accepted.
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../common/styles/colors';
+import { CustomTextStyle } from '../common/styles/custom_text_style';
+import { CustomProgressSpinner } from '../common/ui/widgets/custom_progress_spinner';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useChangeNotifier } from './change_notifier';
+import type { PairingConfirmation } from './pairing_confirmation';
+
+const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');
+
+export function ConfirmationView({ controller }: { controller: PairingConfirmation }) {
+  useChangeNotifier(controller);
+  return (
+    <SafeAreaView style={styles.page}>
+      {controller._isLoading ? (
+        <LoadingScreen />
+      ) : (
+        <ConfirmationScreen onCancel={() => void controller.onPairingCancelled()} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function ConfirmationScreen({ onCancel }: { onCancel: () => void }) {
+  const texts = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.column}>
+      <View style={[styles.pictureArea, { height: height / 2 }]}>
+        <Image
+          source={glimtabSkeleton}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.space50} />
+      <ScrollView style={styles.fill}>
+        <Text
+          testID="confirm_login_text"
+          style={[CustomTextStyle.customColorParagraphMedium(), styles.waitingText]}
+        >
+          {texts.confirmLoginText}
+        </Text>
+      </ScrollView>
+      <Pressable
+        testID="button_cancel"
+        accessibilityRole="button"
+        accessibilityLabel={texts.cancelButton}
+        onPress={onCancel}
+        style={styles.cancelButton}
+      >
+        <Text style={CustomTextStyle.customColorButtonSmall()}>{texts.cancelButton}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LoadingScreen() {
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.centred} accessibilityLiveRegion="polite">
+      <CustomProgressSpinner />
+      <View style={styles.space36} />
+      <Text testID="linking_text" style={styles.linkingText}>
+        {texts.linkingText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  column: { flex: 1 },
+  pictureArea: { justifyContent: 'flex-end', alignItems: 'center' },
+  picture: { width: 160, height: 104 },
+  space50: { height: 50 },
+  space36: { height: 36 },
+  fill: { flex: 1 },
+  waitingText: { textAlign: 'center', marginHorizontal: 40 },
+  cancelButton: { alignSelf: 'center', paddingHorizontal: 40, paddingVertical: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  linkingText: { color: Colors.lightText, textAlign: 'center' },
+});

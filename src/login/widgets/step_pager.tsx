@@ -1,0 +1,67 @@
+// The two-step page view of the login page: the user cannot swipe it; it moves only when the
+// page asks, 150 ms on a linear curve, and reports the new page once it is there.
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export const PAGE_MOVE_MS = 150;
+
+export interface StepPagerProps {
+  /** The page to show; a change animates to it. */
+  page: number;
+  onPageChanged: (index: number) => void;
+  pages: readonly ReactNode[];
+}
+
+export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
+  const [width, setWidth] = useState(0);
+  // A pager mounted again (after the progress indicator) comes back at its page, unanimated.
+  const [position] = useState(() => new Animated.Value(page));
+  const target = useRef(page);
+  const reportChange = useEffectEvent((index: number) => onPageChanged(index));
+
+  useEffect(() => {
+    if (target.current === page) return;
+    target.current = page;
+    const move = Animated.timing(position, {
+      toValue: page,
+      duration: PAGE_MOVE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start(({ finished }) => {
+      if (finished) reportChange(page);
+    });
+    return () => move.stop();
+  }, [page, position]);
+
+  const translateX = Animated.multiply(position, -width);
+  return (
+    <View style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Animated.View
+        style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
+      >
+        {pages.map((content, index) => {
+          const hidden = index !== page;
+          return (
+            <View
+              // The page out of view is left out of the accessibility tree and of touches.
+              key={index}
+              style={{ width }}
+              pointerEvents={hidden ? 'none' : 'auto'}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={hidden}
+            >
+              {content}
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});
