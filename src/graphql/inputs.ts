@@ -55,7 +55,7 @@ export class PreSignedUrlInput {
 }
 
 export class UrlInput {
-  readonly preSignedUrlInputs: ReadonlyArray<PreSignedUrlInput>;
+  readonly preSignedUrlInputs: readonly PreSignedUrlInput[];
 
   constructor(preSignedUrlInputs: readonly PreSignedUrlInput[]) {
     // A copy, so a caller changing its own list later cannot change this value.
