@@ -192,5 +192,13 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
   body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -38,6 +38,9 @@ export async function verifySharedFiles(
   if (copy.length < files.length) {
     const t = deps.texts();
     await closed(deps.showInformationDialog(t.ok, t.maxImagesMessage, ''));
+    // A full batch refused every new file for room, not for type: keep the batch and the
+    // screen instead of telling the user their images are incompatible and dropping them all.
+    if (copy.length === 0) return;
     return _onMaxCountDialogDismissed(copy, deps);
   }
   return _verifySupportedImages(copy, deps);

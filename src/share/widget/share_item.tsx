@@ -19,7 +19,6 @@ const failedIcon = require('../../../assets/images/icon_failed.png');
 export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProps) {
   // iOS hands over file URLs with percent-escapes; the image loader wants the plain path.
   const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
-  const statusName = shareStatusName(shareStatus);
   return (
     <View testID={`share_item_${index}`} style={[styles.cell, { width: size, height: size }]}>
       <Image
@@ -27,25 +26,11 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
       />
-      <View testID={`share_status_${statusName}_${index}`} style={styles.mark}>
+      <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
         <StatusMark status={shareStatus} />
       </View>
     </View>
   );
-}
-
-/** The status as the word used in test ids: none, loading, finished or failed. */
-export function shareStatusName(status: ShareStatus): string {
-  switch (status) {
-    case ShareStatus.loading:
-      return 'loading';
-    case ShareStatus.finished:
-      return 'finished';
-    case ShareStatus.failed:
-      return 'failed';
-    default:
-      return 'none';
-  }
 }
 
 function StatusMark({ status }: { status: ShareStatus }) {

@@ -1,0 +1,121 @@
+import { AppLocalizationsEn, unsupportedItemsText } from '../gen_l10n/app_localizations';
+import type { SharedMediaFile } from '../platform/share_sheet';
+import { ShareModel } from './model/share_model';
+import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
+
+const en = new AppLocalizationsEn();
+const files = (...names: string[]): SharedMediaFile[] => names.map((n) => ({ path: `/pics/${n}` }));
+const numbered = (count: number, ext = 'jpg') =>
+  files(...Array.from({ length: count }, (_, i) => `f${i}.${ext}`));
+
+function harness(held: SharedMediaFile[] = []) {
+  const model = new ShareModel();
+  model.addAll(held);
+  const dialogs: string[] = [];
+  let closes = 0;
+  let left = false;
+  const deps: DeliveryDeps = {
+    model,
+    showInformationDialog: async (button, message, title) => {
+      expect([button, title]).toEqual(['OK', '']);
+      dialogs.push(message);
+    },
+    texts: () => ({
+      ok: en.okButton,
+      maxImagesMessage: en.maxImagesMessage,
+      noCompatibleImagesMessage: en.noCompatibleImagesMessage,
+      unsupportedItems: (n) => unsupportedItemsText(en, n),
+    }),
+    onClose: () => {
+      closes += 1;
+      left = true;
+      model.removeAll();
+    },
+    isLeft: () => left,
+  };
+  return {
+    model,
+    deps,
+    dialogs,
+    paths: () => model.sharedItems.map((f) => f.path.replace('/pics/', '')),
+    closes: () => closes,
+  };
+}
+
+describe('taking a delivery into the batch', () => {
+  it.each([
+    {
+      name: 'twelve files on a new screen keep the first ten, with the limit notice only',
+      held: [],
+      delivered: numbered(12),
+      dialogs: [en.maxImagesMessage],
+      paths: numbered(10).map((f) => f.path.replace('/pics/', '')),
+    },
+    {
+      name: 'four held and eight delivered keep six of the eight',
+      held: files('h0.png', 'h1.png', 'h2.png', 'h3.png'),
+      delivered: numbered(8),
+      dialogs: [en.maxImagesMessage],
+      paths: ['h0.png', 'h1.png', 'h2.png', 'h3.png', 'f0.jpg', 'f1.jpg', 'f2.jpg', 'f3.jpg', 'f4.jpg', 'f5.jpg'],
+    },
+    {
+      name: 'five files of which three are GIF report the count of three',
+      held: [],
+      delivered: files('a.gif', 'b.JPG', 'c.gif', 'd.webp', 'e.gif'),
+      dialogs: ['3 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
+      paths: ['b.JPG', 'd.webp'],
+    },
+    {
+      name: 'a limit cut and a refused file give both notices, in order',
+      held: numbered(8, 'png'),
+      delivered: files('x.heic', 'y.jpg', 'z.jpg'),
+      dialogs: [en.maxImagesMessage, unsupportedItemsText(en, 1)],
+      paths: [...numbered(8, 'png').map((f) => f.path.replace('/pics/', '')), 'y.jpg'],
+    },
+    {
+      name: 'all supported and within the limit shows nothing',
+      held: [],
+      delivered: files('a.jpeg', 'b.png'),
+      dialogs: [],
+      paths: ['a.jpeg', 'b.png'],
+    },
+  ])('$name', async ({ held, delivered, dialogs, paths }) => {
+    const h = harness(held);
+    await verifySharedFiles(delivered, h.deps);
+    expect(h.dialogs).toEqual(dialogs);
+    expect(h.paths()).toEqual(paths);
+    expect(h.closes()).toBe(0);
+  });
+
+  it.each([
+    { name: 'an empty delivery', held: [], delivered: [] },
+    { name: 'nothing supported, earlier items included', held: files('a.jpg'), delivered: files('b.gif', 'c') },
+  ])('$name: the notice, then the batch is emptied and the screen left', async ({ held, delivered }) => {
+    const h = harness(held);
+    await verifySharedFiles(delivered, h.deps);
+    expect(h.dialogs[h.dialogs.length - 1]).toBe(en.noCompatibleImagesMessage);
+    expect(h.closes()).toBe(1);
+    expect(h.model.sharedItems).toHaveLength(0);
+  });
+
+  it('a full batch meeting a further delivery keeps its ten and the screen', async () => {
+    const h = harness(numbered(10));
+    await verifySharedFiles(files('z.jpg'), h.deps);
+    expect(h.dialogs).toEqual([en.maxImagesMessage]);
+    expect(h.model.sharedItems).toHaveLength(10);
+    expect(h.closes()).toBe(0);
+  });
+
+  it('adds the cut list only after the limit notice is closed, and not once the screen is left', async () => {
+    const h = harness();
+    let closeNotice: () => void = () => undefined;
+    h.deps.showInformationDialog = () => new Promise<void>((resolve) => (closeNotice = resolve));
+    const pending = verifySharedFiles(numbered(11), h.deps);
+    await Promise.resolve();
+    expect(h.model.sharedItems).toHaveLength(0);
+    h.deps.isLeft = () => true;
+    closeNotice();
+    await pending;
+    expect(h.model.sharedItems).toHaveLength(0);
+  });
+});
