@@ -6,9 +6,10 @@ import type { PutFileResult } from './types';
 
 export type { GetFileSize, PutFile, PutFileResult } from './types';
 
-/** Share sheet paths may be bare absolute paths; the file API wants a URI. */
+/** Share sheet paths may be bare absolute paths; the file API wants a URI ("#", "%" and all). */
 export function toFileUri(path: string): string {
-  return path.startsWith('/') ? `file://${encodeURI(path)}` : path;
+  if (!path.startsWith('/')) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 // The members this module reads. Spelled out because the web typecheck of this folder sees the
