@@ -89,10 +89,10 @@ const serverFailureLink = new ApolloLink((operation, forward) =>
     map((result) => {
       const { response } = operation.getContext() as { response?: unknown };
       if (isHttpResponse(response) && response.status > 299) {
-        throw new ServerError(
-          `Response not successful: Received status code ${response.status}`,
-          { response, bodyText: JSON.stringify(result) },
-        );
+        throw new ServerError(`Response not successful: Received status code ${response.status}`, {
+          response,
+          bodyText: JSON.stringify(result),
+        });
       }
       return result;
     }),
@@ -111,7 +111,10 @@ function timeoutLink(timeoutMs: number): ApolloLink {
   // Unsubscribing on time-out aborts the HTTP request as well.
   return new ApolloLink((operation, forward) =>
     forward(operation).pipe(
-      timeout({ each: timeoutMs, with: () => throwError(() => new GraphQLTimeoutError(timeoutMs)) }),
+      timeout({
+        each: timeoutMs,
+        with: () => throwError(() => new GraphQLTimeoutError(timeoutMs)),
+      }),
     ),
   );
 }
@@ -159,7 +162,10 @@ export interface MutationRequest<TData, TVariables extends OperationVariables> {
   readonly variables?: TVariables;
 }
 
-export async function mutate<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
+export async function mutate<
+  TData = unknown,
+  TVariables extends OperationVariables = OperationVariables,
+>(
   client: GraphQLClient,
   { mutation, variables }: MutationRequest<TData, TVariables>,
 ): Promise<MutationOutcome<TData>> {

@@ -14,7 +14,12 @@ export {
   mutate,
   uuidFromObject,
 } from './graphql_client';
-export type { ClientOptions, GraphQLClient, MutationOutcome, MutationRequest } from './graphql_client';
+export type {
+  ClientOptions,
+  GraphQLClient,
+  MutationOutcome,
+  MutationRequest,
+} from './graphql_client';
 export { ValueHolder } from './value_holder';
 
 /**

@@ -103,9 +103,21 @@ describe('status changes', () => {
     ['startAll', (m) => m.startAll(), [finished, failed, none], [finished, loading, loading], true],
     ['stopAll', (m) => m.stopAll(), [finished, loading], [failed, failed], true],
     ['stopAt', (m) => m.stopAt(1, finished), [loading, loading], [loading, finished], true],
-    ['stopAt outside the batch', (m) => m.stopAt(2, failed), [loading, loading], [loading, loading], false],
+    [
+      'stopAt outside the batch',
+      (m) => m.stopAt(2, failed),
+      [loading, loading],
+      [loading, loading],
+      false,
+    ],
     ['stopAt with a negative index', (m) => m.stopAt(-1, failed), [loading], [loading], false],
-    ['onSessionExpire', (m) => m.onSessionExpire(), [loading, finished, failed], [none, finished, failed], false],
+    [
+      'onSessionExpire',
+      (m) => m.onSessionExpire(),
+      [loading, finished, failed],
+      [none, finished, failed],
+      false,
+    ],
   ])('%s', (_label, operation, before, after, notifies) => {
     const model = modelWith(before);
     const notifications = countNotifications(model);
