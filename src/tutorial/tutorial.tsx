@@ -1,16 +1,19 @@
-// Stand-in until this screen is built: shows its route name on the app's dark background.
-import { StyleSheet, Text, View } from 'react-native';
+// The "/tutorial" screen: three slides for a first-time user, then the login screen.
+import { useScreenController } from '../login/change_notifier';
+import { useAppNavigator } from '../navigation/app_navigator';
+import { SharedPreferencesUtil, getSharedPreferences } from '../util/shared_preferences';
+import { TutorialController } from './tutorial_controller';
+import { TutorialView } from './tutorial_view';
 
 export function TutorialPage() {
-  return (
-    <View style={styles.page} testID="placeholder_page">
-      <Text style={styles.title}>/tutorial</Text>
-    </View>
+  const navigator = useAppNavigator();
+  const controller = useScreenController(
+    () =>
+      new TutorialController({
+        setSeenTutorialStatus: async () =>
+          SharedPreferencesUtil.setSeenTutorialStatus(await getSharedPreferences()),
+        navigator,
+      }),
   );
+  return <TutorialView controller={controller} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0C0C18' },
-  title: { color: '#EDEEF2', fontSize: 24 },
-  detail: { color: '#AFAFB6', fontSize: 14 },
-});

@@ -1,0 +1,65 @@
+// The tutorial's view: the slide pager, "Skip" on the first two slides, and along the bottom the
+// position dots and the main button.
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../common/styles/colors';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useChangeNotifier } from '../login/change_notifier';
+import { Slide } from './model/slide';
+import { SLIDE_COUNT, type TutorialController } from './tutorial_controller';
+import { NextButton } from './widget/next_button';
+import { SkipButton } from './widget/skip_button';
+import { SlideDot } from './widget/slide_dot';
+import { SlideItem } from './widget/slide_item';
+import { SlidePager } from './widget/slide_pager';
+
+export function TutorialView({ controller: c }: { controller: TutorialController }) {
+  useChangeNotifier(c);
+  const texts = useAppLocalizations();
+  const slides = Slide.generateSlideList(texts);
+  const onLastSlide = c.isLastSlide;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <SlidePager
+        request={c.pagerRequest}
+        onPageChanged={c._onPageChanged}
+        pages={slides.map((slide) => (
+          <SlideItem key={slide.picture} slide={slide} />
+        ))}
+      />
+      {!onLastSlide && (
+        <View style={styles.skip}>
+          <SkipButton label={texts.skipButton} onPressed={() => void c.onNavigateToConnectPage()} />
+        </View>
+      )}
+      <View style={styles.bottomRow}>
+        <View style={styles.dots} accessibilityLabel={`${c.currentIndex + 1} / ${SLIDE_COUNT}`}>
+          {slides.map((slide, index) => (
+            <SlideDot key={slide.picture} isActive={index === c.currentIndex} />
+          ))}
+        </View>
+        <NextButton
+          label={onLastSlide ? texts.getStartedButton : texts.nextButton}
+          onPressed={c.onPressNext}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  skip: { position: 'absolute', top: 8, end: 8 },
+  bottomRow: {
+    position: 'absolute',
+    start: 24,
+    end: 24,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dots: { flexDirection: 'row' },
+});
