@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { httpsCall, jsonOf, type HttpAnswer, type HttpCall } from '../client/https_client';
+import { ControlClient } from '../client/control_client';
+import { AdjustableClock } from '../clock';
+import { ensureCertificate, newApiSecret } from '../data_folder';
+import { startService, type RunningService } from '../service';
+
+// A service on a free loopback port with a fresh data folder, for the tests of this folder.
+
+export interface TestService {
+  readonly service: RunningService;
+  readonly secret: string;
+  readonly clock: AdjustableClock;
+  readonly uploadFolder: string;
+  readonly control: ControlClient;
+  /** The service's certificate, to trust in raw requests. */
+  readonly ca: string;
+  call(call: HttpCall): Promise<HttpAnswer>;
+  /** A REST call with the right secret. */
+  rest(method: 'GET' | 'POST', pathAndQuery: string, form?: Record<string, string>): Promise<HttpAnswer>;
+  graphql(query: string, variables: Record<string, unknown>, token: string | null): Promise<HttpAnswer>;
+  /** A pairing accepted by the tablet, with its token. */
+  pairedToken(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export const TEST_EMAIL = 'tablet@example.com';
+
+export async function startTestService(options: { maxUploadBytes?: number } = {}): Promise<TestService> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-dev-backend-'));
+  const tls = await ensureCertificate(folder);
+  const clock = new AdjustableClock();
+  const secret = newApiSecret();
+  const uploadFolder = path.join(folder, 'uploads');
+  const service = await startService({
+    port: 0,
+    email: TEST_EMAIL,
+    apiSecret: secret,
+    uploadKey: Buffer.alloc(32, 7),
+    uploadFolder,
+    tls,
+    webRoot: null,
+    clock,
+    maxUploadBytes: options.maxUploadBytes,
+  });
+  const call = (c: HttpCall) => httpsCall(service.origin, tls.cert, c);
+  const control = new ControlClient(service.origin, tls.cert);
+  const rest: TestService['rest'] = (method, pathAndQuery, form) =>
+    call({
+      method,
+      path: pathAndQuery,
+      headers: {
+        secret,
+        ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
+      },
+      body: form ? new URLSearchParams(form).toString() : undefined,
+    });
+  const graphql: TestService['graphql'] = (query, variables, token) =>
+    call({
+      method: 'POST',
+      path: '/graphql',
+      headers: { 'Content-Type': 'application/json', Accept: '*/*', ...(token === null ? {} : { 'custom-token': token }) },
+      body: JSON.stringify({ operationName: null, variables, query }),
+    });
+  return {
+    service,
+    secret,
+    clock,
+    uploadFolder,
+    control,
+    ca: tls.cert,
+    call,
+    rest,
+    graphql,
+    async pairedToken() {
+      const code = await control.code();
+      const answer = await rest('POST', '/api/v0/pincode/pairDevice', { email: TEST_EMAIL, pincode: code, deviceName: 'Test phone' });
+      const device = jsonOf(answer) as { deviceUid: string };
+      return (await control.accept(device.deviceUid)).customToken;
+    },
+    async stop() {
+      await service.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
