@@ -1,0 +1,26 @@
+// The app's two dialogs. Plain functions, so screens and plain logic can open them alike; the
+// texts come in already localized. `DialogHost` (mounted once at the root) draws them.
+import { pushDialog } from './dialog_stack';
+
+export { DialogHost } from './dialog_host';
+export { isAnyDialogOpen, subscribeDialogChanges } from './dialog_stack';
+
+/**
+ * Asks a yes/no question. The callback gets true (confirm) or false (cancel) after the dialog has
+ * closed; a tap outside or the back action closes it without calling the callback. Resolves once
+ * the dialog has closed, whatever closed it.
+ */
+export function showConfirmationDialog(
+  callback: (ok: boolean) => void,
+  cancelText: string,
+  confirmText: string,
+  message: string,
+  title: string,
+): Promise<void> {
+  return pushDialog({ kind: 'confirmation', title, message, confirmText, cancelText }, callback);
+}
+
+/** Shows a notice with one button. Resolves once it has closed, however it was closed. */
+export function showInformationDialog(buttonText: string, message: string, title: string): Promise<void> {
+  return pushDialog({ kind: 'information', title, message, buttonText });
+}

@@ -1,0 +1,93 @@
+// The stack of open dialogs, kept outside React so plain logic can open one and the home screen
+// can hear when one opens or closes. The dialog host draws whatever is on it.
+
+export type ConfirmationDialog = {
+  kind: 'confirmation';
+  id: number;
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+};
+
+export type InformationDialog = {
+  kind: 'information';
+  id: number;
+  title: string;
+  message: string;
+  buttonText: string;
+};
+
+export type OpenDialog = ConfirmationDialog | InformationDialog;
+
+type DialogSpec = Omit<ConfirmationDialog, 'id'> | Omit<InformationDialog, 'id'>;
+
+type Pending = {
+  /** Resolves the promise handed back by the show call. */
+  closed: () => void;
+  /** Receives the answer of a confirmation; not called when the dialog is dismissed. */
+  answer?: (ok: boolean) => void;
+};
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const pending = new Map<number, Pending>();
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Dialog listener failed:', error);
+    }
+  }
+}
+
+/** Puts a dialog on top; the promise resolves once it has closed, whatever closed it. */
+export function pushDialog(spec: DialogSpec, answer?: (ok: boolean) => void): Promise<void> {
+  const id = nextId++;
+  return new Promise<void>((resolve) => {
+    pending.set(id, { closed: resolve, answer });
+    publish([...dialogs, { ...spec, id } as OpenDialog]);
+  });
+}
+
+/**
+ * Closes one dialog. With an answer (a button press) the confirmation callback runs after the
+ * dialog is gone, so it may open another at once; without one (barrier, back) it never runs.
+ * Closing a dialog that is already closed does nothing, so a double tap answers only once.
+ */
+export function closeDialog(id: number, answer?: boolean): void {
+  const entry = pending.get(id);
+  if (!entry) return;
+  pending.delete(id);
+  publish(dialogs.filter((dialog) => dialog.id !== id));
+  entry.closed();
+  if (answer !== undefined) entry.answer?.(answer);
+}
+
+/** Closes the topmost dialog without an answer. Returns false when none was open. */
+export function dismissTopDialog(): boolean {
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return false;
+  closeDialog(top.id);
+  return true;
+}
+
+export function getOpenDialogs(): readonly OpenDialog[] {
+  return dialogs;
+}
+
+export function isAnyDialogOpen(): boolean {
+  return dialogs.length > 0;
+}
+
+/** Calls the listener whenever a dialog opens or closes; returns the unsubscribe function. */
+export function subscribeDialogChanges(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
