@@ -24,7 +24,7 @@ describe('dialogs in the browser', () => {
 
     const alert = container.querySelector('[role="alert"]');
     expect(alert?.getAttribute('aria-modal')).toBe('true');
-    const buttons = [...container.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label'));
+    const buttons = Array.from(container.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Log out', 'Cancel']);
 
     const barrier = container.querySelector('[data-testid="dialog_barrier"]') as HTMLElement;
