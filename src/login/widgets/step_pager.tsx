@@ -16,6 +16,9 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
   const [width, setWidth] = useState(0);
   // A pager mounted again (after the progress indicator) comes back at its page, unanimated.
   const [position] = useState(() => new Animated.Value(page));
+  // Only the page in view is built, and during a move also the page it leaves; so each control
+  // exists once on the screen, as the tests and assistive technology expect.
+  const [settledPage, setSettledPage] = useState(page);
   const target = useRef(page);
   const reportChange = useEffectEvent((index: number) => onPageChanged(index));
 
@@ -29,7 +32,9 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
       useNativeDriver: Platform.OS !== 'web',
     });
     move.start(({ finished }) => {
-      if (finished) reportChange(page);
+      if (!finished) return;
+      setSettledPage(page);
+      reportChange(page);
     });
     return () => move.stop();
   }, [page, position]);
@@ -42,9 +47,10 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
       >
         {pages.map((content, index) => {
           const hidden = index !== page;
+          const built = index === page || index === settledPage;
           return (
             <View
-              // The page out of view is left out of the accessibility tree and of touches.
+              // A page moving out of view is left out of the accessibility tree and of touches.
               key={index}
               style={{ width }}
               pointerEvents={hidden ? 'none' : 'auto'}
@@ -52,7 +58,7 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={hidden}
             >
-              {content}
+              {built ? content : null}
             </View>
           );
         })}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PairedDevice } from '../common/model/paired_device';
+import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
+import { LoginController, type LoginPageDeps, type PairingResponse } from './login_controller';
+import { LoginPageView } from './login_view';
+import type { PairingStore } from './pairing_store';
+
+const record = {
+  deviceUid: 'uid-7',
+  deviceName: 'Chrome on Linux',
+  email: 'jane@example.com',
+  status: 'PENDING',
+  pincode: '123456',
+  createdAt: 1700000000000,
+};
+
+function reply(statusCode: number, body: unknown): PairingResponse {
+  return {
+    success: true,
+    response: {
+      statusCode,
+      headers: {},
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+  };
+}
+
+function setUp(
+  pairDevice: LoginPageDeps['pairDevice'],
+  deviceName: () => Promise<string> = async () => 'Pixel 8',
+) {
+  const events: string[] = [];
+  const stored: PairedDevice[] = [];
+  const store: PairingStore = {
+    setPairedDevice: (device) => {
+      events.push('store');
+      stored.push(device);
+    },
+    removePairedDevice: () => undefined,
+    setCustomToken: () => undefined,
+  };
+  const dialogs: [string, string, string][] = [];
+  const deps: LoginPageDeps = {
+    pairDevice: jest.fn(pairDevice),
+    getUserDeviceName: deviceName,
+    getStore: async () => store,
+    navigator: { replace: jest.fn(() => void events.push('navigate')) },
+    showInformationDialog: async (button, message, title) =>
+      void dialogs.push([button, message, title]),
+    texts: () => new AppLocalizationsEn(),
+    dismissKeyboard: jest.fn(),
+    recordNonFatal: jest.fn(),
+  };
+  const controller = new LoginController(deps);
+  render(<LoginPageView controller={controller} />);
+  act(() => controller.initState());
+  return { controller, deps, events, stored, dialogs };
+}
+
+// Page moves and the code cells' fades run on fake timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const button = () => screen.getByTestId('button_login');
+const isDisabled = () => button().props.accessibilityState?.disabled === true;
+
+async function typeEmailAndGoOn(email: string) {
+  fireEvent.changeText(screen.getByTestId('text_email'), email);
+  fireEvent.press(button());
+  await act(async () => jest.advanceTimersByTime(200));
+}
+
+async function typeCodeAndConnect(code: string) {
+  fireEvent.changeText(screen.getByTestId('text_pincode'), code);
+  expect(button()).toHaveTextContent('Connect');
+  await act(async () => fireEvent.press(button()));
+  await act(async () => jest.advanceTimersByTime(200));
+}
+
+describe('LoginPage', () => {
+  it('moves from the e-mail step to the code step only with a valid address', async () => {
+    setUp(async () => reply(200, record));
+    expect(screen.queryByTestId('button_back')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('text_email'), 'jane@');
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(button());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('text_pincode')).toBeNull();
+
+    await typeEmailAndGoOn('jane@example.com');
+    expect(screen.getByTestId('text_pincode')).toBeTruthy();
+    expect(screen.getByTestId('button_back')).toBeTruthy();
+    expect(button()).toHaveTextContent('Next');
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('text_pincode'), '12345');
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('text_pincode'), '1234567');
+    expect(screen.getByTestId('text_pincode').props.value).toBe('123456');
+    expect(button()).toHaveTextContent('Connect');
+  });
+
+  it('a refusal empties both fields and returns to the e-mail step with "Invalid email"', async () => {
+    const { deps } = setUp(async () => reply(401, 'nope'));
+    await typeEmailAndGoOn('jane@example.com');
+    await typeCodeAndConnect('654321');
+
+    expect(deps.pairDevice).toHaveBeenCalledWith('jane@example.com', '654321', 'Pixel 8');
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    expect(
+      screen.getByText('Please make sure to use the email address linked to your Olvex Account.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('text_email').props.value).toBe('');
+    expect(isDisabled()).toBe(true);
+    expect(screen.queryByTestId('button_back')).toBeNull();
+
+    // A valid address clears the error at once; the code step then shows "Invalid Code".
+    fireEvent.changeText(screen.getByTestId('text_email'), 'jane@example.com');
+    expect(screen.queryByText('Invalid email')).toBeNull();
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(button());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Invalid Code')).toBeTruthy();
+    expect(screen.getByTestId('text_pincode').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('text_pincode'), '111111');
+    expect(screen.getByText('Invalid Code')).toBeTruthy(); // typing does not hide it
+  });
+
+  it('offline: the notice shows and the code step stays with the code still typed', async () => {
+    const { deps, dialogs, events } = setUp(async () => ({ success: false, response: null }));
+    await typeEmailAndGoOn('jane@example.com');
+    await typeCodeAndConnect('123456');
+
+    expect(dialogs).toEqual([
+      ['OK', "Make sure you're connected to the internet and try again.", 'No Internet Connection'],
+    ]);
+    expect(screen.getByTestId('text_pincode').props.value).toBe('123456');
+    expect(button()).toHaveTextContent('Connect');
+    expect(screen.getByTestId('button_back')).toBeTruthy();
+    expect(events).toEqual([]);
+    expect(deps.pairDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('status 200: stores the record before leaving for the confirmation screen, indicator kept', async () => {
+    const { deps, events, stored } = setUp(async () =>
+      reply(200, { ...record, status: 'PENDING' }),
+    );
+    await typeEmailAndGoOn('jane@example.com ');
+    await typeCodeAndConnect('123456');
+
+    expect(deps.pairDevice).toHaveBeenCalledWith('jane@example.com ', '123456', 'Pixel 8');
+    expect(events).toEqual(['store', 'navigate']);
+    expect(stored[0].toJson()).toEqual(record);
+    expect(deps.navigator.replace).toHaveBeenCalledWith('/loginConfirmation', {
+      pairedDevice: record,
+    });
+    expect(screen.getByTestId('login_progress')).toBeTruthy();
+  });
+
+  it('the address is taken at Next: a change after the back arrow counts only after Next again', async () => {
+    const { controller, deps } = setUp(async () => ({ success: false, response: null }));
+    await typeEmailAndGoOn('first@example.com');
+    fireEvent.changeText(screen.getByTestId('text_pincode'), '123456');
+    fireEvent.press(screen.getByTestId('button_back'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('button_back')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('text_email'), 'second@example.com');
+    expect(controller._email).toBe('first@example.com');
+    expect(controller.pincodeText).toBe('123456'); // the back arrow leaves the code alone
+
+    await typeEmailAndGoOn('second@example.com');
+    await act(async () => fireEvent.press(button()));
+    expect(deps.pairDevice).toHaveBeenLastCalledWith('second@example.com', '123456', 'Pixel 8');
+  });
+
+  it('pairs with an empty device name when the platform has none', async () => {
+    const { deps } = setUp(
+      async () => reply(401, ''),
+      () => Promise.reject(new Error('no channel')),
+    );
+    await typeEmailAndGoOn('jane@example.com');
+    await typeCodeAndConnect('123456');
+    expect(deps.pairDevice).toHaveBeenCalledWith('jane@example.com', '123456', '');
+  });
+
+  it.each<[string, LoginPageDeps['pairDevice']]>([
+    ['a 200 body that is not JSON', async () => reply(200, '<html>')],
+    [
+      'a 200 record with a field missing',
+      async () => reply(200, { ...record, pincode: undefined }),
+    ],
+    [
+      'a 200 record with a field of another type',
+      async () => reply(200, { ...record, createdAt: '1' }),
+    ],
+    ['a failure instead of a response', () => Promise.reject(new Error('unexpected'))],
+    ['success without a response', async () => ({ success: true, response: null })],
+  ])('%s leaves the waiting state through the refusal', async (label, pairDevice) => {
+    const { deps, events } = setUp(pairDevice);
+    await typeEmailAndGoOn('jane@example.com');
+    await typeCodeAndConnect('123456');
+    expect(screen.queryByTestId('login_progress')).toBeNull();
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    expect(events).toEqual([]);
+    const reported = label !== 'success without a response';
+    expect(deps.recordNonFatal).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { KeyValueStore } from '../platform/key_value_store';
+import { SharedPreferencesUtil } from '../util/shared_preferences';
+import { TutorialController } from './tutorial_controller';
+import { TutorialView } from './tutorial_view';
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string | boolean>();
+  return {
+    getString: (key) => {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    getBool: (key) => {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+    setString: (key, value) => void values.set(key, value),
+    setBool: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+}
+
+function renderTutorial() {
+  const store = memoryStore();
+  const replace = jest.fn();
+  const controller = new TutorialController({
+    setSeenTutorialStatus: async () => SharedPreferencesUtil.setSeenTutorialStatus(store),
+    navigator: { replace },
+  });
+  render(<TutorialView controller={controller} />);
+  return { store, replace, controller };
+}
+
+// Animations run on fake timers, flushed inside act, so that none runs on after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const nextButton = () => screen.getByTestId('tutorial_next_btn');
+
+describe('TutorialPage', () => {
+  it('Next, Next reaches the last slide: "Get Started" and no Skip', () => {
+    renderTutorial();
+    expect(screen.getByText('Connect')).toBeTruthy();
+    expect(nextButton()).toHaveTextContent('Next');
+    expect(screen.getByText('Skip')).toBeTruthy();
+
+    fireEvent.press(nextButton());
+    expect(nextButton()).toHaveTextContent('Next');
+    expect(screen.getByText('Skip')).toBeTruthy();
+
+    fireEvent.press(nextButton());
+    expect(nextButton()).toHaveTextContent('Get Started');
+    expect(screen.queryByText('Skip')).toBeNull();
+    expect(screen.getAllByTestId('slide_dot_active')).toHaveLength(1);
+  });
+
+  it('"Get Started" stores the seen flag, then replaces the tutorial with the login screen', async () => {
+    const { store, replace } = renderTutorial();
+    fireEvent.press(nextButton());
+    fireEvent.press(nextButton());
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(false);
+    await act(async () => fireEvent.press(nextButton()));
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('"Skip" on the second slide leaves the same way, once even when tapped twice', async () => {
+    const { store, replace } = renderTutorial();
+    fireEvent.press(nextButton());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Skip'));
+      fireEvent.press(screen.getByText('Skip'));
+    });
+    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a swipe to the last slide gives the same labels as Next', () => {
+    const { controller } = renderTutorial();
+    act(() => controller._onPageChanged(2));
+    expect(nextButton()).toHaveTextContent('Get Started');
+    expect(screen.queryByText('Skip')).toBeNull();
+    act(() => controller._onPageChanged(1));
+    expect(nextButton()).toHaveTextContent('Next');
+    expect(screen.getByText('Skip')).toBeTruthy();
+  });
+});
