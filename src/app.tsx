@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { buildAppTheme, navigationThemeFor } from './app_theme';
 import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
@@ -89,7 +89,7 @@ export function MyApp() {
   // Until the fonts are ready only the dark background shows, so no text flashes in another font.
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <AppLocalizationsProvider>
         <NetworkProviderRoot>
           <ToastRoot>

@@ -16,7 +16,7 @@ const secureBackend: StorageBackend = {
 
 // A secret the system can no longer decrypt (keys lost after a restore, for instance) must not
 // stop the app from starting: it reads as absent and its remains are cleared.
-async function readSecret(key: string): Promise<string | null | undefined> {
+async function readSecret(key: string): Promise<string | null> {
   try {
     return await SecureStore.getItemAsync(key);
   } catch {

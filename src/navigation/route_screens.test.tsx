@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { PairedDevice } from '../common/model/paired_device';
+import { StartRoute } from './route_screens';
+import type { StartPage } from './start_page';
+
+function mockScreen(label: string) {
+  return function Screen(props: { pairedDevice?: PairedDevice }) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const detail = props.pairedDevice ? ` for ${props.pairedDevice.deviceUid}` : '';
+    return <Text>{`${label}${detail}`}</Text>;
+  };
+}
+jest.mock('../tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('../login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('../login/login_glimtab_confirmation', () => ({
+  LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
+}));
+jest.mock('../home/home', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('../share/share', () => ({ SharePage: mockScreen('share screen') }));
+
+const accepted = new PairedDevice({
+  deviceUid: 'uid-7',
+  deviceName: 'n',
+  email: '',
+  status: 'ACCEPTED',
+  pincode: '1',
+  createdAt: 1,
+});
+
+describe('StartRoute', () => {
+  it.each<[string, StartPage, string]>([
+    ['tutorial', { route: '/tutorial' }, 'tutorial screen'],
+    ['login', { route: '/login' }, 'login screen'],
+    ['home', { route: '/home', pairedDevice: accepted }, 'home screen for uid-7'],
+  ])('shows the %s page', (_name, page, text) => {
+    render(<StartRoute choose={() => page} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('chooses once, however often it is drawn', () => {
+    const choose = jest.fn((): StartPage => ({ route: '/login' }));
+    const view = render(<StartRoute choose={choose} />);
+    view.rerender(<StartRoute choose={choose} />);
+    expect(choose).toHaveBeenCalledTimes(1);
+  });
+});
