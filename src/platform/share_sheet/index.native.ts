@@ -1,0 +1,96 @@
+// Loaded on Android and iOS: the system share sheet through expo-share-intent. Its native
+// module reports each share as an event; the launch share is fetched when the initial list is
+// asked for (Android keeps the launch intent, iOS the launch URL of the share extension).
+import * as Linking from 'expo-linking';
+import { getScheme, getShareExtensionKey, parseShareIntent, ShareIntentModule } from 'expo-share-intent';
+import { Platform } from 'react-native';
+
+import { SharedFilesHub } from './delivery_hub';
+import { filesOfShareIntent, isShareUrl } from './native_intent';
+import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+
+export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+
+const hub = new SharedFilesHub();
+
+/** How long to wait for the launch share's event after asking the module for it. */
+const LAUNCH_EVENT_WAIT_MS = 300;
+
+let started = false;
+let launchAsked = false;
+let capture: SharedMediaFile[] | null = null;
+
+function schemeOrNull(): string | null {
+  const scheme: unknown = getScheme({});
+  return typeof scheme === 'string' ? scheme : null;
+}
+
+function onShareValue(value: unknown): void {
+  let files: SharedMediaFile[];
+  try {
+    files = filesOfShareIntent(parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {}));
+  } catch (error) {
+    hub.fail(error instanceof Error ? error : new Error(String(error)));
+    return;
+  }
+  if (Platform.OS === 'ios') {
+    // The extension's hand-over stays in the app group until cleared; clear it so that the
+    // same share is not read a second time.
+    ShareIntentModule?.clearShareIntent(getShareExtensionKey({}));
+  }
+  if (capture !== null) capture.push(...files);
+  else hub.deliver(files);
+}
+
+function start(): void {
+  if (started) return;
+  started = true;
+  const module = ShareIntentModule;
+  if (module === null) return; // a build without the native module shares nothing
+  module.addListener('onChange', (event) => onShareValue(event.value));
+  module.addListener('onError', (event) => hub.fail(new Error(event.value)));
+  if (Platform.OS === 'ios') {
+    // A share while the app runs arrives as a URL from the share extension.
+    Linking.addEventListener('url', ({ url }) => {
+      if (isShareUrl(url, schemeOrNull())) void module.getShareIntent(url);
+    });
+  }
+}
+
+export function subscribeSharedFiles(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void {
+  start();
+  return hub.subscribe(onFiles, onError);
+}
+
+async function askForLaunchShare(): Promise<SharedMediaFile[]> {
+  const module = ShareIntentModule;
+  if (module === null) return [];
+  let argument: string | null = '';
+  if (Platform.OS === 'ios') {
+    const url = await Linking.getInitialURL();
+    argument = isShareUrl(url, schemeOrNull()) ? url : null;
+  }
+  if (argument === null) return [];
+  capture = [];
+  try {
+    await module.getShareIntent(argument);
+    // The module answers by event; give it a moment to arrive after the call returns.
+    await new Promise((resolve) => setTimeout(resolve, LAUNCH_EVENT_WAIT_MS));
+    return capture;
+  } finally {
+    capture = null;
+  }
+}
+
+export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
+  start();
+  const first = !launchAsked;
+  launchAsked = true;
+  const launch = first
+    ? await askForLaunchShare().catch((error: unknown) => {
+        hub.fail(error instanceof Error ? error : new Error(String(error)));
+        return [];
+      })
+    : [];
+  return [...hub.takePending(), ...launch];
+}

@@ -1,0 +1,71 @@
+import { getInitialSharedFiles, subscribeSharedFiles, type SharedMediaFile } from './index.web';
+import { imageUriForPath, resolveWebFile } from './web_file_registry';
+
+function fire(type: 'drop' | 'dragover' | 'paste', files: File[], types = ['Files']): boolean {
+  const event = new Event(type, { cancelable: true, bubbles: true });
+  const transfer = { files, types, dropEffect: 'none' };
+  Object.defineProperty(event, type === 'paste' ? 'clipboardData' : 'dataTransfer', { value: transfer });
+  return window.dispatchEvent(event);
+}
+
+const picture = (name: string, type = 'image/png') => new File([new Uint8Array([1, 2, 3])], name, { type });
+
+describe('the web share sheet', () => {
+  it('keeps a drop made before anyone listens as the initial list, once', async () => {
+    fire('drop', [picture('early.png')]);
+    const initial = await getInitialSharedFiles();
+    expect(initial.map((f) => f.path)).toEqual([expect.stringMatching(/^web-share:\/\/\d+\/early\.png$/)]);
+    expect(await getInitialSharedFiles()).toEqual([]);
+  });
+
+  it('turns one drop into one delivery of its pictures, each path ending in its own name', () => {
+    const deliveries: SharedMediaFile[][] = [];
+    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    const notPrevented = fire('drop', [picture('a.jpg', 'image/jpeg'), new File(['x'], 'notes.txt', { type: 'text/plain' }), picture('a.jpg', 'image/jpeg'), picture('b.heic', '')]);
+    stop();
+    expect(notPrevented).toBe(false);
+    expect(deliveries).toHaveLength(1);
+    const [files] = deliveries;
+    expect(files.map((f) => f.path.split('/').pop())).toEqual(['a.jpg', 'a.jpg', 'b.heic']);
+    expect(new Set(files.map((f) => f.path)).size).toBe(3);
+    expect(files.map((f) => f.mimeType)).toEqual(['image/jpeg', 'image/jpeg', null]);
+    expect(resolveWebFile(files[0].path)?.name).toBe('a.jpg');
+  });
+
+  it('takes pasted files but leaves text pastes and plain drags alone', () => {
+    const deliveries: SharedMediaFile[][] = [];
+    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    expect(fire('paste', [])).toBe(true);
+    expect(fire('dragover', [], ['text/plain'])).toBe(true);
+    expect(fire('dragover', [], ['Files'])).toBe(false);
+    expect(fire('paste', [picture('', 'image/png')])).toBe(false);
+    stop();
+    expect(deliveries).toHaveLength(1);
+    expect(deliveries[0][0].path).toMatch(/\/pasted\.png$/);
+  });
+
+  it('keeps a separator in a file name from changing the last path segment', () => {
+    const deliveries: SharedMediaFile[][] = [];
+    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    fire('drop', [picture('x/../y.png')]);
+    stop();
+    expect(deliveries[0][0].path.split('/').pop()).toBe('x_.._y.png');
+  });
+
+  it('gives one blob URL per registered file for thumbnails and passes other paths through', () => {
+    const created: Blob[] = [];
+    URL.createObjectURL = (blob: Blob) => {
+      created.push(blob);
+      return `blob:test/${created.length}`;
+    };
+    const deliveries: SharedMediaFile[][] = [];
+    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    fire('drop', [picture('t.png')]);
+    stop();
+    const path = deliveries[0][0].path;
+    expect(imageUriForPath(path)).toBe('blob:test/1');
+    expect(imageUriForPath(path)).toBe('blob:test/1');
+    expect(created).toHaveLength(1);
+    expect(imageUriForPath('file:///x.png')).toBe('file:///x.png');
+  });
+});

@@ -1,0 +1,59 @@
+// Loaded in the web build (and by its tests): the browser gives the page File objects, not
+// paths, so each shared file is kept here under a path of our own that ends in its name.
+
+const SCHEME = 'web-share://';
+
+const files = new Map<string, File>();
+const objectUrls = new Map<string, string>();
+let counter = 0;
+
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/bmp': 'bmp',
+};
+
+/** A usable last path segment: never empty, never a separator inside it. */
+function fileNameOf(file: File): string {
+  const name = file.name.replace(/[/\\]/g, '_').trim();
+  if (name !== '' && name !== '.' && name !== '..') return name;
+  // A pasted picture may come without a name; give it one that carries its type.
+  return `pasted.${EXTENSION_BY_TYPE[file.type] ?? 'bin'}`;
+}
+
+export function registerWebFile(file: File): string {
+  counter += 1;
+  const path = `${SCHEME}${counter}/${fileNameOf(file)}`;
+  files.set(path, file);
+  return path;
+}
+
+export function resolveWebFile(path: string): File | undefined {
+  return files.get(path);
+}
+
+export function isWebFilePath(path: string): boolean {
+  return path.startsWith(SCHEME);
+}
+
+/** What an image element can load for a registered path; other paths are passed through. */
+export function imageUriForPath(path: string): string {
+  const known = objectUrls.get(path);
+  if (known !== undefined) return known;
+  const file = files.get(path);
+  if (file === undefined) return path;
+  const url = URL.createObjectURL(file);
+  objectUrls.set(path, url);
+  return url;
+}
+
+/** Lets the browser free a file that is no longer needed. */
+export function releaseWebFile(path: string): void {
+  const url = objectUrls.get(path);
+  if (url !== undefined) URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+  files.delete(path);
+}
