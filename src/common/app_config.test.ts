@@ -57,7 +57,9 @@ describe('AppConfig.getInstance', () => {
   it('fails without values before the instance exists', async () => {
     const { AppConfig } = await freshModule();
     expect(() => AppConfig.getInstance()).toThrow('AppConfig is not set up yet');
-    expect(() => AppConfig.getInstance({ flavorName: 'qa' })).toThrow('AppConfig is not set up yet');
+    expect(() => AppConfig.getInstance({ flavorName: 'qa' })).toThrow(
+      'AppConfig is not set up yet',
+    );
   });
 });
 
