@@ -65,7 +65,10 @@ export function closeDialog(id: number, answer?: boolean): void {
   pending.delete(id);
   publish(dialogs.filter((dialog) => dialog.id !== id));
   entry.closed();
-  if (answer !== undefined) entry.answer?.(answer);
+  if (answer === undefined || !entry.answer) return;
+  const outcome: unknown = entry.answer(answer);
+  // An async answer that fails has nobody waiting for it; say so instead of losing it silently.
+  if (outcome instanceof Promise) outcome.catch((error: unknown) => console.error('Dialog answer failed:', error));
 }
 
 /** Closes the topmost dialog without an answer. Returns false when none was open. */
