@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { shareModel, ShareStatus } from './model/share_model';
+import { SharePage } from './share';
+
+type BeforeRemove = (event: {
+  data: { action: { type: string } };
+  preventDefault: () => void;
+}) => void;
+
+const mockNavigation = {
+  dispatched: [] as string[],
+  beforeRemove: null as BeforeRemove | null,
+  dispatch(action: { type: string }) {
+    this.dispatched.push(action.type);
+  },
+  canGoBack: () => true,
+  isFocused: () => true,
+  addListener(name: string, listener: BeforeRemove) {
+    if (name === 'beforeRemove') this.beforeRemove = listener;
+    return () => undefined;
+  },
+};
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+async function openWith(paths: string[]) {
+  render(<SharePage sharedFiles={paths.map((path) => ({ path }))} />);
+  // The route's files are taken in once the first frame is drawn.
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  });
+}
+
+beforeEach(() => {
+  shareModel.removeAll();
+  mockNavigation.dispatched = [];
+  mockNavigation.beforeRemove = null;
+});
+
+describe('share screen', () => {
+  it('rebuilds the grid and its marks whenever the batch changes', async () => {
+    await openWith(['/p/a.jpg', '/p/b.png']);
+    expect(screen.getByTestId('share_status_none_0')).toBeTruthy();
+    expect(screen.getByTestId('share_status_none_1')).toBeTruthy();
+    expect(screen.queryByTestId('share_item_2')).toBeNull();
+
+    act(() => {
+      shareModel.addAll([{ path: '/p/c.webp' }]);
+      shareModel.stopAt(0, ShareStatus.finished);
+      shareModel.stopAt(1, ShareStatus.failed);
+    });
+    expect(screen.getByTestId('share_status_finished_0')).toBeTruthy();
+    expect(screen.getByTestId('share_status_failed_1')).toBeTruthy();
+    expect(screen.getByTestId('share_status_none_2')).toBeTruthy();
+  });
+
+  it('the back action goes through closing: the batch is emptied and the route popped once', async () => {
+    await openWith(['/p/a.jpg']);
+    let prevented = 0;
+    const back = { data: { action: { type: 'GO_BACK' } }, preventDefault: () => (prevented += 1) };
+    act(() => mockNavigation.beforeRemove?.(back));
+    expect(prevented).toBe(1);
+    expect(shareModel.sharedItems).toHaveLength(0);
+    expect(mockNavigation.dispatched).toEqual(['POP']);
+    // The pop itself passes, and the close button no longer leaves again.
+    act(() => mockNavigation.beforeRemove?.(back));
+    fireEvent.press(screen.getByTestId('share_close_button'));
+    expect(prevented).toBe(1);
+    expect(mockNavigation.dispatched).toEqual(['POP']);
+  });
+});
