@@ -1,6 +1,6 @@
 // The e-mail step: the account address and the note on the Vistelle version.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../common/styles/colors';
 import { CustomTextStyle } from '../../common/styles/custom_text_style';
@@ -47,38 +47,43 @@ function EmailField({
   const [hasFocus, setHasFocus] = useState(false);
   const decoration = CustomWidgetsStyle.textFieldStyle(label);
   return (
-    <TextInput
-      testID="text_email"
-      accessibilityLabel={label}
-      value={text}
-      onChangeText={onChanged}
-      // The label sits inside the empty field and never floats above it.
-      placeholder={decoration.label}
-      placeholderTextColor={decoration.placeholderTextColor}
-      keyboardType="email-address"
-      inputMode="email"
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
-      // Only the button moves on; the keyboard's own action key submits nothing.
-      submitBehavior="blurAndSubmit"
-      returnKeyType="done"
-      cursorColor={Colors.accent}
-      selectionColor={Colors.accent}
-      onFocus={() => setHasFocus(true)}
-      onBlur={() => setHasFocus(false)}
+    // The underline sits on a wrapper, as the decoration is a view style.
+    <View
       style={[
-        CustomTextStyle.customColorSubtitle2(Colors.white),
         styles.field,
         hasFocus ? decoration.focusedBorder.style : decoration.enabledBorder.style,
       ]}
-    />
+    >
+      <TextInput
+        testID="text_email"
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onChanged}
+        // The label sits inside the empty field and never floats above it.
+        placeholder={decoration.label}
+        placeholderTextColor={decoration.placeholderTextColor}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        // Only the button moves on; the keyboard's own action key submits nothing.
+        submitBehavior="blurAndSubmit"
+        returnKeyType="done"
+        cursorColor={Colors.accent}
+        selectionColor={Colors.accent}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
+        style={[CustomTextStyle.customColorSubtitle2(Colors.white), styles.input]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginHorizontal: 24, paddingVertical: 8 },
+  field: { marginHorizontal: 24 },
+  input: { paddingVertical: 8 },
   // The caption at normal weight, with the face that draws that weight.
   note: {
     fontFamily: fontFamilyFor('Campton', '400'),
