@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   }
 
   if (settings.command === 'start' && !settings.skipExport) {
-    const { apiSecret } = await prepareDataFolder(settings.dataFolder, true);
+    const { apiSecret } = await prepareDataFolder(settings.dataFolder, 'create');
     process.stdout.write(`Exporting the web app for 127.0.0.1:${settings.port} …\n`);
     await exportWebApp({
       projectRoot,
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     dataFolder: settings.dataFolder,
     email: settings.email,
     webRoot: settings.webDir,
-    createSecret: settings.command === 'start',
+    secret: settings.command === 'start' ? 'create' : 'stored',
     log,
   });
   printWelcome(stack.service.origin, stack.certPath, settings.email, stack.service.state.account.currentCode);

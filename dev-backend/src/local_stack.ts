@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { ensureApiSecret, ensureCertificate, ensureUploadKey, readApiSecret } from './data_folder';
+import { API_SECRET_PATTERN, ensureApiSecret, ensureCertificate, ensureUploadKey, readApiSecret } from './data_folder';
 import { startService, type RunningService } from './service';
 
 export interface LocalStackSettings {
@@ -9,8 +9,11 @@ export interface LocalStackSettings {
   readonly dataFolder: string;
   readonly email: string;
   readonly webRoot: string | null;
-  /** Make the secret when missing (npm start does; a bare `serve` needs one already). */
-  readonly createSecret: boolean;
+  /**
+   * Where the API secret comes from: made when missing (npm start), the one already stored
+   * (a bare `serve`, or SENDORA_API_SECRET), or given (the browser tests).
+   */
+  readonly secret: SecretSource;
   readonly log?: (line: string) => void;
 }
 
@@ -42,18 +45,26 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function prepareDataFolder(dataFolder: string, createSecret: boolean) {
-  await fs.mkdir(dataFolder, { recursive: true, mode: 0o700 });
-  const apiSecret = createSecret ? await ensureApiSecret(dataFolder) : (process.env.SENDORA_API_SECRET ?? (await readApiSecret(dataFolder)));
-  if (apiSecret === null || apiSecret === '') {
-    throw new Error(`No API secret: run npm start once, or set SENDORA_API_SECRET`);
+export type SecretSource = 'create' | 'stored' | { readonly value: string };
+
+async function resolveSecret(dataFolder: string, source: SecretSource): Promise<string> {
+  if (source === 'create') return ensureApiSecret(dataFolder);
+  const secret = source === 'stored' ? (process.env.SENDORA_API_SECRET ?? (await readApiSecret(dataFolder))) : source.value;
+  if (secret === null || !API_SECRET_PATTERN.test(secret)) {
+    throw new Error('No usable API secret (52 characters of A-Z and 2-7): run npm start once, or set SENDORA_API_SECRET');
   }
+  return secret;
+}
+
+export async function prepareDataFolder(dataFolder: string, source: SecretSource) {
+  await fs.mkdir(dataFolder, { recursive: true, mode: 0o700 });
+  const apiSecret = await resolveSecret(dataFolder, source);
   const [tls, uploadKey] = await Promise.all([ensureCertificate(dataFolder), ensureUploadKey(dataFolder)]);
   return { apiSecret, tls, uploadKey };
 }
 
 export async function startLocalStack(settings: LocalStackSettings): Promise<LocalStack> {
-  const { apiSecret, tls, uploadKey } = await prepareDataFolder(settings.dataFolder, settings.createSecret);
+  const { apiSecret, tls, uploadKey } = await prepareDataFolder(settings.dataFolder, settings.secret);
   const service = await startService({
     port: settings.port,
     email: settings.email,

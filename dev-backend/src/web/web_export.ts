@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -24,14 +24,20 @@ export function exportEnvironment(settings: Pick<WebExportSettings, 'apiHost' | 
   };
 }
 
+function hasFlock(): boolean {
+  return spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
 export async function exportWebApp(settings: WebExportSettings): Promise<void> {
   await fs.rm(settings.outputDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', settings.outputDir];
   // The secret goes in the environment only, never on a command line that others can list.
   const env = { ...process.env, ...exportEnvironment(settings), CI: '1' };
+  // Exports share Metro's cache, which --clear wipes: one export at a time on this machine.
+  const locked = hasFlock() ? ['flock', ['/tmp/sendora-expo-export.lock', 'npx', ...args]] as const : ['npx', args] as const;
   await new Promise<void>((resolve, reject) => {
     const logStream = settings.output === 'inherit' ? null : createWriteStream(settings.output.logFile);
-    const child = spawn('npx', args, {
+    const child = spawn(locked[0], [...locked[1]], {
       cwd: settings.projectRoot,
       env,
       stdio: logStream === null ? 'inherit' : ['ignore', 'pipe', 'pipe'],
