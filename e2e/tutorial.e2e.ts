@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import { expect, STORAGE_KEYS, test } from './fixtures';
+
+// The first-run slides in the web build: the main button, Skip, a hand swipe, and the flag that
+// keeps the tutorial from showing again.
+
+async function swipeLeft(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  const y = size.height / 2;
+  await page.mouse.move(size.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(size.width * (0.8 - step * 0.06), y);
+  }
+  await page.mouse.up();
+}
+
+test('Next, Next: the last slide reads "Get Started" and has no Skip', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const next = page.getByTestId('tutorial_next_btn');
+  await expect(page.getByText('Connect', { exact: true })).toBeVisible();
+  await expect(page.getByText('Skip')).toBeVisible();
+  await next.click();
+  await expect(page.getByText('Share', { exact: true })).toBeInViewport();
+  await expect(next).toContainText('Next');
+  await next.click();
+  await expect(page.getByText('Enjoy', { exact: true })).toBeInViewport();
+  await expect(next).toContainText('Get Started');
+  await expect(page.getByText('Skip')).toHaveCount(0);
+
+  await next.click();
+  await expect(page.getByTestId('text_email')).toBeVisible();
+  expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_KEYS.seenTutorial)).toBe(
+    'true',
+  );
+
+  // The flag keeps the tutorial away at the next start.
+  await page.reload();
+  await expect(page.getByTestId('text_email')).toBeVisible();
+  await expect(page.getByTestId('tutorial_next_btn')).toHaveCount(0);
+});
+
+test('Skip on the first slide opens the login screen', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.getByText('Skip').click();
+  await expect(page.getByTestId('text_email')).toBeVisible();
+  await expect(page.getByTestId('tutorial_next_btn')).toHaveCount(0);
+});
+
+test('swiping by hand gives the same labels as Next', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const next = page.getByTestId('tutorial_next_btn');
+  await expect(next).toContainText('Next');
+  await swipeLeft(page);
+  await expect(page.getByText('Share', { exact: true })).toBeInViewport();
+  await swipeLeft(page);
+  await expect(next).toContainText('Get Started');
+  await expect(page.getByText('Skip')).toHaveCount(0);
+});
