@@ -49,22 +49,19 @@ export function LoginGlimtabConfirmationPage({ pairedDevice }: { pairedDevice: P
 function useBackAction(controller: PairingConfirmation): void {
   const navigation = useNavigation();
   useEffect(() => {
-    // Answering false lets the system go on with the back action.
-    const subscription =
-      Platform.OS === 'android'
-        ? BackHandler.addEventListener('hardwareBackPress', () => {
-            if (!controller._isLoading) controller._requestPop();
-            return false;
-          })
-        : null;
-    const removeListener = navigation.addListener('beforeRemove', (event) => {
+    if (Platform.OS === 'android') {
+      // Answering false lets the system go on with the back action.
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!controller._isLoading) controller._requestPop();
+        return false;
+      });
+      return () => subscription.remove();
+    }
+    // Elsewhere a back gesture shows up as the screen's removal; replacing the route does not.
+    return navigation.addListener('beforeRemove', (event) => {
       if (!controller._isLoading && BACK_ACTIONS.has(event.data.action.type)) {
         controller._requestPop();
       }
     });
-    return () => {
-      subscription?.remove();
-      removeListener();
-    };
   }, [controller, navigation]);
 }
