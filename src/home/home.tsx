@@ -1,19 +1,80 @@
-// Stand-in until this screen is built: shows its route name on the app's dark background.
-import { StyleSheet, Text, View } from 'react-native';
+// The home screen of a paired user: how to share pictures to Vistelle, the account menu with
+// sign-out, and the place where shared files arrive. The logic lives in HomePageState.
+import { useNavigation } from '@react-navigation/native';
 
+import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
 import type { PairedDevice } from '../common/model/paired_device';
+import { RestApi } from '../common/network/api';
+import { NetworkHandler } from '../common/network/network_handler';
+import {
+  isAnyDialogOpen,
+  showConfirmationDialog,
+  showInformationDialog,
+  subscribeDialogChanges,
+} from '../common/ui/dialogs/confirmation_dialog';
+import { createSessionedState } from '../common/ui/dialogs/use_sessioned_state';
+import { currentAppLocalizations } from '../gen_l10n/app_localizations';
+import { mutate, type GraphQLClient } from '../graphql/provider/graphql_provide';
+import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
+import { useScreenController } from '../login/change_notifier';
+import { getPackageVersion } from '../platform/package_info';
+import { getInitialSharedFiles, subscribeSharedFiles } from '../platform/share_sheet';
+import { showToastMessage } from '../util/helper';
+import { graphQLResponseContainsErrorCode } from '../util/sendora_graphql_util';
+import {
+  getSharedPreferences,
+  SharedPreferencesUtil,
+  type SharedPreferences,
+} from '../util/shared_preferences';
+import { HomePageState } from './home_state';
+import { HomePageView } from './home_view';
 
-export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {
-  return (
-    <View style={styles.page} testID="placeholder_page">
-      <Text style={styles.title}>/home</Text>
-      <Text style={styles.detail}>{pairedDevice.deviceUid}</Text>
-    </View>
-  );
+type RouteEvents = {
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+export function createHomePageState(
+  pairedDevice: PairedDevice,
+  navigator: AppNavigator,
+  navigation: RouteEvents,
+): HomePageState<GraphQLClient, SharedPreferences> {
+  return new HomePageState<GraphQLClient, SharedPreferences>({
+    pairedDevice,
+    session: createSessionedState(navigator),
+    navigator,
+    getPairStatus: (deviceUid) => RestApi.getPairStatus(deviceUid),
+    isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable(),
+    mutate: (client, request) => mutate(client, request),
+    graphQLResponseContainsErrorCode,
+    getStore: () => getSharedPreferences(),
+    removePairedDevice: (store) => SharedPreferencesUtil.removePairedDevice(store),
+    showConfirmationDialog,
+    showInformationDialog,
+    isAnyDialogOpen,
+    subscribeDialogChanges,
+    subscribeRouteChanges: (listener) => {
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    subscribeSharedFiles,
+    getInitialSharedFiles,
+    getPackageVersion,
+    showToast: (text) => void showToastMessage(text),
+    recordNonFatalException: (error, reason) =>
+      void CrashlyticsRecorder.recordNonFatalException(error, reason),
+    texts: currentAppLocalizations,
+  });
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0C0C18' },
-  title: { color: '#EDEEF2', fontSize: 24 },
-  detail: { color: '#AFAFB6', fontSize: 14 },
-});
+export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const controller = useScreenController(() =>
+    createHomePageState(pairedDevice, navigator, navigation),
+  );
+  return <HomePageView controller={controller} />;
+}

@@ -1,0 +1,135 @@
+// What the home screen draws: the app bar, the illustrated how-to and the side menu. The state and
+// every operation live in HomePageState.
+import { useCallback, useContext, useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from '../common/styles/colors';
+import { CustomTextStyle } from '../common/styles/custom_text_style';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useChangeNotifier } from '../login/change_notifier';
+import { appBarElevationFor, type HomePageState } from './home_state';
+import { InstructionContainer } from './widgets/instruction_container';
+import { SideMenu } from './widgets/side_menu';
+
+const INSTRUCTION_PICTURES = [
+  require('../../assets/images/select_ten_images.svg'),
+  require('../../assets/images/tap_share_icon.svg'),
+  require('../../assets/images/sendora_and_share.svg'),
+] as const;
+
+export function HomePageView<C, S>({ controller }: { controller: HomePageState<C, S> }) {
+  useChangeNotifier(controller);
+  const t = useAppLocalizations();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [elevation, setElevation] = useState(0);
+
+  // Tried on every draw until the version has been read once.
+  useEffect(() => {
+    void controller._populateVersionNumber();
+  });
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setElevation(appBarElevationFor(event.nativeEvent.contentOffset.y));
+  }, []);
+  const openMenu = useCallback(() => controller.openMenu(), [controller]);
+  const closeMenu = useCallback(() => controller.closeMenu(), [controller]);
+  const signOut = useCallback(() => controller._onLogoutButtonClicked(), [controller]);
+
+  const instructions = [t.instruction1, t.instruction2, t.instruction3];
+  const versionText = controller.packageVersion === '' ? '' : `${t.versionPrefix} ${controller.packageVersion}`;
+
+  return (
+    <View style={styles.page}>
+      <View
+        style={[styles.appBar, { paddingTop: topInset }, elevation > 0 ? raised(elevation) : null]}
+        testID="home_app_bar"
+      >
+        <Pressable
+          onPress={openMenu}
+          accessibilityRole="button"
+          accessibilityLabel={t.accountHeading}
+          testID="home_menu_button"
+          style={styles.menuButton}
+          hitSlop={8}
+        >
+          <View style={styles.menuLine} />
+          <View style={styles.menuLine} />
+          <View style={styles.menuLine} />
+        </Pressable>
+        <Text
+          style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {t.homeTitle}
+        </Text>
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="home_scroll"
+      >
+        <View style={styles.band} />
+        {instructions.map((text, i) => (
+          <InstructionContainer
+            key={i}
+            text={text}
+            svgAsset={INSTRUCTION_PICTURES[i]}
+            testID={`home_instruction_${i + 1}`}
+          />
+        ))}
+        <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
+          {t.homeExplanation}
+        </Text>
+        <View style={styles.band} />
+      </ScrollView>
+      <SideMenu
+        open={controller.menuOpen}
+        onClose={closeMenu}
+        onSignOut={signOut}
+        topInset={topInset}
+        texts={t}
+        email={controller.pairedDevice.email}
+        versionText={versionText}
+      />
+    </View>
+  );
+}
+
+// A shadow under the bar: the system's elevation on Android, a box shadow elsewhere.
+function raised(elevation: number) {
+  return Platform.OS === 'android'
+    ? { elevation }
+    : { elevation, boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.6)` };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: Colors.background,
+    paddingHorizontal: 4,
+    zIndex: 1,
+  },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  menuLine: { width: 20, height: 2, borderRadius: 1, backgroundColor: Colors.lightText },
+  title: { flex: 1, marginStart: 12 },
+  body: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 24 },
+  band: { height: 32 },
+  explanation: { textAlign: 'center' },
+});
