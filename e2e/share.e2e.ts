@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+import { expect, STORAGE_KEYS, test, type DropFile } from './fixtures';
+
+// The sharing road in the web build against the local stack: pictures dropped on the home
+// screen open the share screen, and Share sends them to the tablet.
+
+const pngs = (...names: string[]): DropFile[] => names.map((name) => ({ name, mimeType: 'image/png' }));
+
+async function openHomePaired(page: Page, appUrl: string, pairBrowser: (page: Page) => Promise<unknown>) {
+  await pairBrowser(page);
+  await page.goto(appUrl);
+  await expect(page.getByText('Share to Vistelle')).toBeVisible();
+}
+
+async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+test('three dropped pictures reach the tablet and the share screen closes', async ({
+  page,
+  appUrl,
+  control,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  expect(await dropFiles(page, pngs('one.png', 'two.png', 'three.png'))).toBe(true);
+
+  await expect(page.getByTestId('share_status_none_2')).toBeVisible();
+  await page.getByTestId('share_button').click();
+
+  await expect.poll(async () => (await control.files()).length).toBe(3);
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  const requests = await control.urlRequests();
+  expect(requests).toHaveLength(1);
+  expect(requests[0].inputs.map((i) => [i.fileName.slice(37), i.mimeType])).toEqual([
+    ['one.png', 'image/png'],
+    ['two.png', 'image/png'],
+    ['three.png', 'image/png'],
+  ]);
+});
+
+test('a failed upload offers Retry, which sends only the rest to the same URLs', async ({
+  page,
+  appUrl,
+  control,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs('a.png', 'b.png', 'c.png'));
+  await expect(page.getByTestId('share_item_2')).toBeVisible();
+  await control.failNextUpload({ status: 500 });
+  await page.getByTestId('share_button').click();
+
+  await expect(page.getByTestId('dialog_title')).toHaveText('Unable to Share to Vistelle');
+  await expect(page.getByTestId('share_status_failed_0')).toBeVisible();
+  await expect(page.getByTestId('share_status_finished_1')).toBeVisible();
+  await expect(page.getByTestId('share_status_finished_2')).toBeVisible();
+  expect((await control.files()).length).toBe(2);
+
+  await page.getByTestId('dialog_confirm_button').click();
+  await expect.poll(async () => (await control.files()).length).toBe(3);
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  expect(await control.urlRequests()).toHaveLength(1);
+});
+
+test('twelve pictures give the limit notice and keep the first ten', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs(...Array.from({ length: 12 }, (_, i) => `p${i}.png`)));
+
+  await expect(page.getByTestId('dialog_message')).toHaveText(
+    'Sendora supports sharing a maximum of 10 images at a time. Hitting ok continues with only the first 10 selected.',
+  );
+  await page.getByTestId('dialog_ok_button').click();
+  await expect(page.getByTestId('share_item_9')).toBeVisible();
+  await expect(page.getByTestId('share_item_10')).toHaveCount(0);
+  await expect(page.getByTestId('dialog_message')).toHaveCount(0);
+});
+
+test('a GIF among PNGs is named in the count notice and left out', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, [...pngs('a.png'), { name: 'moving.gif', mimeType: 'image/gif' }, ...pngs('b.png')]);
+
+  await expect(page.getByTestId('dialog_message')).toHaveText(
+    '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
+  );
+  await page.getByTestId('dialog_ok_button').click();
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await expect(page.getByTestId('share_item_2')).toHaveCount(0);
+});
+
+test('a session revoked before Share returns to login and keeps the batch for the next pairing', async ({
+  page,
+  appUrl,
+  control,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs('a.png', 'b.png'));
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await control.revokeSessions();
+  await page.getByTestId('share_button').click();
+
+  await expect(page.getByTestId('text_email')).toBeVisible();
+  expect(await storedValue(page, STORAGE_KEYS.sessionExpired)).toBe('true');
+  expect(await storedValue(page, STORAGE_KEYS.pairedDevice)).toBeNull();
+  expect((await control.files()).length).toBe(0);
+
+  // Pair again in the same page, so the batch held in memory is still there.
+  await page.getByTestId('text_email').fill(await control.email());
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('text_pincode').click();
+  await page.keyboard.type(await control.code());
+  await page.getByTestId('button_login').click();
+  await expect.poll(async () => (await control.pairings()).some((p) => p.status === 'PENDING')).toBe(true);
+  await control.accept();
+  await expect(page.getByText('Share to Vistelle')).toBeVisible();
+
+  await dropFiles(page, pngs('c.png'));
+  await expect(page.getByTestId('share_status_failed_0')).toBeVisible();
+  await expect(page.getByTestId('share_status_failed_1')).toBeVisible();
+  await expect(page.getByTestId('share_status_none_2')).toBeVisible();
+  await page.getByTestId('share_button').click();
+  await expect.poll(async () => (await control.files()).length).toBe(3);
+  await expect(page.getByTestId('share_button')).toBeHidden();
+});
