@@ -69,14 +69,18 @@ interface StackFixtures {
   control: ControlClient;
   resetStack: void;
   requestPairing: (deviceName?: string) => Promise<PairedDeviceJson>;
-  pairBrowser: (page: Page, options?: { status?: 'ACCEPTED' | 'PENDING'; seenTutorial?: boolean; deviceName?: string }) => Promise<SeededSession>;
+  pairBrowser: (
+    page: Page,
+    options?: { status?: 'ACCEPTED' | 'PENDING'; seenTutorial?: boolean; deviceName?: string },
+  ) => Promise<SeededSession>;
   seedStorage: (page: Page, entries: Record<string, string>) => Promise<void>;
   dropFiles: (page: Page, files: readonly DropFile[]) => Promise<boolean>;
   pasteFiles: (page: Page, files: readonly DropFile[]) => Promise<boolean>;
 }
 
 function parsePairedDevice(value: unknown): PairedDeviceJson {
-  if (typeof value !== 'object' || value === null) throw new Error('pairDevice answer is not an object');
+  if (typeof value !== 'object' || value === null)
+    throw new Error('pairDevice answer is not an object');
   const v = value as Record<string, unknown>;
   const status = v.status;
   if (
@@ -89,13 +93,28 @@ function parsePairedDevice(value: unknown): PairedDeviceJson {
   ) {
     throw new Error('pairDevice answer is not a PairedDevice');
   }
-  return { deviceUid: v.deviceUid, deviceName: v.deviceName, email: v.email, pincode: v.pincode, createdAt: v.createdAt, status };
+  return {
+    deviceUid: v.deviceUid,
+    deviceName: v.deviceName,
+    email: v.email,
+    pincode: v.pincode,
+    createdAt: v.createdAt,
+    status,
+  };
 }
 
-async function dispatchFiles(page: Page, kind: 'drop' | 'paste', files: readonly DropFile[]): Promise<boolean> {
+async function dispatchFiles(
+  page: Page,
+  kind: 'drop' | 'paste',
+  files: readonly DropFile[],
+): Promise<boolean> {
   return page.evaluate(
     async ({ kind, files }) => {
-      async function bytesOf(file: { name: string; mimeType?: string; base64?: string }): Promise<Blob> {
+      async function bytesOf(file: {
+        name: string;
+        mimeType?: string;
+        base64?: string;
+      }): Promise<Blob> {
         if (file.base64 !== undefined) {
           const raw = atob(file.base64);
           const bytes = new Uint8Array(raw.length);
@@ -115,18 +134,28 @@ async function dispatchFiles(page: Page, kind: 'drop' | 'paste', files: readonly
           context.fillRect(6, 6, 12, 12);
         }
         return new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('canvas gave no picture'))), type),
+          canvas.toBlob(
+            (blob) => (blob ? resolve(blob) : reject(new Error('canvas gave no picture'))),
+            type,
+          ),
         );
       }
       const transfer = new DataTransfer();
       for (const file of files) {
-        transfer.items.add(new File([await bytesOf(file)], file.name, { type: file.mimeType ?? '' }));
+        transfer.items.add(
+          new File([await bytesOf(file)], file.name, { type: file.mimeType ?? '' }),
+        );
       }
       const event =
         kind === 'drop'
           ? new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true })
-          : new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true });
-      const target = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
+          : new ClipboardEvent('paste', {
+              clipboardData: transfer,
+              bubbles: true,
+              cancelable: true,
+            });
+      const target =
+        document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
       return !target.dispatchEvent(event);
     },
     { kind, files: files.map((f) => ({ name: f.name, mimeType: f.mimeType, base64: f.base64 })) },
@@ -161,8 +190,15 @@ export const test = base.extend<StackFixtures>({
       const answer = await httpsCall(stack.origin, ca, {
         method: 'POST',
         path: '/api/v0/pincode/pairDevice',
-        headers: { secret: stack.apiSecret, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: new URLSearchParams({ email: stack.email, pincode: await control.code(), deviceName }).toString(),
+        headers: {
+          secret: stack.apiSecret,
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        },
+        body: new URLSearchParams({
+          email: stack.email,
+          pincode: await control.code(),
+          deviceName,
+        }).toString(),
       });
       if (answer.status !== 200) throw new Error(`pairDevice answered ${answer.status}`);
       return parsePairedDevice(jsonOf(answer));
@@ -186,7 +222,9 @@ export const test = base.extend<StackFixtures>({
         customToken = (await control.accept(pending.deviceUid)).customToken;
         pairedDevice = { ...pending, status: 'ACCEPTED' };
       }
-      const entries: Record<string, string> = { [STORAGE_KEYS.pairedDevice]: JSON.stringify(pairedDevice) };
+      const entries: Record<string, string> = {
+        [STORAGE_KEYS.pairedDevice]: JSON.stringify(pairedDevice),
+      };
       if (customToken !== '') entries[STORAGE_KEYS.customToken] = customToken;
       if (options.seenTutorial ?? true) entries[STORAGE_KEYS.seenTutorial] = 'true';
       await seedStorage(page, entries);

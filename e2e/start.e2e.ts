@@ -24,14 +24,23 @@ test.describe('first start with an empty store', () => {
   });
 });
 
-test('a returning user who left the tutorial starts on login', async ({ page, appUrl, seedStorage }) => {
+test('a returning user who left the tutorial starts on login', async ({
+  page,
+  appUrl,
+  seedStorage,
+}) => {
   await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
   await page.goto(appUrl);
   await expect(page.getByTestId('text_email')).toBeVisible();
   await expect(page.getByTestId('tutorial_next_btn')).toHaveCount(0);
 });
 
-test('a paired user starts on home, and a dropped picture is taken by the page', async ({ page, appUrl, pairBrowser, dropFiles }) => {
+test('a paired user starts on home, and a dropped picture is taken by the page', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
   await pairBrowser(page);
   await page.goto(appUrl);
   await expect(page.getByTestId('text_email')).toHaveCount(0);

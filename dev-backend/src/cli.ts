@@ -57,8 +57,14 @@ async function main(): Promise<void> {
     webRoot: settings.webDir,
     secret: settings.command === 'start' ? 'create' : 'stored',
     log,
+    keepState: true,
   });
-  printWelcome(stack.service.origin, stack.certPath, settings.email, stack.service.state.account.currentCode);
+  printWelcome(
+    stack.service.origin,
+    stack.certPath,
+    settings.email,
+    stack.service.state.account.currentCode,
+  );
 
   const stop = () => {
     stack.service.close().finally(() => process.exit(0));

@@ -19,11 +19,16 @@ export class SettingsError extends Error {}
 
 function parsePort(text: string): number {
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new SettingsError(`Not a port number: ${text}`);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535)
+    throw new SettingsError(`Not a port number: ${text}`);
   return port;
 }
 
-export function parseCliSettings(argv: readonly string[], env: NodeJS.ProcessEnv, projectRoot: string): CliSettings {
+export function parseCliSettings(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  projectRoot: string,
+): CliSettings {
   const { values, positionals } = parseArgs({
     args: [...argv],
     allowPositionals: true,
@@ -36,13 +41,17 @@ export function parseCliSettings(argv: readonly string[], env: NodeJS.ProcessEnv
     },
   });
   const command = positionals[0] ?? 'start';
-  if (command !== 'start' && command !== 'serve') throw new SettingsError(`Unknown command: ${command}`);
+  if (command !== 'start' && command !== 'serve')
+    throw new SettingsError(`Unknown command: ${command}`);
   const email = values.email ?? env.SENDORA_DEV_EMAIL ?? DEFAULT_EMAIL;
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new SettingsError(`Not an e-mail address: ${email}`);
   return {
     command,
     port: parsePort(values.port ?? env.SENDORA_DEV_PORT ?? String(DEFAULT_PORT)),
-    dataFolder: path.resolve(projectRoot, values['data-dir'] ?? env.SENDORA_DEV_DATA ?? '.data/dev-backend'),
+    dataFolder: path.resolve(
+      projectRoot,
+      values['data-dir'] ?? env.SENDORA_DEV_DATA ?? '.data/dev-backend',
+    ),
     email,
     webDir: path.resolve(projectRoot, values['web-dir'] ?? env.SENDORA_DEV_WEB_DIR ?? 'dist-dev'),
     skipExport: values['skip-export'] ?? false,

@@ -71,7 +71,12 @@ export async function ensureCertificate(dataFolder: string): Promise<TlsMaterial
   const keyPath = path.join(dataFolder, 'tls', 'key.pem');
   const certPath = path.join(dataFolder, 'tls', 'cert.pem');
   const [key, cert] = await Promise.all([readIfPresent(keyPath), readIfPresent(certPath)]);
-  if (key !== null && cert !== null && key.includes('PRIVATE KEY') && cert.includes('CERTIFICATE')) {
+  if (
+    key !== null &&
+    cert !== null &&
+    key.includes('PRIVATE KEY') &&
+    cert.includes('CERTIFICATE')
+  ) {
     return { key, cert, certPath };
   }
   const made = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {

@@ -1,7 +1,13 @@
 import { promises as fs } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { API_SECRET_PATTERN, ensureApiSecret, ensureCertificate, ensureUploadKey, readApiSecret } from './data_folder';
+import {
+  API_SECRET_PATTERN,
+  ensureApiSecret,
+  ensureCertificate,
+  ensureUploadKey,
+  readApiSecret,
+} from './data_folder';
 import { startService, type RunningService } from './service';
 
 export interface LocalStackSettings {
@@ -15,6 +21,8 @@ export interface LocalStackSettings {
    */
   readonly secret: SecretSource;
   readonly log?: (line: string) => void;
+  /** Keep pairings and tokens in the data folder across restarts. */
+  readonly keepState?: boolean;
 }
 
 export interface LocalStack {
@@ -49,9 +57,14 @@ export type SecretSource = 'create' | 'stored' | { readonly value: string };
 
 async function resolveSecret(dataFolder: string, source: SecretSource): Promise<string> {
   if (source === 'create') return ensureApiSecret(dataFolder);
-  const secret = source === 'stored' ? (process.env.SENDORA_API_SECRET ?? (await readApiSecret(dataFolder))) : source.value;
+  const secret =
+    source === 'stored'
+      ? (process.env.SENDORA_API_SECRET ?? (await readApiSecret(dataFolder)))
+      : source.value;
   if (secret === null || !API_SECRET_PATTERN.test(secret)) {
-    throw new Error('No usable API secret (52 characters of A-Z and 2-7): run npm start once, or set SENDORA_API_SECRET');
+    throw new Error(
+      'No usable API secret (52 characters of A-Z and 2-7): run npm start once, or set SENDORA_API_SECRET',
+    );
   }
   return secret;
 }
@@ -59,12 +72,18 @@ async function resolveSecret(dataFolder: string, source: SecretSource): Promise<
 export async function prepareDataFolder(dataFolder: string, source: SecretSource) {
   await fs.mkdir(dataFolder, { recursive: true, mode: 0o700 });
   const apiSecret = await resolveSecret(dataFolder, source);
-  const [tls, uploadKey] = await Promise.all([ensureCertificate(dataFolder), ensureUploadKey(dataFolder)]);
+  const [tls, uploadKey] = await Promise.all([
+    ensureCertificate(dataFolder),
+    ensureUploadKey(dataFolder),
+  ]);
   return { apiSecret, tls, uploadKey };
 }
 
 export async function startLocalStack(settings: LocalStackSettings): Promise<LocalStack> {
-  const { apiSecret, tls, uploadKey } = await prepareDataFolder(settings.dataFolder, settings.secret);
+  const { apiSecret, tls, uploadKey } = await prepareDataFolder(
+    settings.dataFolder,
+    settings.secret,
+  );
   const service = await startService({
     port: settings.port,
     email: settings.email,
@@ -74,6 +93,7 @@ export async function startLocalStack(settings: LocalStackSettings): Promise<Loc
     tls,
     webRoot: settings.webRoot,
     log: settings.log,
+    stateFile: settings.keepState ? `${settings.dataFolder}/state.json` : undefined,
   });
   return { service, certPath: tls.certPath, apiSecret };
 }

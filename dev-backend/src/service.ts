@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, handleControl } from './control/control_routes';
 import { createGraphQLRoute } from './graphql/graphql_route';
 import { sendJson } from './http/respond';
 import { handlePairing, PAIRING_PREFIX } from './pairing/pairing_routes';
+import { loadSnapshot, saveSnapshot } from './snapshot';
 import { BackendState } from './state';
 import { handleTablet } from './tablet/tablet_routes';
 import { DEFAULT_MAX_UPLOAD_BYTES, handleUpload, UPLOAD_PREFIX } from './uploads/upload_route';
@@ -26,6 +27,8 @@ export interface ServiceOptions {
   readonly maxUploadBytes?: number;
   readonly clock?: AdjustableClock;
   readonly log?: (line: string) => void;
+  /** Where pairings and tokens are kept between runs; none keeps them in memory only. */
+  readonly stateFile?: string;
 }
 
 export interface RunningService {
@@ -48,6 +51,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   await state.storage.init();
   const log = options.log ?? (() => {});
+  const stateFile = options.stateFile;
+  if (stateFile !== undefined) await loadSnapshot(stateFile, state);
+  // Saves run one after another, after any request that may have changed something.
+  let saving: Promise<void> = Promise.resolve();
+  const save = () => {
+    if (stateFile === undefined) return saving;
+    saving = saving
+      .then(() => saveSnapshot(stateFile, state))
+      .catch((error: unknown) =>
+        log(`could not save the state: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    return saving;
+  };
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const graphql = createGraphQLRoute(state);
 
@@ -58,18 +74,25 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (path === '/graphql') return graphql(req, res);
     if (path.startsWith(UPLOAD_PREFIX)) return handleUpload(req, res, url, state, maxUploadBytes);
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, state);
-    if (path === '/tablet' || path.startsWith('/tablet/')) return handleTablet(req, res, url, state);
+    if (path === '/tablet' || path.startsWith('/tablet/'))
+      return handleTablet(req, res, url, state);
     return serveStatic(req, res, url, options.webRoot);
   }
 
-  const server: Server = createServer({ key: options.tls.key, cert: options.tls.cert }, (req, res) => {
-    route(req, res).catch((error: unknown) => {
-      // One bad request must never take the service down.
-      log(`request failed: ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Internal error' });
-      else res.destroy();
-    });
-  });
+  const server: Server = createServer(
+    { key: options.tls.key, cert: options.tls.cert },
+    (req, res) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') res.on('finish', () => void save());
+      route(req, res).catch((error: unknown) => {
+        // One bad request must never take the service down.
+        log(
+          `request failed: ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Internal error' });
+        else res.destroy();
+      });
+    },
+  );
   server.headersTimeout = 20_000;
   server.requestTimeout = 0; // uploads may take long; idle sockets are still closed by keep-alive
   server.on('clientError', (_error, socket) => socket.destroy());
@@ -90,10 +113,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     origin,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await saving;
+    },
   };
 }

@@ -25,7 +25,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const started = Date.now();
   const web = await cachedWebExport(projectRoot, apiHost, apiSecret);
   process.stdout.write(
-    web.reused ? `Reusing the web export ${path.basename(web.dir)}\n` : `Exported the web app in ${Math.round((Date.now() - started) / 1000)} s\n`,
+    web.reused
+      ? `Reusing the web export ${path.basename(web.dir)}\n`
+      : `Exported the web app in ${Math.round((Date.now() - started) / 1000)} s\n`,
   );
 
   const dataFolder = mkdtempSync(path.join(os.tmpdir(), 'sendora-e2e-'));
@@ -37,7 +39,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     secret: { value: apiSecret },
     log: (line) => process.stderr.write(`[dev-backend] ${line}\n`),
   });
-  publishStackEnv({ origin: stack.service.origin, caPath: stack.certPath, apiSecret, email: E2E_EMAIL });
+  publishStackEnv({
+    origin: stack.service.origin,
+    caPath: stack.certPath,
+    apiSecret,
+    email: E2E_EMAIL,
+  });
 
   return async () => {
     await stack.service.close();

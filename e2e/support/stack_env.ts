@@ -21,7 +21,9 @@ export function readStackEnv(): StackEnv {
   const apiSecret = process.env.SENDORA_E2E_API_SECRET;
   const email = process.env.SENDORA_E2E_EMAIL;
   if (!origin || !caPath || !apiSecret || !email) {
-    throw new Error('The local stack is not running: start the browser tests with `npx playwright test`.');
+    throw new Error(
+      'The local stack is not running: start the browser tests with `npx playwright test`.',
+    );
   }
   return { origin, caPath, apiSecret, email };
 }

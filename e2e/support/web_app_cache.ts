@@ -1,7 +1,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { exportEnvironment, exportWebApp, webExportDigest } from '../../dev-backend/src/web/web_export';
+import {
+  exportEnvironment,
+  exportWebApp,
+  webExportDigest,
+} from '../../dev-backend/src/web/web_export';
 
 // Web exports for the browser tests, kept by a digest of the sources and of the settings baked
 // into the bundle (host, port, secret), so a run with nothing changed skips the export.
@@ -43,7 +47,10 @@ async function prune(cacheRoot: string): Promise<void> {
   const folders = await Promise.all(
     entries
       .filter((entry) => entry.isDirectory() && /^[0-9a-f]{24}$/.test(entry.name))
-      .map(async (entry) => ({ name: entry.name, mtime: (await fs.stat(path.join(cacheRoot, entry.name))).mtimeMs })),
+      .map(async (entry) => ({
+        name: entry.name,
+        mtime: (await fs.stat(path.join(cacheRoot, entry.name))).mtimeMs,
+      })),
   );
   folders.sort((a, b) => b.mtime - a.mtime);
   for (const old of folders.slice(KEEP)) {

@@ -30,7 +30,10 @@ export interface TabletStateView {
   readonly code: string;
   readonly pairings: readonly PairingView[];
   readonly activeSessions: number;
-  readonly armed: { readonly urlFailures: readonly string[]; readonly uploadFailures: readonly number[] };
+  readonly armed: {
+    readonly urlFailures: readonly string[];
+    readonly uploadFailures: readonly number[];
+  };
   readonly files: readonly StoredFileView[];
 }
 
@@ -60,7 +63,8 @@ function num(value: unknown, name: string): number {
 function parsePairing(value: unknown): PairingView {
   if (!isRecord(value)) throw new Error('control answer: pairing is not an object');
   const status = text(value.status, 'status');
-  if (status !== 'PENDING' && status !== 'ACCEPTED' && status !== 'REJECTED') throw new Error(`bad status ${status}`);
+  if (status !== 'PENDING' && status !== 'ACCEPTED' && status !== 'REJECTED')
+    throw new Error(`bad status ${status}`);
   return {
     deviceUid: text(value.deviceUid, 'deviceUid'),
     deviceName: text(value.deviceName, 'deviceName'),
@@ -83,21 +87,31 @@ function parseFile(value: unknown): StoredFileView {
 }
 
 function parseUrlRequest(value: unknown): UrlRequestView {
-  if (!isRecord(value) || !Array.isArray(value.inputs)) throw new Error('control answer: bad URL request');
+  if (!isRecord(value) || !Array.isArray(value.inputs))
+    throw new Error('control answer: bad URL request');
   const outcome = text(value.outcome, 'outcome');
-  if (outcome !== 'urls' && outcome !== 'failedWithCode' && outcome !== 'failedWithoutCode') throw new Error('bad outcome');
+  if (outcome !== 'urls' && outcome !== 'failedWithCode' && outcome !== 'failedWithoutCode')
+    throw new Error('bad outcome');
   return {
     at: num(value.at, 'at'),
     inputs: value.inputs.map((input: unknown) => {
       if (!isRecord(input)) throw new Error('control answer: bad input');
-      return { fileName: text(input.fileName, 'fileName'), mimeType: text(input.mimeType, 'mimeType') };
+      return {
+        fileName: text(input.fileName, 'fileName'),
+        mimeType: text(input.mimeType, 'mimeType'),
+      };
     }),
     outcome,
   };
 }
 
 function parseState(value: unknown): TabletStateView {
-  if (!isRecord(value) || !Array.isArray(value.pairings) || !Array.isArray(value.files) || !isRecord(value.armed)) {
+  if (
+    !isRecord(value) ||
+    !Array.isArray(value.pairings) ||
+    !Array.isArray(value.files) ||
+    !isRecord(value.armed)
+  ) {
     throw new Error('control answer: bad state');
   }
   const armed = value.armed;
@@ -107,8 +121,12 @@ function parseState(value: unknown): TabletStateView {
     pairings: value.pairings.map(parsePairing),
     activeSessions: num(value.activeSessions, 'activeSessions'),
     armed: {
-      urlFailures: Array.isArray(armed.urlFailures) ? armed.urlFailures.map((k: unknown) => text(k, 'urlFailure')) : [],
-      uploadFailures: Array.isArray(armed.uploadFailures) ? armed.uploadFailures.map((s: unknown) => num(s, 'status')) : [],
+      urlFailures: Array.isArray(armed.urlFailures)
+        ? armed.urlFailures.map((k: unknown) => text(k, 'urlFailure'))
+        : [],
+      uploadFailures: Array.isArray(armed.uploadFailures)
+        ? armed.uploadFailures.map((s: unknown) => num(s, 'status'))
+        : [],
     },
     files: value.files.map(parseFile),
   };
@@ -120,7 +138,11 @@ export class ControlClient {
     private readonly ca: string,
   ) {}
 
-  private async call(method: 'GET' | 'POST', action: string, body?: Record<string, unknown>): Promise<unknown> {
+  private async call(
+    method: 'GET' | 'POST',
+    action: string,
+    body?: Record<string, unknown>,
+  ): Promise<unknown> {
     const answer: HttpAnswer = await httpsCall(this.origin, this.ca, {
       method,
       path: `/control/${action}`,
@@ -129,7 +151,10 @@ export class ControlClient {
     });
     const json = answer.body.length > 0 ? jsonOf(answer) : null;
     if (answer.status !== 200) {
-      const message = isRecord(json) && typeof json.message === 'string' ? json.message : `status ${answer.status}`;
+      const message =
+        isRecord(json) && typeof json.message === 'string'
+          ? json.message
+          : `status ${answer.status}`;
       throw new ControlError(answer.status, `control ${action}: ${message}`);
     }
     return json;
@@ -158,13 +183,19 @@ export class ControlClient {
 
   /** Accepts the named pending pairing, or else the newest pending one. */
   async accept(deviceUid?: string): Promise<PairingView & { customToken: string }> {
-    const answer = await this.call('POST', 'pairings/accept', deviceUid === undefined ? {} : { deviceUid });
+    const answer = await this.call(
+      'POST',
+      'pairings/accept',
+      deviceUid === undefined ? {} : { deviceUid },
+    );
     if (!isRecord(answer)) throw new Error('control answer: bad pairing');
     return { ...parsePairing(answer), customToken: text(answer.customToken, 'customToken') };
   }
 
   async reject(deviceUid?: string): Promise<PairingView> {
-    return parsePairing(await this.call('POST', 'pairings/reject', deviceUid === undefined ? {} : { deviceUid }));
+    return parsePairing(
+      await this.call('POST', 'pairings/reject', deviceUid === undefined ? {} : { deviceUid }),
+    );
   }
 
   async revokeSessions(): Promise<number> {
@@ -173,22 +204,30 @@ export class ControlClient {
   }
 
   async failNextUrlRequest(options: { withCode: boolean; count?: number }): Promise<void> {
-    await this.call('POST', 'fail-next-url-request', { withCode: options.withCode, count: options.count ?? 1 });
+    await this.call('POST', 'fail-next-url-request', {
+      withCode: options.withCode,
+      count: options.count ?? 1,
+    });
   }
 
   async failNextUpload(options: { status?: number; count?: number } = {}): Promise<void> {
-    await this.call('POST', 'fail-next-upload', { status: options.status ?? 500, count: options.count ?? 1 });
+    await this.call('POST', 'fail-next-upload', {
+      status: options.status ?? 500,
+      count: options.count ?? 1,
+    });
   }
 
   async files(): Promise<readonly StoredFileView[]> {
     const answer = await this.call('GET', 'files');
-    if (!isRecord(answer) || !Array.isArray(answer.files)) throw new Error('control answer: bad files');
+    if (!isRecord(answer) || !Array.isArray(answer.files))
+      throw new Error('control answer: bad files');
     return answer.files.map(parseFile);
   }
 
   async urlRequests(): Promise<readonly UrlRequestView[]> {
     const answer = await this.call('GET', 'url-requests');
-    if (!isRecord(answer) || !Array.isArray(answer.requests)) throw new Error('control answer: bad requests');
+    if (!isRecord(answer) || !Array.isArray(answer.requests))
+      throw new Error('control answer: bad requests');
     return answer.requests.map(parseUrlRequest);
   }
 

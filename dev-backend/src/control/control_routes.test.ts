@@ -8,11 +8,28 @@ afterAll(() => t.stop());
 
 describe('the control interface', () => {
   it.each([
-    ['a foreign Host (DNS rebinding)', { Host: 'evil.example:443', 'Content-Type': 'application/json' }, 403],
-    ['a foreign Origin', { Origin: 'https://evil.example', 'Content-Type': 'application/json' }, 403],
-    ['a form body, which browsers send without asking', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    [
+      'a foreign Host (DNS rebinding)',
+      { Host: 'evil.example:443', 'Content-Type': 'application/json' },
+      403,
+    ],
+    [
+      'a foreign Origin',
+      { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
+      403,
+    ],
+    [
+      'a form body, which browsers send without asking',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
   ])('refuses %s', async (_label, headers, status) => {
-    const answer = await t.call({ method: 'POST', path: '/control/session/revoke', headers, body: '{}' });
+    const answer = await t.call({
+      method: 'POST',
+      path: '/control/session/revoke',
+      headers,
+      body: '{}',
+    });
     expect(answer.status).toBe(status);
   });
 
@@ -33,7 +50,12 @@ describe('the control interface', () => {
     ['a count that is a text', 'fail-next-url-request', '{"count": "2"}'],
     ['a list', 'fail-next-upload', '[]'],
   ])('answers %s with 400 and arms nothing', async (_label, action, body) => {
-    const answer = await t.call({ method: 'POST', path: `/control/${action}`, headers: { 'Content-Type': 'application/json' }, body });
+    const answer = await t.call({
+      method: 'POST',
+      path: `/control/${action}`,
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(answer.status).toBe(400);
     expect((await t.control.state()).armed).toEqual({ urlFailures: [], uploadFailures: [] });
   });

@@ -37,7 +37,12 @@ function optionalString(body: JsonObject, name: string): string | undefined {
   return value;
 }
 
-function optionalInteger(body: JsonObject, name: string, min: number, max: number): number | undefined {
+function optionalInteger(
+  body: JsonObject,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   const value = body[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -117,8 +122,11 @@ export async function handleControl(
       case 'pairings/reject': {
         const deviceUid = optionalString(body, 'deviceUid');
         const record =
-          action === 'pairings/accept' ? state.pairings.accept(deviceUid) : state.pairings.reject(deviceUid);
-        if (record === undefined) return sendJson(res, 404, { message: 'No pending pairing to answer' });
+          action === 'pairings/accept'
+            ? state.pairings.accept(deviceUid)
+            : state.pairings.reject(deviceUid);
+        if (record === undefined)
+          return sendJson(res, 404, { message: 'No pending pairing to answer' });
         return sendJson(res, 200, { ...pairingView(record), customToken: record.customToken });
       }
       case 'session/revoke':
@@ -149,7 +157,8 @@ export async function handleControl(
     }
   } catch (error) {
     if (error instanceof BadControlInput) return sendJson(res, 400, { message: error.message });
-    if (error instanceof BodyTooLargeError) return sendJson(res, 413, { message: 'Body too large' });
+    if (error instanceof BodyTooLargeError)
+      return sendJson(res, 413, { message: 'Body too large' });
     throw error;
   }
 }

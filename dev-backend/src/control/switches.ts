@@ -27,7 +27,10 @@ export class FailureSwitches {
   }
 
   snapshot(): { urlFailures: UrlFailure[]; uploadFailures: number[] } {
-    return { urlFailures: [...this.urlFailures], uploadFailures: this.uploadFailures.map((f) => f.status) };
+    return {
+      urlFailures: [...this.urlFailures],
+      uploadFailures: this.uploadFailures.map((f) => f.status),
+    };
   }
 
   clear(): void {

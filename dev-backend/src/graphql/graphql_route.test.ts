@@ -8,11 +8,14 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 beforeEach(() => t.control.reset());
 
-const GENERATE = 'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
+const GENERATE =
+  'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
 const LOGOUT = 'mutation logoutDevice { logoutPairedDeviceUser { isPairedDeviceUserLoggedOut } }';
 
 function inputs(...names: string[]) {
-  return { input: { preSignedUrlInputs: names.map((fileName) => ({ fileName, mimeType: 'image/jpeg' })) } };
+  return {
+    input: { preSignedUrlInputs: names.map((fileName) => ({ fileName, mimeType: 'image/jpeg' })) },
+  };
 }
 
 interface GraphQLAnswer {
@@ -38,7 +41,9 @@ describe('the custom-token header', () => {
     const token = await t.pairedToken();
     const logout = await t.graphql(LOGOUT, {}, token);
     expect(logout.status).toBe(200);
-    expect(jsonOf(logout)).toEqual({ data: { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } } });
+    expect(jsonOf(logout)).toEqual({
+      data: { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } },
+    });
     const after = await t.graphql(GENERATE, inputs('a.jpeg'), token);
     expect(after.status).toBe(401);
     expect(typeof body(after).errors?.[0].extensions?.code).toBe('string');
@@ -58,7 +63,11 @@ describe('generatePreSignedUrls', () => {
     expect(answer.status).toBe(200);
     const urls = body(answer).data?.generatePreSignedUrls?.preSignedUrls.map((u) => u.url) ?? [];
     expect(urls).toHaveLength(3);
-    expect(urls.map((u) => decodeURIComponent(new URL(u).pathname))).toEqual(['/upload/u-1.jpg', '/upload/u 2.png', '/upload/ü/3.webp']);
+    expect(urls.map((u) => decodeURIComponent(new URL(u).pathname))).toEqual([
+      '/upload/u-1.jpg',
+      '/upload/u 2.png',
+      '/upload/ü/3.webp',
+    ]);
     expect(urls.every((u) => u.startsWith(`${t.service.origin}/upload/`))).toBe(true);
     const [logged] = await t.control.urlRequests();
     expect(logged.inputs.map((i) => i.fileName)).toEqual(['u-1.jpg', 'u 2.png', 'ü/3.webp']);
@@ -66,7 +75,11 @@ describe('generatePreSignedUrls', () => {
 
   it('refuses documents and variables that do not match the schema', async () => {
     const token = await t.pairedToken();
-    const wrongField = await t.graphql(GENERATE.replace('{ url }', '{ link }'), inputs('a.jpg'), token);
+    const wrongField = await t.graphql(
+      GENERATE.replace('{ url }', '{ link }'),
+      inputs('a.jpg'),
+      token,
+    );
     expect(body(wrongField).errors?.[0].message).toMatch(/link/);
     expect(body(wrongField).data ?? null).toBeNull();
     const wrongVariables = await t.graphql(GENERATE, { input: { files: [] } }, token);
@@ -86,7 +99,11 @@ describe('generatePreSignedUrls', () => {
     expect(body(withoutCode).errors?.[0].extensions?.code).toBeUndefined();
     const fine = await t.graphql(GENERATE, inputs('a.jpg'), token);
     expect(fine.status).toBe(200);
-    expect((await t.control.urlRequests()).map((r) => r.outcome)).toEqual(['failedWithCode', 'failedWithoutCode', 'urls']);
+    expect((await t.control.urlRequests()).map((r) => r.outcome)).toEqual([
+      'failedWithCode',
+      'failedWithoutCode',
+      'urls',
+    ]);
   });
 
   it.each([
@@ -95,7 +112,12 @@ describe('generatePreSignedUrls', () => {
     ['a query that is a number', '{"query": 5}'],
   ])('answers a body that is %s with an error, not a crash', async (_label, raw) => {
     const token = await t.pairedToken();
-    const answer = await t.call({ method: 'POST', path: '/graphql', headers: { 'Content-Type': 'application/json', 'custom-token': token }, body: raw });
+    const answer = await t.call({
+      method: 'POST',
+      path: '/graphql',
+      headers: { 'Content-Type': 'application/json', 'custom-token': token },
+      body: raw,
+    });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect((await t.graphql(LOGOUT, {}, token)).status).toBe(200);
   });

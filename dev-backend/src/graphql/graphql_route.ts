@@ -11,7 +11,9 @@ import { createBackendSchema, type GraphQLContext } from './schema';
 const GRAPHQL_BODY_LIMIT = 256 * 1024;
 
 function unauthenticated(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } } });
+  return new GraphQLError(message, {
+    extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } },
+  });
 }
 
 // GraphQL at /graphql. The body is read here, within a size limit, and then handed to Yoga,
@@ -41,7 +43,9 @@ export function createGraphQLRoute(state: BackendState) {
         body = await readBody(req, GRAPHQL_BODY_LIMIT);
       } catch (error) {
         if (error instanceof BodyTooLargeError) {
-          sendJson(res, 413, { errors: [{ message: 'Request too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] });
+          sendJson(res, 413, {
+            errors: [{ message: 'Request too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
+          });
           return;
         }
         throw error;

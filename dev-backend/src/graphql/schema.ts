@@ -56,8 +56,12 @@ function badInput(message: string): GraphQLError {
 // answer whose first error has a text "code"), one it must read as an ordinary failure.
 function armedFailure(kind: 'withCode' | 'withoutCode'): GraphQLError {
   return kind === 'withCode'
-    ? new GraphQLError('Session expired', { extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } } })
-    : new GraphQLError('Upload URLs are not available right now', { extensions: { http: { status: 500 } } });
+    ? new GraphQLError('Session expired', {
+        extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } },
+      })
+    : new GraphQLError('Upload URLs are not available right now', {
+        extensions: { http: { status: 500 } },
+      });
 }
 
 export function createBackendSchema(state: BackendState) {
@@ -69,7 +73,10 @@ export function createBackendSchema(state: BackendState) {
       },
       Mutation: {
         generatePreSignedUrls: (_parent: unknown, args: { urlInput: UrlInputValue }) => {
-          const inputs = args.urlInput.preSignedUrlInputs.map(({ fileName, mimeType }) => ({ fileName, mimeType }));
+          const inputs = args.urlInput.preSignedUrlInputs.map(({ fileName, mimeType }) => ({
+            fileName,
+            mimeType,
+          }));
           const failure = state.switches.takeUrlFailure();
           if (failure !== undefined) {
             state.logUrlRequest({
@@ -81,15 +88,21 @@ export function createBackendSchema(state: BackendState) {
           }
           if (inputs.length > MAX_INPUTS) throw badInput(`At most ${MAX_INPUTS} files per request`);
           for (const input of inputs) {
-            if (input.fileName === '' || input.fileName.length > MAX_FILE_NAME) throw badInput('Bad fileName');
+            if (input.fileName === '' || input.fileName.length > MAX_FILE_NAME)
+              throw badInput('Bad fileName');
             if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
           }
           state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'urls' });
           return {
             preSignedUrls: inputs.map((input) => {
               const signed = state.signer.sign(input.fileName);
-              const query = new URLSearchParams({ expires: String(signed.expires), signature: signed.signature });
-              return { url: `${state.publicOrigin}/upload/${encodeURIComponent(signed.objectKey)}?${query}` };
+              const query = new URLSearchParams({
+                expires: String(signed.expires),
+                signature: signed.signature,
+              });
+              return {
+                url: `${state.publicOrigin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,
+              };
             }),
           };
         },

@@ -26,7 +26,11 @@ export function sendText(
   res.end(body);
 }
 
-export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+export function sendEmpty(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, { 'Content-Length': '0', ...headers });
   res.end();
 }

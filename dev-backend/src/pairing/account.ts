@@ -17,6 +17,11 @@ export class TabletAccount {
     return this.code;
   }
 
+  /** Takes a stored code back, if it is six digits. */
+  restoreCode(code: string): void {
+    if (/^\d{6}$/.test(code)) this.code = code;
+  }
+
   newCode(): string {
     this.code = TabletAccount.freshCode();
     return this.code;

@@ -12,7 +12,11 @@ beforeEach(() => t.control.reset());
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 async function pairPending(deviceName = 'Pixel'): Promise<string> {
-  const answer = await t.rest('POST', '/api/v0/pincode/pairDevice', { email: TEST_EMAIL, pincode: await t.control.code(), deviceName });
+  const answer = await t.rest('POST', '/api/v0/pincode/pairDevice', {
+    email: TEST_EMAIL,
+    pincode: await t.control.code(),
+    deviceName,
+  });
   expect(answer.status).toBe(200);
   return (jsonOf(answer) as { deviceUid: string }).deviceUid;
 }
@@ -74,18 +78,42 @@ describe('pairDevice', () => {
   });
 
   it.each([
-    ['a wrong code', (code: string) => ({ email: TEST_EMAIL, pincode: code === '000000' ? '000001' : '000000', deviceName: 'x' }), 403],
-    ['another e-mail', (code: string) => ({ email: 'other@example.com', pincode: code, deviceName: 'x' }), 403],
-    ['the code with a blank', (code: string) => ({ email: TEST_EMAIL, pincode: `${code} `, deviceName: 'x' }), 403],
+    [
+      'a wrong code',
+      (code: string) => ({
+        email: TEST_EMAIL,
+        pincode: code === '000000' ? '000001' : '000000',
+        deviceName: 'x',
+      }),
+      403,
+    ],
+    [
+      'another e-mail',
+      (code: string) => ({ email: 'other@example.com', pincode: code, deviceName: 'x' }),
+      403,
+    ],
+    [
+      'the code with a blank',
+      (code: string) => ({ email: TEST_EMAIL, pincode: `${code} `, deviceName: 'x' }),
+      403,
+    ],
     ['no deviceName field', (code: string) => ({ email: TEST_EMAIL, pincode: code }), 400],
   ])('refuses %s', async (_label, fields, status) => {
-    const answer = await t.rest('POST', '/api/v0/pincode/pairDevice', fields(await t.control.code()));
+    const answer = await t.rest(
+      'POST',
+      '/api/v0/pincode/pairDevice',
+      fields(await t.control.code()),
+    );
     expect(answer.status).toBe(status);
     expect((await t.control.pairings()).length).toBe(0);
   });
 
   it('accepts an empty device name', async () => {
-    const answer = await t.rest('POST', '/api/v0/pincode/pairDevice', { email: TEST_EMAIL, pincode: await t.control.code(), deviceName: '' });
+    const answer = await t.rest('POST', '/api/v0/pincode/pairDevice', {
+      email: TEST_EMAIL,
+      pincode: await t.control.code(),
+      deviceName: '',
+    });
     expect(answer.status).toBe(200);
   });
 
@@ -95,7 +123,12 @@ describe('pairDevice', () => {
     ['an oversized form', FORM, `email=${'a'.repeat(20000)}`, 413],
     ['an overlong field', FORM, `email=${'a'.repeat(600)}&pincode=1&deviceName=x`, 400],
   ])('answers %s with a 4xx and keeps running', async (_label, type, body, status) => {
-    const answer = await t.call({ method: 'POST', path: '/api/v0/pincode/pairDevice', headers: { secret: t.secret, 'Content-Type': type }, body });
+    const answer = await t.call({
+      method: 'POST',
+      path: '/api/v0/pincode/pairDevice',
+      headers: { secret: t.secret, 'Content-Type': type },
+      body,
+    });
     expect(answer.status).toBe(status);
     expect((await t.control.state()).email).toBe(TEST_EMAIL);
   });
@@ -138,7 +171,9 @@ describe('pairStatus', () => {
   });
 
   it('allows GET only', async () => {
-    expect((await t.rest('POST', '/api/v0/pincode/pairStatus', { deviceUid: 'x' })).status).toBe(405);
+    expect((await t.rest('POST', '/api/v0/pincode/pairStatus', { deviceUid: 'x' })).status).toBe(
+      405,
+    );
   });
 });
 
@@ -154,12 +189,17 @@ describe('cancelPair', () => {
     expect((await statusOf(uid)).status).toBe(404);
   });
 
-  it.each(['accept', 'reject'] as const)('refuses with 4002 once the tablet answered (%s)', async (answer) => {
-    const uid = await pairPending();
-    await (answer === 'accept' ? t.control.accept(uid) : t.control.reject(uid));
-    const cancelled = await t.rest('POST', '/api/v0/pincode/cancelPair', { deviceUid: uid });
-    expect(cancelled.status).toBe(409);
-    expect(jsonOf(cancelled)).toMatchObject({ errorCode: 4002 });
-    expect(jsonOf(await statusOf(uid))).toMatchObject({ status: answer === 'accept' ? 'ACCEPTED' : 'REJECTED' });
-  });
+  it.each(['accept', 'reject'] as const)(
+    'refuses with 4002 once the tablet answered (%s)',
+    async (answer) => {
+      const uid = await pairPending();
+      await (answer === 'accept' ? t.control.accept(uid) : t.control.reject(uid));
+      const cancelled = await t.rest('POST', '/api/v0/pincode/cancelPair', { deviceUid: uid });
+      expect(cancelled.status).toBe(409);
+      expect(jsonOf(cancelled)).toMatchObject({ errorCode: 4002 });
+      expect(jsonOf(await statusOf(uid))).toMatchObject({
+        status: answer === 'accept' ? 'ACCEPTED' : 'REJECTED',
+      });
+    },
+  );
 });

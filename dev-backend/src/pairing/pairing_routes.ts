@@ -98,7 +98,9 @@ export async function handlePairing(
     sendJson(
       res,
       200,
-      record.status === 'ACCEPTED' ? { status: record.status, customToken: record.customToken } : { status: record.status },
+      record.status === 'ACCEPTED'
+        ? { status: record.status, customToken: record.customToken }
+        : { status: record.status },
     );
     return;
   }
@@ -122,7 +124,10 @@ export async function handlePairing(
     }
     const record = state.pairings.request(email, pincode, deviceName);
     if (record === null) {
-      sendJson(res, 403, { errorCode: ERROR_NOT_ACCEPTED, message: 'E-mail or security code does not match' });
+      sendJson(res, 403, {
+        errorCode: ERROR_NOT_ACCEPTED,
+        message: 'E-mail or security code does not match',
+      });
       return;
     }
     sendJson(res, 200, pairedDeviceJson(record));

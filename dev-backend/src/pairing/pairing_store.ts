@@ -101,8 +101,21 @@ export class PairingStore {
     this.records.clear();
   }
 
+  snapshot(): PairingRecord[] {
+    return [...this.records.values()].map((record) => ({ ...record }));
+  }
+
+  restore(records: readonly PairingRecord[]): void {
+    this.records.clear();
+    for (const record of records) this.records.set(record.deviceUid, { ...record });
+    this.counter = records.length;
+  }
+
   private applyTimeLimit(record: PairingRecord): void {
-    if (record.status === 'PENDING' && this.clock.now() - record.createdAt >= PAIRING_ANSWER_LIMIT_MS) {
+    if (
+      record.status === 'PENDING' &&
+      this.clock.now() - record.createdAt >= PAIRING_ANSWER_LIMIT_MS
+    ) {
       record.status = 'REJECTED';
       record.outcome = 'timed out';
     }

@@ -41,6 +41,16 @@ export class TokenStore {
     return count;
   }
 
+  entries(): { token: string; deviceUid: string; revoked: boolean }[] {
+    return [...this.tokens].map(([token, entry]) => ({ token, ...entry }));
+  }
+
+  restore(entries: readonly { token: string; deviceUid: string; revoked: boolean }[]): void {
+    this.tokens.clear();
+    for (const { token, deviceUid, revoked } of entries)
+      this.tokens.set(token, { deviceUid, revoked });
+  }
+
   activeCount(): number {
     let count = 0;
     for (const entry of this.tokens.values()) if (!entry.revoked) count += 1;

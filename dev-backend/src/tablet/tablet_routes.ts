@@ -25,12 +25,17 @@ export async function handleTablet(
   state: BackendState,
 ): Promise<void> {
   req.resume();
-  if (!isLoopbackRequest(req)) return sendJson(res, 403, { message: 'The tablet page answers only to this machine' });
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Method not allowed' });
+  if (!isLoopbackRequest(req))
+    return sendJson(res, 403, { message: 'The tablet page answers only to this machine' });
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendJson(res, 405, { message: 'Method not allowed' });
   const path = url.pathname;
-  if (path === '/tablet' || path === '/tablet/') return sendText(res, 200, TABLET_HTML, 'text/html; charset=utf-8', PAGE_HEADERS);
-  if (path === '/tablet/tablet.css') return sendText(res, 200, TABLET_CSS, 'text/css; charset=utf-8', PAGE_HEADERS);
-  if (path === '/tablet/tablet.js') return sendText(res, 200, TABLET_JS, 'text/javascript; charset=utf-8', PAGE_HEADERS);
+  if (path === '/tablet' || path === '/tablet/')
+    return sendText(res, 200, TABLET_HTML, 'text/html; charset=utf-8', PAGE_HEADERS);
+  if (path === '/tablet/tablet.css')
+    return sendText(res, 200, TABLET_CSS, 'text/css; charset=utf-8', PAGE_HEADERS);
+  if (path === '/tablet/tablet.js')
+    return sendText(res, 200, TABLET_JS, 'text/javascript; charset=utf-8', PAGE_HEADERS);
   if (path.startsWith('/tablet/files/')) {
     let name: string;
     try {
@@ -53,7 +58,9 @@ export async function handleTablet(
       'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(full).on('error', () => res.destroy()).pipe(res);
+    createReadStream(full)
+      .on('error', () => res.destroy())
+      .pipe(res);
     return;
   }
   sendJson(res, 404, { message: 'Not found' });

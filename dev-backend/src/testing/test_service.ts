@@ -20,8 +20,16 @@ export interface TestService {
   readonly ca: string;
   call(call: HttpCall): Promise<HttpAnswer>;
   /** A REST call with the right secret. */
-  rest(method: 'GET' | 'POST', pathAndQuery: string, form?: Record<string, string>): Promise<HttpAnswer>;
-  graphql(query: string, variables: Record<string, unknown>, token: string | null): Promise<HttpAnswer>;
+  rest(
+    method: 'GET' | 'POST',
+    pathAndQuery: string,
+    form?: Record<string, string>,
+  ): Promise<HttpAnswer>;
+  graphql(
+    query: string,
+    variables: Record<string, unknown>,
+    token: string | null,
+  ): Promise<HttpAnswer>;
   /** A pairing accepted by the tablet, with its token. */
   pairedToken(): Promise<string>;
   stop(): Promise<void>;
@@ -29,7 +37,9 @@ export interface TestService {
 
 export const TEST_EMAIL = 'tablet@example.com';
 
-export async function startTestService(options: { maxUploadBytes?: number } = {}): Promise<TestService> {
+export async function startTestService(
+  options: { maxUploadBytes?: number; stateFile?: string } = {},
+): Promise<TestService> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-dev-backend-'));
   const tls = await ensureCertificate(folder);
   const clock = new AdjustableClock();
@@ -45,6 +55,7 @@ export async function startTestService(options: { maxUploadBytes?: number } = {}
     webRoot: null,
     clock,
     maxUploadBytes: options.maxUploadBytes,
+    stateFile: options.stateFile,
   });
   const call = (c: HttpCall) => httpsCall(service.origin, tls.cert, c);
   const control = new ControlClient(service.origin, tls.cert);
@@ -62,7 +73,11 @@ export async function startTestService(options: { maxUploadBytes?: number } = {}
     call({
       method: 'POST',
       path: '/graphql',
-      headers: { 'Content-Type': 'application/json', Accept: '*/*', ...(token === null ? {} : { 'custom-token': token }) },
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: '*/*',
+        ...(token === null ? {} : { 'custom-token': token }),
+      },
       body: JSON.stringify({ operationName: null, variables, query }),
     });
   return {
@@ -77,7 +92,11 @@ export async function startTestService(options: { maxUploadBytes?: number } = {}
     graphql,
     async pairedToken() {
       const code = await control.code();
-      const answer = await rest('POST', '/api/v0/pincode/pairDevice', { email: TEST_EMAIL, pincode: code, deviceName: 'Test phone' });
+      const answer = await rest('POST', '/api/v0/pincode/pairDevice', {
+        email: TEST_EMAIL,
+        pincode: code,
+        deviceName: 'Test phone',
+      });
       const device = jsonOf(answer) as { deviceUid: string };
       return (await control.accept(device.deviceUid)).customToken;
     },

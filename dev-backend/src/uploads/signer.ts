@@ -26,7 +26,12 @@ export class UploadSigner {
     return { objectKey, expires, signature: this.mac(method, objectKey, expires) };
   }
 
-  verify(method: string, objectKey: string, expiresText: string, signature: string): SignatureCheck {
+  verify(
+    method: string,
+    objectKey: string,
+    expiresText: string,
+    signature: string,
+  ): SignatureCheck {
     if (!/^\d{1,12}$/.test(expiresText) || !/^[0-9a-f]{64}$/.test(signature)) return 'bad';
     const expires = Number(expiresText);
     if (!constantTimeEqual(this.mac(method, objectKey, expires), signature)) return 'bad';
@@ -35,6 +40,8 @@ export class UploadSigner {
   }
 
   private mac(method: string, objectKey: string, expires: number): string {
-    return createHmac('sha256', this.key).update(`${method}\n${objectKey}\n${expires}`, 'utf8').digest('hex');
+    return createHmac('sha256', this.key)
+      .update(`${method}\n${objectKey}\n${expires}`, 'utf8')
+      .digest('hex');
   }
 }

@@ -45,7 +45,8 @@ export class UploadStorage {
 
   /** The path of a stored name, or null when the name would leave the folder. */
   pathOf(name: string): string | null {
-    if (name === '' || name.includes('/') || name.includes('\\') || name.startsWith('.')) return null;
+    if (name === '' || name.includes('/') || name.includes('\\') || name.startsWith('.'))
+      return null;
     const full = path.resolve(this.folder, name);
     return path.dirname(full) === path.resolve(this.folder) ? full : null;
   }
@@ -71,7 +72,8 @@ export class UploadStorage {
         };
         source.on('data', (chunk: Buffer) => {
           received += chunk.length;
-          if (received > expectedLength) fail(new BodyLengthMismatchError('more bytes than Content-Length'));
+          if (received > expectedLength)
+            fail(new BodyLengthMismatchError('more bytes than Content-Length'));
         });
         let ended = false;
         source.on('end', () => {
@@ -85,7 +87,8 @@ export class UploadStorage {
         out.on('error', fail);
         out.on('finish', () => {
           if (failed) return;
-          if (received !== expectedLength) fail(new BodyLengthMismatchError('fewer bytes than Content-Length'));
+          if (received !== expectedLength)
+            fail(new BodyLengthMismatchError('fewer bytes than Content-Length'));
           else resolve();
         });
         source.pipe(out);
@@ -104,14 +107,21 @@ export class UploadStorage {
     for (const entry of entries) {
       if (!entry.isFile() || entry.name.includes('.part-')) continue;
       const stat = await fs.stat(path.join(this.folder, entry.name));
-      files.push({ name: entry.name, size: stat.size, mimeType: mimeTypeOfName(entry.name), storedAt: stat.mtimeMs });
+      files.push({
+        name: entry.name,
+        size: stat.size,
+        mimeType: mimeTypeOfName(entry.name),
+        storedAt: stat.mtimeMs,
+      });
     }
     return files.sort((a, b) => b.storedAt - a.storedAt);
   }
 
   async clear(): Promise<void> {
     const entries = await fs.readdir(this.folder);
-    await Promise.all(entries.map((entry) => fs.rm(path.join(this.folder, entry), { force: true })));
+    await Promise.all(
+      entries.map((entry) => fs.rm(path.join(this.folder, entry), { force: true })),
+    );
   }
 }
 

@@ -20,7 +20,13 @@ function decodeKey(raw: string): string | null {
 
 // A refused upload is still read to its end (within the size limit) before the answer, so that
 // the client sees the status code instead of a connection torn down under its request.
-function refuse(req: IncomingMessage, res: ServerResponse, status: number, message: string, maxBytes: number): void {
+function refuse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  message: string,
+  maxBytes: number,
+): void {
   const answer = () => {
     if (!res.headersSent && !res.destroyed) sendJson(res, status, { message });
   };
@@ -66,13 +72,17 @@ export async function handleUpload(
   if (check === 'expired') return refuse(req, res, 403, 'Request has expired', maxBytes);
 
   const lengthHeader = req.headers['content-length'];
-  if (lengthHeader === undefined) return refuse(req, res, 411, 'Content-Length is required', maxBytes);
-  if (!/^\d{1,15}$/.test(lengthHeader)) return refuse(req, res, 400, 'Bad Content-Length', maxBytes);
+  if (lengthHeader === undefined)
+    return refuse(req, res, 411, 'Content-Length is required', maxBytes);
+  if (!/^\d{1,15}$/.test(lengthHeader))
+    return refuse(req, res, 400, 'Bad Content-Length', maxBytes);
   const length = Number(lengthHeader);
-  if (length > maxBytes) return refuse(req, res, 413, `Uploads are limited to ${maxBytes} bytes`, maxBytes);
+  if (length > maxBytes)
+    return refuse(req, res, 413, `Uploads are limited to ${maxBytes} bytes`, maxBytes);
 
   const failure = state.switches.takeUploadFailure();
-  if (failure !== undefined) return refuse(req, res, failure.status, 'Upload failed on purpose', maxBytes);
+  if (failure !== undefined)
+    return refuse(req, res, failure.status, 'Upload failed on purpose', maxBytes);
 
   try {
     const stored = await state.storage.store(key, req, length);

@@ -8,7 +8,8 @@ import { startTestService, type TestService } from '../testing/test_service';
 import { UploadSigner } from './signer';
 import { storedNameFor, UploadStorage } from './storage';
 
-const GENERATE = 'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
+const GENERATE =
+  'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
 
 describe('UploadSigner', () => {
   const clock = new AdjustableClock(() => 1_700_000_000_000);
@@ -20,8 +21,22 @@ describe('UploadSigner', () => {
     ['another key', 'PUT', 'a/c.jpg', String(signed.expires), signed.signature, 'bad'],
     ['another method', 'GET', 'a/b.jpg', String(signed.expires), signed.signature, 'bad'],
     ['a later expiry', 'PUT', 'a/b.jpg', String(signed.expires + 1), signed.signature, 'bad'],
-    ['a changed signature', 'PUT', 'a/b.jpg', String(signed.expires), signed.signature.replace(/^./, (c) => (c === '0' ? '1' : '0')), 'bad'],
-    ['an upper-case signature', 'PUT', 'a/b.jpg', String(signed.expires), signed.signature.toUpperCase(), 'bad'],
+    [
+      'a changed signature',
+      'PUT',
+      'a/b.jpg',
+      String(signed.expires),
+      signed.signature.replace(/^./, (c) => (c === '0' ? '1' : '0')),
+      'bad',
+    ],
+    [
+      'an upper-case signature',
+      'PUT',
+      'a/b.jpg',
+      String(signed.expires),
+      signed.signature.toUpperCase(),
+      'bad',
+    ],
     ['no expiry', 'PUT', 'a/b.jpg', '', signed.signature, 'bad'],
     ['a fractional expiry', 'PUT', 'a/b.jpg', `${signed.expires}.0`, signed.signature, 'bad'],
   ])('%s: %s', (_label, method, key, expires, signature, outcome) => {
@@ -29,8 +44,14 @@ describe('UploadSigner', () => {
   });
 
   it('refuses a correct signature once it has expired', () => {
-    const later = new UploadSigner(Buffer.alloc(32, 1), new AdjustableClock(() => 1_700_000_000_000 + 60_000), 60_000);
-    expect(later.verify('PUT', 'a/b.jpg', String(signed.expires), signed.signature)).toBe('expired');
+    const later = new UploadSigner(
+      Buffer.alloc(32, 1),
+      new AdjustableClock(() => 1_700_000_000_000 + 60_000),
+      60_000,
+    );
+    expect(later.verify('PUT', 'a/b.jpg', String(signed.expires), signed.signature)).toBe(
+      'expired',
+    );
   });
 });
 
@@ -74,12 +95,26 @@ describe('PUT to a pre-signed URL', () => {
 
   async function urlsFor(...names: string[]): Promise<string[]> {
     const token = await t.pairedToken();
-    const answer = await t.graphql(GENERATE, { input: { preSignedUrlInputs: names.map((fileName) => ({ fileName, mimeType: 'image/png' })) } }, token);
-    const data = jsonOf(answer) as { data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } } };
+    const answer = await t.graphql(
+      GENERATE,
+      {
+        input: {
+          preSignedUrlInputs: names.map((fileName) => ({ fileName, mimeType: 'image/png' })),
+        },
+      },
+      token,
+    );
+    const data = jsonOf(answer) as {
+      data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } };
+    };
     return data.data.generatePreSignedUrls.preSignedUrls.map((u) => u.url);
   }
 
-  function put(url: string, body: Buffer, headers: Record<string, string> = { 'Content-Length': String(body.length) }) {
+  function put(
+    url: string,
+    body: Buffer,
+    headers: Record<string, string> = { 'Content-Length': String(body.length) },
+  ) {
     const u = new URL(url);
     return t.call({ method: 'PUT', path: u.pathname + u.search, headers, body });
   }
@@ -93,7 +128,10 @@ describe('PUT to a pre-signed URL', () => {
     expect(files).toEqual([expect.objectContaining({ size: 7, mimeType: 'image/png' })]);
     expect(readdirSync(t.uploadFolder)).toEqual([files[0].name]);
     expect(readFileSync(path.join(t.uploadFolder, files[0].name))).toEqual(bytes);
-    const served = await t.call({ method: 'GET', path: `/tablet/files/${encodeURIComponent(files[0].name)}` });
+    const served = await t.call({
+      method: 'GET',
+      path: `/tablet/files/${encodeURIComponent(files[0].name)}`,
+    });
     expect(served.body).toEqual(bytes);
   });
 
@@ -106,7 +144,11 @@ describe('PUT to a pre-signed URL', () => {
   it.each([
     ['a changed signature', (u: URL) => u.searchParams.set('signature', '0'.repeat(64)), 403],
     ['another object key', (u: URL) => (u.pathname = '/upload/other.png'), 403],
-    ['a later expiry', (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 60)), 403],
+    [
+      'a later expiry',
+      (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 60)),
+      403,
+    ],
     ['no signature', (u: URL) => u.searchParams.delete('signature'), 403],
     ['a broken escape in the key', (u: URL) => (u.pathname = '/upload/%E0%A4%A'), 403],
   ])('refuses %s and stores nothing', async (_label, change, status) => {

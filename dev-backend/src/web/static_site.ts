@@ -17,7 +17,12 @@ async function fileAt(candidate: string): Promise<{ path: string; size: number }
 
 // Serves the exported web app. Any path that is not a file gets index.html, so that reloading
 // a deep link still opens the app; nothing outside the export folder is ever read.
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, root: string | null): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  root: string | null,
+): Promise<void> {
   req.resume();
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -40,11 +45,16 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
 
   const type = lookup(file.path) || 'application/octet-stream';
   res.writeHead(200, {
-    'Content-Type': type.startsWith('text/') || type.endsWith('javascript') || type.endsWith('json') ? `${type}; charset=utf-8` : type,
+    'Content-Type':
+      type.startsWith('text/') || type.endsWith('javascript') || type.endsWith('json')
+        ? `${type}; charset=utf-8`
+        : type,
     'Content-Length': String(file.size),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') return void res.end();
-  createReadStream(file.path).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file.path)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

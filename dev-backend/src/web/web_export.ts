@@ -15,7 +15,9 @@ export interface WebExportSettings {
   readonly output: 'inherit' | { readonly logFile: string };
 }
 
-export function exportEnvironment(settings: Pick<WebExportSettings, 'apiHost' | 'apiSecret'>): Record<string, string> {
+export function exportEnvironment(
+  settings: Pick<WebExportSettings, 'apiHost' | 'apiSecret'>,
+): Record<string, string> {
   return {
     APP_FLAVOR: 'dev',
     SENDORA_API_HOST_DEV: settings.apiHost,
@@ -30,13 +32,24 @@ function hasFlock(): boolean {
 
 export async function exportWebApp(settings: WebExportSettings): Promise<void> {
   await fs.rm(settings.outputDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', settings.outputDir];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    '--output-dir',
+    settings.outputDir,
+  ];
   // The secret goes in the environment only, never on a command line that others can list.
   const env = { ...process.env, ...exportEnvironment(settings), CI: '1' };
   // Exports share Metro's cache, which --clear wipes: one export at a time on this machine.
-  const locked = hasFlock() ? ['flock', ['/tmp/sendora-expo-export.lock', 'npx', ...args]] as const : ['npx', args] as const;
+  const locked = hasFlock()
+    ? (['flock', ['/tmp/sendora-expo-export.lock', 'npx', ...args]] as const)
+    : (['npx', args] as const);
   await new Promise<void>((resolve, reject) => {
-    const logStream = settings.output === 'inherit' ? null : createWriteStream(settings.output.logFile);
+    const logStream =
+      settings.output === 'inherit' ? null : createWriteStream(settings.output.logFile);
     const child = spawn(locked[0], [...locked[1]], {
       cwd: settings.projectRoot,
       env,
@@ -60,6 +73,8 @@ export async function exportWebApp(settings: WebExportSettings): Promise<void> {
 
 const HASHED_ROOT_FILES = [
   'app.config.ts',
+  'app.config.js',
+  'app.json',
   'index.ts',
   'package.json',
   'package-lock.json',
@@ -67,7 +82,7 @@ const HASHED_ROOT_FILES = [
   'metro.config.js',
   'tsconfig.json',
 ];
-const HASHED_FOLDERS = ['src', 'assets'];
+const HASHED_FOLDERS = ['src', 'assets', 'plugins'];
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await fs.readdir(folder, { withFileTypes: true }).catch(() => []);
@@ -83,12 +98,20 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 /** A digest of everything that goes into the web bundle, and of the settings baked into it. */
-export async function webExportDigest(projectRoot: string, environment: Record<string, string>): Promise<string> {
+export async function webExportDigest(
+  projectRoot: string,
+  environment: Record<string, string>,
+): Promise<string> {
   const hash = createHash('sha256');
-  for (const [name, value] of Object.entries(environment).sort()) hash.update(`env ${name}=${value}\n`);
+  for (const [name, value] of Object.entries(environment).sort())
+    hash.update(`env ${name}=${value}\n`);
   const files = [
     ...HASHED_ROOT_FILES.map((name) => path.join(projectRoot, name)),
-    ...(await Promise.all(HASHED_FOLDERS.map((folder) => filesUnder(path.join(projectRoot, folder))))).flat().sort(),
+    ...(
+      await Promise.all(HASHED_FOLDERS.map((folder) => filesUnder(path.join(projectRoot, folder))))
+    )
+      .flat()
+      .sort(),
   ];
   for (const file of files) {
     const content = await fs.readFile(file).catch(() => null);

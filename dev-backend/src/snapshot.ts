@@ -1,0 +1,94 @@
+import { promises as fs } from 'node:fs';
+
+import type { PairingRecord, PairingStatus } from './pairing/pairing_store';
+import type { BackendState } from './state';
+
+// Pairings, tokens and the code survive a restart of `npm start`, so a paired browser stays
+// paired. The file holds live tokens: it is written for the owner only, in the data folder.
+
+interface Snapshot {
+  code: string;
+  pairings: PairingRecord[];
+  tokens: { token: string; deviceUid: string; revoked: boolean }[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const STATUSES: readonly PairingStatus[] = ['PENDING', 'ACCEPTED', 'REJECTED'];
+const OUTCOMES = ['accepted', 'rejected', 'timed out', null] as const;
+
+function parsePairing(value: unknown): PairingRecord | null {
+  if (!isRecord(value)) return null;
+  const { deviceUid, deviceName, email, pincode, createdAt, status, customToken, outcome } = value;
+  if (
+    typeof deviceUid !== 'string' ||
+    typeof deviceName !== 'string' ||
+    typeof email !== 'string' ||
+    typeof pincode !== 'string' ||
+    typeof createdAt !== 'number' ||
+    !STATUSES.includes(status as PairingStatus) ||
+    !(customToken === null || typeof customToken === 'string') ||
+    !OUTCOMES.includes(outcome as (typeof OUTCOMES)[number])
+  ) {
+    return null;
+  }
+  return {
+    deviceUid,
+    deviceName,
+    email,
+    pincode,
+    createdAt,
+    status: status as PairingStatus,
+    customToken,
+    outcome: outcome as PairingRecord['outcome'],
+  };
+}
+
+export function parseSnapshot(value: unknown): Snapshot | null {
+  if (
+    !isRecord(value) ||
+    typeof value.code !== 'string' ||
+    !Array.isArray(value.pairings) ||
+    !Array.isArray(value.tokens)
+  ) {
+    return null;
+  }
+  const pairings = value.pairings.map(parsePairing).filter((p): p is PairingRecord => p !== null);
+  const tokens = value.tokens.flatMap((t: unknown) =>
+    isRecord(t) &&
+    typeof t.token === 'string' &&
+    typeof t.deviceUid === 'string' &&
+    typeof t.revoked === 'boolean'
+      ? [{ token: t.token, deviceUid: t.deviceUid, revoked: t.revoked }]
+      : [],
+  );
+  return { code: value.code, pairings, tokens };
+}
+
+export async function loadSnapshot(file: string, state: BackendState): Promise<void> {
+  const text = await fs.readFile(file, 'utf8').catch(() => null);
+  if (text === null) return;
+  let snapshot: Snapshot | null = null;
+  try {
+    snapshot = parseSnapshot(JSON.parse(text));
+  } catch {
+    snapshot = null;
+  }
+  if (snapshot === null) return; // a damaged file means a fresh tablet, not a failed start
+  state.account.restoreCode(snapshot.code);
+  state.pairings.restore(snapshot.pairings);
+  state.tokens.restore(snapshot.tokens);
+}
+
+export async function saveSnapshot(file: string, state: BackendState): Promise<void> {
+  const snapshot: Snapshot = {
+    code: state.account.currentCode,
+    pairings: state.pairings.snapshot(),
+    tokens: state.tokens.entries(),
+  };
+  const partial = `${file}.partial`;
+  await fs.writeFile(partial, JSON.stringify(snapshot), { mode: 0o600 });
+  await fs.rename(partial, file);
+}
