@@ -1,4 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as NativePlugins from './plugins';
+
+// Expo compiles this file alone; the plugins it imports are TypeScript as well, so they are
+// loaded through tsx, without hooking every later require of the process.
+const {
+  findFirebaseFiles,
+  IOS_PORTRAIT_ORIENTATIONS,
+  withAndroidPortrait,
+  withFirebaseWhenSupplied,
+  withImageShareIntent,
+  withNotificationIcon,
+  withStaticFrameworks,
+} = tsxRequire('./plugins', __filename) as typeof NativePlugins;
 
 // Build-time configuration. Everything the app may vary by deployment comes from the
 // environment here; nothing of it is configurable at run time.
@@ -6,6 +22,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 type Flavor = 'dev' | 'qa' | 'prod';
 
 const BASE32_SECRET = /^[A-Z2-7]{52}$/;
+
+interface FlavorIdentity {
+  /** Added to the app name, so that side-by-side installs can be told apart. */
+  nameSuffix: string;
+  /** Added to the package / bundle identifier. */
+  idSuffix: string;
+  /** URL scheme; one per flavour so that a share extension opens its own app. */
+  scheme: string;
+}
+
+const IDENTITIES: Record<Flavor, FlavorIdentity> = {
+  dev: { nameSuffix: ' Dev', idSuffix: '.dev', scheme: 'sendora-dev' },
+  qa: { nameSuffix: ' QA', idSuffix: '.qa', scheme: 'sendora-qa' },
+  prod: { nameSuffix: '', idSuffix: '', scheme: 'sendora' },
+};
 
 function readFlavor(): string | null {
   const value = process.env.APP_FLAVOR;
@@ -16,9 +47,9 @@ function isFlavor(value: string | null): value is Flavor {
   return value === 'dev' || value === 'qa' || value === 'prod';
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // An unknown flavour is passed through unchanged: start-up refuses it with a clear error,
-  // exactly as it would refuse a wrong answer from the native host.
+  // exactly as it would refuse a wrong answer from the native host. Its build looks like dev.
   const flavor = readFlavor();
   const apiHosts = {
     dev: process.env.SENDORA_API_HOST_DEV ?? '',
@@ -32,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (!apiHosts[flavor]) {
       throw new Error(`SENDORA_API_HOST_${flavor.toUpperCase()} must be set for a ${flavor} build`);
     }
+    // The message never repeats the value: it is a secret.
     if (!BASE32_SECRET.test(apiSecret)) {
       throw new Error(
         `SENDORA_API_SECRET must be set to 52 characters of A-Z and 2-7 for a ${flavor} build`,
@@ -39,25 +71,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
 
-  const suffix = flavor === 'prod' ? '' : flavor === 'qa' ? '.qa' : '.dev';
-  const nameSuffix = flavor === 'prod' ? '' : flavor === 'qa' ? ' QA' : ' Dev';
+  const identity = IDENTITIES[isFlavor(flavor) ? flavor : 'dev'];
+  const identifier = `com.zovudizu.sendora${identity.idSuffix}`;
 
-  return {
+  const base: ExpoConfig = {
     ...config,
-    name: `Sendora${nameSuffix}`,
+    name: `Sendora${identity.nameSuffix}`,
     slug: 'sendora',
     version: '1.0.0',
+    icon: './assets/images/icon.png',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#0C0C18',
-    scheme: 'sendora',
+    scheme: identity.scheme,
     ios: {
-      bundleIdentifier: `com.zovudizu.sendora${suffix}`,
+      bundleIdentifier: identifier,
       supportsTablet: false,
       requireFullScreen: true,
+      infoPlist: {
+        UISupportedInterfaceOrientations: [...IOS_PORTRAIT_ORIENTATIONS],
+        'UISupportedInterfaceOrientations~ipad': [...IOS_PORTRAIT_ORIENTATIONS],
+      },
     },
     android: {
-      package: `com.zovudizu.sendora${suffix}`,
+      package: identifier,
     },
     web: {
       bundler: 'metro',
@@ -73,4 +110,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       probeHost,
     },
   };
+  const native = withPlugins(base, [
+    withImageShareIntent,
+    [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],
+    withAndroidPortrait,
+    withStaticFrameworks,
+  ]);
+  return withFirebaseWhenSupplied(native, findFirebaseFiles(projectRoot, process.env));
 };
