@@ -5,12 +5,26 @@ import { expect, STORAGE_KEYS, test, type DropFile } from './fixtures';
 // The sharing road in the web build against the local stack: pictures dropped on the home
 // screen open the share screen, and Share sends them to the tablet.
 
-const pngs = (...names: string[]): DropFile[] => names.map((name) => ({ name, mimeType: 'image/png' }));
+const pngs = (...names: string[]): DropFile[] =>
+  names.map((name) => ({ name, mimeType: 'image/png' }));
 
-async function openHomePaired(page: Page, appUrl: string, pairBrowser: (page: Page) => Promise<unknown>) {
+async function openHomePaired(
+  page: Page,
+  appUrl: string,
+  pairBrowser: (page: Page) => Promise<unknown>,
+) {
   await pairBrowser(page);
   await page.goto(appUrl);
   await expect(page.getByText('Share to Vistelle')).toBeVisible();
+}
+
+/** URL requests of the share screen; the home screen's session probe asks for one ".jpeg". */
+async function shareUrlRequests(control: {
+  urlRequests(): Promise<readonly { inputs: readonly { fileName: string; mimeType: string }[] }[]>;
+}) {
+  return (await control.urlRequests()).filter(
+    (r) => !(r.inputs.length === 1 && /^[0-9a-f-]{36}\.jpeg$/.test(r.inputs[0].fileName)),
+  );
 }
 
 async function storedValue(page: Page, key: string): Promise<string | null> {
@@ -32,7 +46,7 @@ test('three dropped pictures reach the tablet and the share screen closes', asyn
 
   await expect.poll(async () => (await control.files()).length).toBe(3);
   await expect(page.getByTestId('share_button')).toBeHidden();
-  const requests = await control.urlRequests();
+  const requests = await shareUrlRequests(control);
   expect(requests).toHaveLength(1);
   expect(requests[0].inputs.map((i) => [i.fileName.slice(37), i.mimeType])).toEqual([
     ['one.png', 'image/png'],
@@ -63,7 +77,7 @@ test('a failed upload offers Retry, which sends only the rest to the same URLs',
   await page.getByTestId('dialog_confirm_button').click();
   await expect.poll(async () => (await control.files()).length).toBe(3);
   await expect(page.getByTestId('share_button')).toBeHidden();
-  expect(await control.urlRequests()).toHaveLength(1);
+  expect(await shareUrlRequests(control)).toHaveLength(1);
 });
 
 test('twelve pictures give the limit notice and keep the first ten', async ({
@@ -91,7 +105,11 @@ test('a GIF among PNGs is named in the count notice and left out', async ({
   dropFiles,
 }) => {
   await openHomePaired(page, appUrl, pairBrowser);
-  await dropFiles(page, [...pngs('a.png'), { name: 'moving.gif', mimeType: 'image/gif' }, ...pngs('b.png')]);
+  await dropFiles(page, [
+    ...pngs('a.png'),
+    { name: 'moving.gif', mimeType: 'image/gif' },
+    ...pngs('b.png'),
+  ]);
 
   await expect(page.getByTestId('dialog_message')).toHaveText(
     '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
@@ -125,7 +143,9 @@ test('a session revoked before Share returns to login and keeps the batch for th
   await page.getByTestId('text_pincode').click();
   await page.keyboard.type(await control.code());
   await page.getByTestId('button_login').click();
-  await expect.poll(async () => (await control.pairings()).some((p) => p.status === 'PENDING')).toBe(true);
+  await expect
+    .poll(async () => (await control.pairings()).some((p) => p.status === 'PENDING'))
+    .toBe(true);
   await control.accept();
   await expect(page.getByText('Share to Vistelle')).toBeVisible();
 

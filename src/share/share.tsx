@@ -96,7 +96,9 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const stats = model.sharedItemStats;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}>
+    <View
+      style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+    >
       <View style={styles.bar}>
         <Pressable
           testID="share_close_button"
@@ -159,10 +161,7 @@ async function clearSessionFromSharedPreferences(): Promise<void> {
   }
 }
 
-function deliveryDeps(
-  model: DeliveryDeps['model'],
-  attempt: ShareAttempt<unknown>,
-): DeliveryDeps {
+function deliveryDeps(model: DeliveryDeps['model'], attempt: ShareAttempt<unknown>): DeliveryDeps {
   return {
     model,
     showInformationDialog,

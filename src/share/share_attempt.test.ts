@@ -49,7 +49,10 @@ const answered = (statusCode: number): UploadAnswer => ({
 });
 
 function urlsAnswer(urls: string[]): MutationResult {
-  return { data: { generatePreSignedUrls: { preSignedUrls: urls.map((url) => ({ url })) } }, error: null };
+  return {
+    data: { generatePreSignedUrls: { preSignedUrls: urls.map((url) => ({ url })) } },
+    error: null,
+  };
 }
 
 interface Options {
@@ -94,14 +97,21 @@ function harness(options: Options = {}) {
       log.requests.push(inputs);
       requestNo += 1;
       const answer = urlAnswers.shift();
-      return answer ? answer(inputs) : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+      return answer
+        ? answer(inputs)
+        : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
     },
     graphQLResponseContainsErrorCode: (result) => result.error instanceof ExpiredSessionError,
     generateUniqueOlvexFileName,
     mimeTypeForPath,
     uuid: () => `uuid-${++uuidNo}`,
     showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
-      expect([cancel, confirm, message, title]).toEqual(['Cancel', 'Retry', 'retry message', 'Unable to Share to Vistelle']);
+      expect([cancel, confirm, message, title]).toEqual([
+        'Cancel',
+        'Retry',
+        'retry message',
+        'Unable to Share to Vistelle',
+      ]);
       log.retryDialogs.push(callback);
     },
     showInformationDialog: async (button, message, title) => {
@@ -151,7 +161,9 @@ describe('share attempt', () => {
   });
 
   it('names each upload from a fresh uuid and the last path segment, typed by extension', async () => {
-    const h = harness({ files: ['/pics/photos.2024/IMG_1_2x1.JPG', 'content://x/y/b.png', 'c.webp'] });
+    const h = harness({
+      files: ['/pics/photos.2024/IMG_1_2x1.JPG', 'content://x/y/b.png', 'c.webp'],
+    });
     await h.attempt._onShare();
     expect(h.log.requests).toEqual([
       [

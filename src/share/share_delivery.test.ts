@@ -56,7 +56,18 @@ describe('taking a delivery into the batch', () => {
       held: files('h0.png', 'h1.png', 'h2.png', 'h3.png'),
       delivered: numbered(8),
       dialogs: [en.maxImagesMessage],
-      paths: ['h0.png', 'h1.png', 'h2.png', 'h3.png', 'f0.jpg', 'f1.jpg', 'f2.jpg', 'f3.jpg', 'f4.jpg', 'f5.jpg'],
+      paths: [
+        'h0.png',
+        'h1.png',
+        'h2.png',
+        'h3.png',
+        'f0.jpg',
+        'f1.jpg',
+        'f2.jpg',
+        'f3.jpg',
+        'f4.jpg',
+        'f5.jpg',
+      ],
     },
     {
       name: 'five files of which three are GIF report the count of three',
@@ -89,14 +100,21 @@ describe('taking a delivery into the batch', () => {
 
   it.each([
     { name: 'an empty delivery', held: [], delivered: [] },
-    { name: 'nothing supported, earlier items included', held: files('a.jpg'), delivered: files('b.gif', 'c') },
-  ])('$name: the notice, then the batch is emptied and the screen left', async ({ held, delivered }) => {
-    const h = harness(held);
-    await verifySharedFiles(delivered, h.deps);
-    expect(h.dialogs[h.dialogs.length - 1]).toBe(en.noCompatibleImagesMessage);
-    expect(h.closes()).toBe(1);
-    expect(h.model.sharedItems).toHaveLength(0);
-  });
+    {
+      name: 'nothing supported, earlier items included',
+      held: files('a.jpg'),
+      delivered: files('b.gif', 'c'),
+    },
+  ])(
+    '$name: the notice, then the batch is emptied and the screen left',
+    async ({ held, delivered }) => {
+      const h = harness(held);
+      await verifySharedFiles(delivered, h.deps);
+      expect(h.dialogs[h.dialogs.length - 1]).toBe(en.noCompatibleImagesMessage);
+      expect(h.closes()).toBe(1);
+      expect(h.model.sharedItems).toHaveLength(0);
+    },
+  );
 
   it('a full batch meeting a further delivery keeps its ten and the screen', async () => {
     const h = harness(numbered(10));

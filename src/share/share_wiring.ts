@@ -10,10 +10,7 @@ import {
   showConfirmationDialog,
   showInformationDialog,
 } from '../common/ui/dialogs/confirmation_dialog';
-import {
-  currentAppLocalizations,
-  unsupportedItemsText,
-} from '../gen_l10n/app_localizations';
+import { currentAppLocalizations, unsupportedItemsText } from '../gen_l10n/app_localizations';
 import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '../graphql/documents';
 import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '../graphql/inputs';
 import { initializeGraphQLClient, mutate } from '../graphql/provider/graphql_provide';
