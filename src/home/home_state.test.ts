@@ -1,0 +1,305 @@
+import { PairedDevice } from '../common/model/paired_device';
+import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
+import type { MutationOutcome } from '../graphql/provider/graphql_client';
+import { ValueHolder } from '../graphql/provider/value_holder';
+import type { SharedMediaFile } from '../platform/share_sheet';
+import {
+  HomePageState,
+  LOGOUT_FAILURE_REASON,
+  type HomePageDeps,
+  type HomeNavigator,
+} from './home_state';
+
+const device = new PairedDevice({
+  deviceUid: 'uid-7',
+  deviceName: 'Pixel 8',
+  email: 'jane@example.com',
+  status: 'ACCEPTED',
+  pincode: '123456',
+  createdAt: 1700000000000,
+});
+
+type StatusAnswer = Awaited<ReturnType<HomePageDeps<unknown, unknown>['getPairStatus']>>;
+
+const answered = (statusCode: number, body: unknown): StatusAnswer => ({
+  success: true,
+  response: {
+    statusCode,
+    headers: {},
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  },
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+// A store whose only entry is the pairing, so a test sees exactly what sign-out removes.
+class FakeStore {
+  readonly entries = new Map<string, string>([['pairing', 'stored'], ['token', 't']]);
+}
+
+const CODE_ERROR = new Error('server refused with a code');
+
+function setUp(overrides: Partial<HomePageDeps<string, FakeStore>> = {}) {
+  let onFiles: (files: SharedMediaFile[]) => void = () => undefined;
+  let onStreamError: (error: Error) => void = () => undefined;
+  let routeListener: () => void = () => undefined;
+  let dialogListener: () => void = () => undefined;
+  const store = new FakeStore();
+  const state = { focused: true, dialogOpen: false };
+  const navigator: HomeNavigator & { replace: jest.Mock; push: jest.Mock } = {
+    replace: jest.fn(),
+    push: jest.fn(),
+    isFocused: () => state.focused,
+  };
+  const confirmations: { callback: (ok: boolean) => void; texts: string[] }[] = [];
+  const session = {
+    initState: jest.fn(),
+    dispose: jest.fn(),
+    whenClientReady: jest.fn(async () => new ValueHolder('client-1')),
+  };
+  const deps: HomePageDeps<string, FakeStore> = {
+    pairedDevice: device,
+    session,
+    navigator,
+    getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
+    isNetworkAvailable: jest.fn(async () => true),
+    mutate: jest.fn(async (): Promise<MutationOutcome> => ({ data: { ok: true }, error: null })),
+    graphQLResponseContainsErrorCode: (result) => result.error === CODE_ERROR,
+    getStore: async () => store,
+    removePairedDevice: (s) => void s.entries.delete('pairing'),
+    showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
+      void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
+    showInformationDialog: jest.fn(async () => undefined),
+    isAnyDialogOpen: () => state.dialogOpen,
+    subscribeDialogChanges: (listener) => {
+      dialogListener = listener;
+      return () => (dialogListener = () => undefined);
+    },
+    subscribeRouteChanges: (listener) => {
+      routeListener = listener;
+      return () => (routeListener = () => undefined);
+    },
+    subscribeSharedFiles: (files, error) => {
+      onFiles = files;
+      onStreamError = error;
+      return () => {
+        onFiles = () => undefined;
+      };
+    },
+    getInitialSharedFiles: async () => [],
+    getPackageVersion: jest.fn(async () => '1.2.3'),
+    showToast: jest.fn(),
+    recordNonFatalException: jest.fn(),
+    texts: () => new AppLocalizationsEn(),
+    debugLog: jest.fn(),
+    ...overrides,
+  };
+  const home = new HomePageState<string, FakeStore>(deps);
+  return {
+    home,
+    deps,
+    session,
+    store,
+    state,
+    navigator,
+    confirmations,
+    deliver: (files: SharedMediaFile[]) => onFiles(files),
+    failStream: (error: Error) => onStreamError(error),
+    routeChanged: () => routeListener(),
+    dialogsChanged: () => dialogListener(),
+  };
+}
+
+describe('the pairing status check', () => {
+  it.each<[string, StatusAnswer, unknown[] | null]>([
+    ['PENDING', answered(200, { status: 'PENDING' }), ['/loginConfirmation', { pairedDevice: device.toJson() }]],
+    ['ACCEPTED', answered(200, { status: 'ACCEPTED' }), null],
+    ['REJECTED', answered(200, { status: 'REJECTED' }), ['/login']],
+    ['a lower-case look-alike', answered(200, { status: 'pending' }), null],
+    ['an unknown status', answered(200, { status: 'EXPIRED' }), null],
+    ['an unreadable body', answered(200, '<html>'), null],
+    ['status 500 saying ACCEPTED', answered(500, { status: 'ACCEPTED' }), ['/login']],
+    ['no answer (time-out, no network)', { success: false, response: null }, ['/login']],
+  ])('%s', async (_name, answer, expected) => {
+    const s = setUp({ getPairStatus: jest.fn(async () => answer) });
+    s.home.initState();
+    await flush();
+
+    expect(s.deps.getPairStatus).toHaveBeenCalledWith('uid-7');
+    if (expected === null) expect(s.navigator.replace).not.toHaveBeenCalled();
+    else expect(s.navigator.replace.mock.calls).toEqual([expected]);
+    // The check never touches what is stored.
+    expect([...s.store.entries.keys()]).toEqual(['pairing', 'token']);
+  });
+
+  it('ignores an answer that arrives after the screen has gone', async () => {
+    let answer: (value: StatusAnswer) => void = () => undefined;
+    const s = setUp({ getPairStatus: () => new Promise((resolve) => (answer = resolve)) });
+    s.home.initState();
+    s.home.dispose();
+    answer(answered(200, { status: 'REJECTED' }));
+    await flush();
+    expect(s.navigator.replace).not.toHaveBeenCalled();
+    expect(s.session.dispose).toHaveBeenCalled();
+  });
+
+  it('runs again when a screen or dialog opens above home and when it closes', async () => {
+    const s = setUp();
+    s.home.initState();
+    await flush();
+    expect(s.deps.getPairStatus).toHaveBeenCalledTimes(1);
+
+    s.state.focused = false; // the share screen opens
+    s.routeChanged();
+    s.state.dialogOpen = true; // a dialog of the share screen: home stays covered
+    s.dialogsChanged();
+    s.state.dialogOpen = false;
+    s.dialogsChanged();
+    s.state.focused = true; // back on home
+    s.routeChanged();
+    s.state.dialogOpen = true; // a dialog over home
+    s.dialogsChanged();
+    s.state.dialogOpen = false;
+    s.dialogsChanged();
+    await flush();
+    expect(s.deps.getPairStatus).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('files from the share sheet', () => {
+  const files = [{ path: '/pics/a.jpg' }, { path: '/pics/b.png' }];
+
+  it('opens the share screen for a delivered list while home is on top', () => {
+    const s = setUp();
+    s.home.initState();
+    s.deliver(files);
+    expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
+  });
+
+  it.each([
+    ['an empty list', [], {}],
+    ['a list while a dialog is open', files, { dialogOpen: true }],
+    ['a list while another screen is on top', files, { focused: false }],
+  ])('drops %s', (_name, list, cover) => {
+    const s = setUp();
+    s.home.initState();
+    Object.assign(s.state, cover);
+    s.deliver(list);
+    expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the share screen for the list the app was started with', async () => {
+    const s = setUp({ getInitialSharedFiles: async () => files });
+    s.home.initState();
+    await flush();
+    expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
+  });
+
+  it('only logs a stream error and keeps listening', () => {
+    const s = setUp();
+    s.home.initState();
+    s.failStream(new Error('intent broken'));
+    expect(s.deps.debugLog).toHaveBeenCalledWith('getIntentDataStream error: intent broken');
+    s.deliver(files);
+    expect(s.navigator.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once the screen has gone', () => {
+    const s = setUp();
+    s.home.initState();
+    s.home.dispose();
+    s.deliver(files);
+    expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out', () => {
+  async function confirmSignOut(s: ReturnType<typeof setUp>, answer: boolean | 'barrier') {
+    s.home.initState();
+    s.home.openMenu();
+    s.home._onLogoutButtonClicked();
+    expect(s.home.menuOpen).toBe(false);
+    expect(s.confirmations).toHaveLength(1);
+    expect(s.confirmations[0].texts).toEqual([
+      'Cancel',
+      'Confirm',
+      'This will unlink your device from Vistelle on your 3D Tablet. Are you sure you want to log out?',
+      'Sign out',
+    ]);
+    // A tap on the barrier closes the dialog without calling back.
+    if (answer !== 'barrier') s.confirmations[0].callback(answer);
+    await flush();
+    await flush();
+  }
+
+  function expectStillSignedIn(s: ReturnType<typeof setUp>) {
+    expect(s.store.entries.has('pairing')).toBe(true);
+    expect(s.navigator.replace).not.toHaveBeenCalledWith('/login');
+  }
+
+  it.each<[string, boolean | 'barrier']>([
+    ['cancel', false],
+    ['a tap outside the dialog', 'barrier'],
+  ])('does nothing on %s', async (_name, answer) => {
+    const s = setUp();
+    await confirmSignOut(s, answer);
+    expect(s.deps.isNetworkAvailable).not.toHaveBeenCalled();
+    expect(s.deps.mutate).not.toHaveBeenCalled();
+    expectStillSignedIn(s);
+  });
+
+  it('shows the no-internet notice when offline and sends nothing', async () => {
+    const s = setUp({ isNetworkAvailable: async () => false });
+    await confirmSignOut(s, true);
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
+      'OK',
+      "Make sure you're connected to the internet and try again.",
+      'No Internet Connection',
+    );
+    expect(s.deps.mutate).not.toHaveBeenCalled();
+    expectStillSignedIn(s);
+  });
+
+  it.each<[string, MutationOutcome]>([
+    ['accepted by the server', { data: { logoutPairedDeviceUser: null }, error: null }],
+    ['refused with an error code', { data: null, error: CODE_ERROR }],
+  ])('signs out locally when %s: only the pairing goes', async (_name, outcome) => {
+    const s = setUp({ mutate: jest.fn(async () => outcome) });
+    await confirmSignOut(s, true);
+    expect(s.deps.mutate).toHaveBeenCalledWith('client-1', {
+      mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
+      variables: {},
+    });
+    expect([...s.store.entries.keys()]).toEqual(['token']);
+    expect(s.navigator.replace).toHaveBeenCalledWith('/login');
+    expect(s.deps.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<HomePageDeps<string, FakeStore>>, unknown]>([
+    ['any other failure', { mutate: async () => ({ data: null, error: 'socket closed' }) }, 'socket closed'],
+    [
+      'a client that could not be built',
+      { session: { initState: () => undefined, dispose: () => undefined, whenClientReady: () => Promise.reject(new Error('no store')) } },
+      new Error('no store'),
+    ],
+  ])('reports %s, shows the toast and stays signed in', async (_name, overrides, reported) => {
+    const s = setUp(overrides);
+    await confirmSignOut(s, true);
+    expect(s.deps.recordNonFatalException).toHaveBeenCalledWith(reported, LOGOUT_FAILURE_REASON);
+    expect(s.deps.showToast).toHaveBeenCalledWith('An unexpected error occurred');
+    expectStillSignedIn(s);
+  });
+});
+
+describe('the version line', () => {
+  it('is read once and kept', async () => {
+    const s = setUp();
+    s.home.initState();
+    await flush();
+    void s.home._populateVersionNumber();
+    await flush();
+    expect(s.home.packageVersion).toBe('1.2.3');
+    expect(s.deps.getPackageVersion).toHaveBeenCalledTimes(1);
+  });
+});
