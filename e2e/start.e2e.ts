@@ -35,7 +35,7 @@ test('a returning user who left the tutorial starts on login', async ({
   await expect(page.getByTestId('tutorial_next_btn')).toHaveCount(0);
 });
 
-test('a paired user starts on home, and a dropped picture is taken by the page', async ({
+test('a paired user starts on home, where dropped pictures reach the share screen as thumbnails', async ({
   page,
   appUrl,
   pairBrowser,
@@ -43,9 +43,23 @@ test('a paired user starts on home, and a dropped picture is taken by the page',
 }) => {
   await pairBrowser(page);
   await page.goto(appUrl);
-  await expect(page.getByTestId('text_email')).toHaveCount(0);
-  await expect(page.getByTestId('tutorial_next_btn')).toHaveCount(0);
+  await expect(page.getByTestId('home_app_bar')).toBeVisible();
   // The share layer takes the drop (default prevented), so the browser does not open the file.
-  expect(await dropFiles(page, [{ name: 'holiday.jpg', mimeType: 'image/jpeg' }])).toBe(true);
+  const taken = await dropFiles(page, [
+    { name: 'holiday.jpg', mimeType: 'image/jpeg' },
+    { name: 'notes.txt', mimeType: 'text/plain' },
+    { name: 'beach.webp', mimeType: 'image/webp' },
+  ]);
+  expect(taken).toBe(true);
   await expect(page).toHaveURL(appUrl);
+  // Only the pictures were passed on, in one delivery, and each thumbnail loads from the page.
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await expect(page.getByTestId('share_item_2')).toHaveCount(0);
+  for (const index of [0, 1]) {
+    const picture = page.getByTestId(`share_item_${index}`).locator('img');
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
 });
