@@ -35,7 +35,10 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 // A store whose only entry is the pairing, so a test sees exactly what sign-out removes.
 class FakeStore {
-  readonly entries = new Map<string, string>([['pairing', 'stored'], ['token', 't']]);
+  readonly entries = new Map<string, string>([
+    ['pairing', 'stored'],
+    ['token', 't'],
+  ]);
 }
 
 const CODE_ERROR = new Error('server refused with a code');
@@ -113,7 +116,11 @@ function setUp(overrides: Partial<HomePageDeps<string, FakeStore>> = {}) {
 
 describe('the pairing status check', () => {
   it.each<[string, StatusAnswer, unknown[] | null]>([
-    ['PENDING', answered(200, { status: 'PENDING' }), ['/loginConfirmation', { pairedDevice: device.toJson() }]],
+    [
+      'PENDING',
+      answered(200, { status: 'PENDING' }),
+      ['/loginConfirmation', { pairedDevice: device.toJson() }],
+    ],
     ['ACCEPTED', answered(200, { status: 'ACCEPTED' }), null],
     ['REJECTED', answered(200, { status: 'REJECTED' }), ['/login']],
     ['a lower-case look-alike', answered(200, { status: 'pending' }), null],
@@ -277,10 +284,20 @@ describe('sign-out', () => {
   });
 
   it.each<[string, Partial<HomePageDeps<string, FakeStore>>, unknown]>([
-    ['any other failure', { mutate: async () => ({ data: null, error: 'socket closed' }) }, 'socket closed'],
+    [
+      'any other failure',
+      { mutate: async () => ({ data: null, error: 'socket closed' }) },
+      'socket closed',
+    ],
     [
       'a client that could not be built',
-      { session: { initState: () => undefined, dispose: () => undefined, whenClientReady: () => Promise.reject(new Error('no store')) } },
+      {
+        session: {
+          initState: () => undefined,
+          dispose: () => undefined,
+          whenClientReady: () => Promise.reject(new Error('no store')),
+        },
+      },
       new Error('no store'),
     ],
   ])('reports %s, shows the toast and stays signed in', async (_name, overrides, reported) => {

@@ -41,7 +41,10 @@ export interface HomePageDeps<C, S> {
   navigator: HomeNavigator;
   getPairStatus(deviceUid: string): Promise<Pick<NetworkResponse, 'success' | 'response'>>;
   isNetworkAvailable(): Promise<boolean>;
-  mutate(client: C, request: MutationRequest<unknown, Record<string, unknown>>): Promise<MutationOutcome>;
+  mutate(
+    client: C,
+    request: MutationRequest<unknown, Record<string, unknown>>,
+  ): Promise<MutationOutcome>;
   graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
   getStore(): Promise<S>;
   removePairedDevice(store: S): void;

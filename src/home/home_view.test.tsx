@@ -58,13 +58,23 @@ function appBarElevation(): unknown {
 
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('home_scroll'), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
   });
 
 it('shows the title, the three steps and the explanation', async () => {
   await renderHome();
   const t = new AppLocalizationsEn();
-  for (const text of [t.homeTitle, t.instruction1, t.instruction2, t.instruction3, t.homeExplanation]) {
+  for (const text of [
+    t.homeTitle,
+    t.instruction1,
+    t.instruction2,
+    t.instruction3,
+    t.homeExplanation,
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 });

@@ -46,7 +46,8 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
   const signOut = useCallback(() => controller._onLogoutButtonClicked(), [controller]);
 
   const instructions = [t.instruction1, t.instruction2, t.instruction3];
-  const versionText = controller.packageVersion === '' ? '' : `${t.versionPrefix} ${controller.packageVersion}`;
+  const versionText =
+    controller.packageVersion === '' ? '' : `${t.versionPrefix} ${controller.packageVersion}`;
 
   return (
     <View style={styles.page}>

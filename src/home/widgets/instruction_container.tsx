@@ -14,12 +14,7 @@ export interface InstructionContainerProps {
 export function InstructionContainer({ text, svgAsset, testID }: InstructionContainerProps) {
   return (
     <View style={styles.block} testID={testID}>
-      <Image
-        source={svgAsset}
-        contentFit="contain"
-        style={styles.picture}
-        accessible={false}
-      />
+      <Image source={svgAsset} contentFit="contain" style={styles.picture} accessible={false} />
       <Text style={[CustomTextStyle.customColorBodyText2(), styles.text]}>{text}</Text>
     </View>
   );

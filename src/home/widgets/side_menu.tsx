@@ -33,7 +33,15 @@ export interface SideMenuProps {
   versionText: string;
 }
 
-export function SideMenu({ open, onClose, onSignOut, topInset, texts, email, versionText }: SideMenuProps) {
+export function SideMenu({
+  open,
+  onClose,
+  onSignOut,
+  topInset,
+  texts,
+  email,
+  versionText,
+}: SideMenuProps) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_PANEL_WIDTH, Math.round(width * 0.85));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -76,14 +84,23 @@ export function SideMenu({ open, onClose, onSignOut, topInset, texts, email, ver
         />
       </Animated.View>
       <Animated.View
-        style={[styles.panel, { width: panelWidth, paddingTop: topInset + 24, transform: [{ translateX }] }]}
+        style={[
+          styles.panel,
+          { width: panelWidth, paddingTop: topInset + 24, transform: [{ translateX }] },
+        ]}
         accessibilityViewIsModal
       >
-        <Text style={[CustomTextStyle.customColorSubtitle2(Colors.lightText), styles.heading]} accessibilityRole="header">
+        <Text
+          style={[CustomTextStyle.customColorSubtitle2(Colors.lightText), styles.heading]}
+          accessibilityRole="header"
+        >
           {texts.accountHeading}
         </Text>
         <Text style={CustomTextStyle.customColorBodyText2()}>{texts.connectedWith}</Text>
-        <Text style={[CustomTextStyle.customColorBodyText1(), styles.email]} testID="home_account_email">
+        <Text
+          style={[CustomTextStyle.customColorBodyText1(), styles.email]}
+          testID="home_account_email"
+        >
           {email}
         </Text>
         <View style={styles.divider} />
@@ -98,7 +115,9 @@ export function SideMenu({ open, onClose, onSignOut, topInset, texts, email, ver
           testID="home_sign_out_button"
           style={styles.signOut}
         >
-          <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>{texts.signOut}</Text>
+          <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>
+            {texts.signOut}
+          </Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -119,6 +138,10 @@ const styles = StyleSheet.create({
   },
   heading: { marginBottom: 16 },
   email: { marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginVertical: 16,
+  },
   signOut: { alignSelf: 'flex-start', paddingVertical: 8 },
 });

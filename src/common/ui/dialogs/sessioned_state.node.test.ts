@@ -119,7 +119,7 @@ function setUp(options: { url?: string; client?: Promise<ValueHolder<GraphQLClie
   });
   // Waits for every probe sent so far and for what follows its answer.
   async function settle(): Promise<void> {
-    for (let seen = -1; seen !== probes.length; ) {
+    for (let seen = -1; seen !== probes.length;) {
       seen = probes.length;
       await Promise.all(probes);
       await new Promise((resolve) => setImmediate(resolve));
@@ -152,13 +152,18 @@ describe('the probe at start', () => {
     });
     const name = (sent.variables as { input: { preSignedUrlInputs: { fileName: string }[] } }).input
       .preSignedUrlInputs[0].fileName;
-    expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/);
+    expect(name).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/,
+    );
     expectSessionKept(s);
   });
 
   it.each<[string, Reply]>([
     ['a valid session', { status: 200, body: URLS }],
-    ['a GraphQL error with a text code on status 200', { status: 200, body: codeError('UNAUTHENTICATED') }],
+    [
+      'a GraphQL error with a text code on status 200',
+      { status: 200, body: codeError('UNAUTHENTICATED') },
+    ],
     ['status 401 with a numeric code', { status: 401, body: codeError(401) }],
     ['status 401 without extensions', { status: 401, body: { errors: [{ message: 'no' }] } }],
     ['status 500 with no errors at all', { status: 500, body: {} }],

@@ -16,7 +16,10 @@ export interface SessionedStateDeps<C, S> {
   /** Builds the screen's client from the token stored now. */
   initializeGraphQLClient(): Promise<ValueHolder<C>>;
   // A method, so a typed document can be passed for its loose request shape.
-  mutate(client: C, request: MutationRequest<unknown, Record<string, unknown>>): Promise<MutationOutcome>;
+  mutate(
+    client: C,
+    request: MutationRequest<unknown, Record<string, unknown>>,
+  ): Promise<MutationOutcome>;
   graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
   /** Time-based id for the made-up picture name of the probe. */
   uuid(): string;

@@ -41,7 +41,9 @@ export function sessionDeps(
   };
 }
 
-export function createSessionedState(navigator: Pick<AppNavigator, 'resetToLogin'>): AppSessionedState {
+export function createSessionedState(
+  navigator: Pick<AppNavigator, 'resetToLogin'>,
+): AppSessionedState {
   return new SessionedState(sessionDeps(navigator));
 }
 
