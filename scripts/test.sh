@@ -11,6 +11,7 @@ echo "== lint"
 npx eslint .
 echo "== jest"
 npx jest --ci
+npx tsx scripts/check_native.ts
 if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser tests"
   bash scripts/ensure_chromium.sh

@@ -1,0 +1,154 @@
+// What `expo prebuild` makes of the app config, read back from the generated native projects.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+
+const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+export interface Identity {
+  id: string;
+  scheme: string;
+}
+
+type PlistObject = Record<string, unknown>;
+
+function readPlist(file: string): PlistObject {
+  const value: unknown = plist.parse(fs.readFileSync(file, 'utf8'));
+  assert.ok(
+    typeof value === 'object' && value !== null && !Array.isArray(value),
+    `${file} is a dictionary`,
+  );
+  return value as PlistObject;
+}
+
+function dictionary(value: unknown, what: string): PlistObject {
+  assert.ok(
+    typeof value === 'object' && value !== null && !Array.isArray(value),
+    `${what} is a dictionary`,
+  );
+  return value as PlistObject;
+}
+
+export async function checkAndroidProject(root: string, identity: Identity): Promise<void> {
+  const main = path.join(root, 'android/app/src/main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+
+  // Upright and upside-down by the sensor; "portrait" alone would be upright only.
+  assert.equal(activity.$['android:screenOrientation'], 'sensorPortrait');
+
+  const filters = activity['intent-filter'] ?? [];
+  const actionsOf = (f: (typeof filters)[number]) =>
+    (f.action ?? []).map((a) => a.$['android:name']);
+  const typesOf = (f: (typeof filters)[number]) =>
+    (f.data ?? []).map((d) => d.$['android:mimeType']);
+  for (const action of ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE']) {
+    const matching = filters.filter((f) => actionsOf(f).includes(action));
+    assert.equal(matching.length, 1, `one ${action} filter`);
+    const [filter] = matching;
+    assert.deepEqual(
+      [...typesOf(filter)].sort(),
+      [...SHARED_TYPES].sort(),
+      `${action} media types`,
+    );
+    assert.ok(
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.DEFAULT',
+      ),
+      `${action} in the default category`,
+    );
+  }
+  // No other filter lets other kinds of file in.
+  for (const filter of filters) {
+    for (const type of typesOf(filter)) {
+      if (type !== undefined)
+        assert.ok(SHARED_TYPES.includes(type), `unexpected media type ${type}`);
+    }
+  }
+  const schemes = filters.flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
+  assert.ok(schemes.includes(identity.scheme), `the ${identity.scheme} scheme opens the app`);
+
+  // The notification small icon is the drawable "app_logo".
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const icon = (application['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  assert.equal(icon?.$['android:resource'], '@drawable/app_logo');
+  for (const density of DENSITIES) {
+    assert.ok(
+      fs.existsSync(path.join(main, `res/drawable-${density}/app_logo.png`)),
+      `app_logo in ${density}`,
+    );
+  }
+
+  const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+  assert.match(gradle, new RegExp(`applicationId ['"]${identity.id.replace(/\./g, '\\.')}['"]`));
+}
+
+interface PbxTarget {
+  name?: string;
+  productType?: string;
+}
+
+function nativeTargets(root: string): PbxTarget[] {
+  const project: unknown = IOSConfig.XcodeUtils.getPbxproj(root);
+  const section = (
+    project as { pbxNativeTargetSection(): Record<string, unknown> }
+  ).pbxNativeTargetSection();
+  return Object.values(section).filter((t): t is PbxTarget => typeof t === 'object' && t !== null);
+}
+
+function unquote(value: string | undefined): string | undefined {
+  return value?.replace(/^"(.*)"$/, '$1');
+}
+
+export function checkIosProject(root: string, appName: string, identity: Identity): void {
+  const iosDir = path.join(root, 'ios');
+  const info = readPlist(path.join(iosDir, appName, 'Info.plist'));
+  assert.deepEqual(info.UISupportedInterfaceOrientations, PORTRAIT);
+  assert.deepEqual(info['UISupportedInterfaceOrientations~ipad'], PORTRAIT);
+  assert.equal(info.UIRequiresFullScreen, true);
+  const urlTypes = Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  const urlSchemes = urlTypes.flatMap((t) => {
+    const schemes = dictionary(t, 'URL type').CFBundleURLSchemes;
+    return Array.isArray(schemes) ? schemes : [];
+  });
+  assert.ok(urlSchemes.includes(identity.scheme), `the ${identity.scheme} scheme opens the app`);
+
+  // The share extension: its own target, images only, at most ten at a time.
+  const extension = readPlist(path.join(iosDir, 'ShareExtension/ShareExtension-Info.plist'));
+  const attributes = dictionary(
+    dictionary(extension.NSExtension, 'NSExtension').NSExtensionAttributes,
+    'attributes',
+  );
+  assert.deepEqual(
+    { ...dictionary(attributes.NSExtensionActivationRule, 'activation rule') },
+    { NSExtensionActivationSupportsImageWithMaxCount: 10 },
+  );
+  assert.equal(extension.AppGroupIdentifier, `group.${identity.id}`);
+
+  const target = nativeTargets(root).find((t) => unquote(t.name) === 'ShareExtension');
+  assert.ok(target, 'ShareExtension target');
+  assert.equal(unquote(target.productType), 'com.apple.product-type.app-extension');
+  const pbxproj = fs.readFileSync(IOSConfig.Paths.getPBXProjectPath(root), 'utf8');
+  assert.ok(
+    pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${identity.id}.share-extension"`),
+    'extension bundle id',
+  );
+
+  const entitlements = readPlist(IOSConfig.Entitlements.getEntitlementsPath(root) ?? '');
+  assert.deepEqual(entitlements['com.apple.security.application-groups'], [`group.${identity.id}`]);
+
+  // The Firebase pods are always linked and only build as static frameworks.
+  const podProperties: unknown = JSON.parse(
+    fs.readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'),
+  );
+  assert.equal(dictionary(podProperties, 'Podfile properties')['ios.useFrameworks'], 'static');
+}
