@@ -16,6 +16,11 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// Each run writes its artifacts to a folder of its own: Playwright empties its output folder when
+// a run starts, which would pull traces from under another run in the same checkout. The workers
+// inherit the id from the runner's environment.
+process.env.SENDORA_E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -28,7 +33,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env.SENDORA_E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     headless: true,

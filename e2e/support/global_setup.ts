@@ -15,7 +15,24 @@ const projectRoot = path.resolve(__dirname, '..', '..');
 const PREFERRED_PORT = Number(process.env.SENDORA_E2E_PORT ?? 18443);
 export const E2E_EMAIL = 'vistelle.e2e@example.com';
 
+/** Artifacts of earlier runs beyond the newest few are dropped. */
+async function pruneOldRuns(): Promise<void> {
+  const root = path.join(projectRoot, 'test-results');
+  const entries = await fs.readdir(root, { withFileTypes: true }).catch(() => []);
+  const runs = await Promise.all(
+    entries
+      .filter((entry) => entry.isDirectory() && entry.name.startsWith('run-'))
+      .map(async (entry) => ({
+        dir: path.join(root, entry.name),
+        mtime: (await fs.stat(path.join(root, entry.name))).mtimeMs,
+      })),
+  );
+  runs.sort((a, b) => b.mtime - a.mtime);
+  await Promise.all(runs.slice(5).map((run) => fs.rm(run.dir, { recursive: true, force: true })));
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  await pruneOldRuns();
   const port = (await isPortFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
   const apiHost = `127.0.0.1:${port}`;
   // One secret for all runs of this checkout, so the cached bundle stays valid; it lives in the
