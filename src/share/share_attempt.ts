@@ -298,18 +298,25 @@ export class ShareAttempt<TStore = unknown> {
   }
 
   async onSessionOut(): Promise<void> {
-    const store = await this.deps.openStore();
-    this.deps.setSessionExpired(store);
+    // A store that fails to open must not keep the user on a screen whose session is gone.
+    await this.withStore((store) => this.deps.setSessionExpired(store));
     this.notifyToUser();
     await this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
   async clearPairingDeviceAndNavigateToLoginPage(): Promise<void> {
-    const store = await this.deps.openStore();
-    this.deps.removePairedDevice(store);
+    await this.withStore((store) => this.deps.removePairedDevice(store));
     // The batch stays for the next pairing: leave without emptying it.
     this.left = true;
     this.deps.navigator.resetToLogin();
+  }
+
+  private async withStore(action: (store: TStore) => void): Promise<void> {
+    try {
+      action(await this.deps.openStore());
+    } catch {
+      // nothing more to do: the way to login goes on
+    }
   }
 
   /** Empties the batch and leaves the screen, once. */
