@@ -62,6 +62,7 @@ interface Options {
   urlAnswers?: ((inputs: PreSignedUrlRequestItem[]) => MutationResult | Promise<MutationResult>)[];
   upload?: (url: string, path: string) => Promise<UploadAnswer> | UploadAnswer;
   platformOS?: string;
+  storeFails?: boolean;
 }
 
 function harness(options: Options = {}) {
@@ -131,7 +132,10 @@ function harness(options: Options = {}) {
       pop: () => log.nav.push('pop'),
       resetToLogin: () => log.nav.push('resetToLogin'),
     },
-    openStore: async () => store,
+    openStore: async () => {
+      if (options.storeFails) throw new Error('store closed');
+      return store;
+    },
     setSessionExpired: SharedPreferencesUtil.setSessionExpired,
     removePairedDevice: SharedPreferencesUtil.removePairedDevice,
     cleanIosPath: (path) => decodeURIComponent(path.replace('file://', '')),
@@ -276,6 +280,17 @@ describe('share attempt', () => {
     expect(h.model.sharedItems.map((f) => f.path)).toEqual(['/a.jpg', '/b.jpg']);
     expect(h.log.uploads).toEqual([]);
     expect(h.log.retryDialogs).toEqual([]);
+  });
+
+  it('an expired session still reaches login when the store cannot open', async () => {
+    const h = harness({
+      files: ['/a.jpg'],
+      urlAnswers: [() => ({ data: null, error: new ExpiredSessionError('code') })],
+      storeFails: true,
+    });
+    await h.attempt._onShare();
+    expect(h.log.nav).toEqual(['resetToLogin']);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'expired!']]);
   });
 
   it.each([
