@@ -73,7 +73,7 @@ export function SideMenu({
   if (!shown) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="home_side_menu">
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="home_side_menu">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -125,6 +125,8 @@ export function SideMenu({
 }
 
 const styles = StyleSheet.create({
+  // Above the app bar, which is itself lifted over the scrolling body.
+  layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: '#00000099' },
   panel: {
     position: 'absolute',
