@@ -9,7 +9,10 @@ describe('SharedFilesHub', () => {
     hub.deliver([a]);
     hub.deliver([b]);
     const seen: unknown[] = [];
-    hub.subscribe((files) => seen.push(files), () => undefined);
+    hub.subscribe(
+      (files) => seen.push(files),
+      () => undefined,
+    );
     expect(seen).toEqual([]);
     expect(hub.takePending()).toEqual([a, b]);
     expect(hub.takePending()).toEqual([]);
@@ -19,8 +22,14 @@ describe('SharedFilesHub', () => {
     const hub = new SharedFilesHub();
     const first: { path: string }[][] = [];
     const second: { path: string }[][] = [];
-    hub.subscribe((files) => first.push(files), () => undefined);
-    const stop = hub.subscribe((files) => second.push(files), () => undefined);
+    hub.subscribe(
+      (files) => first.push(files),
+      () => undefined,
+    );
+    const stop = hub.subscribe(
+      (files) => second.push(files),
+      () => undefined,
+    );
     hub.deliver([a, b]);
     first[0].pop();
     expect(second[0]).toEqual([a, b]);
@@ -35,7 +44,10 @@ describe('SharedFilesHub', () => {
     const hub = new SharedFilesHub();
     const errors: string[] = [];
     const files: unknown[] = [];
-    hub.subscribe((f) => files.push(f), (e) => errors.push(e.message));
+    hub.subscribe(
+      (f) => files.push(f),
+      (e) => errors.push(e.message),
+    );
     hub.deliver([]);
     hub.fail(new Error('bad intent'));
     expect(files).toEqual([]);

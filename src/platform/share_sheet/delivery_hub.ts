@@ -4,7 +4,10 @@ import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } f
 // one listens is kept, and later handed out as the initial list, so that nothing is lost
 // between start-up and the home screen.
 export class SharedFilesHub {
-  private readonly listeners = new Set<{ onFiles: SharedFilesListener; onError: SharedFilesErrorListener }>();
+  private readonly listeners = new Set<{
+    onFiles: SharedFilesListener;
+    onError: SharedFilesErrorListener;
+  }>();
   private pending: SharedMediaFile[] = [];
 
   subscribe(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void {

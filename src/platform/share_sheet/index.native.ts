@@ -2,7 +2,12 @@
 // module reports each share as an event; the launch share is fetched when the initial list is
 // asked for (Android keeps the launch intent, iOS the launch URL of the share extension).
 import * as Linking from 'expo-linking';
-import { getScheme, getShareExtensionKey, parseShareIntent, ShareIntentModule } from 'expo-share-intent';
+import {
+  getScheme,
+  getShareExtensionKey,
+  parseShareIntent,
+  ShareIntentModule,
+} from 'expo-share-intent';
 import { Platform } from 'react-native';
 
 import { SharedFilesHub } from './delivery_hub';
@@ -28,7 +33,9 @@ function schemeOrNull(): string | null {
 function onShareValue(value: unknown): void {
   let files: SharedMediaFile[];
   try {
-    files = filesOfShareIntent(parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {}));
+    files = filesOfShareIntent(
+      parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {}),
+    );
   } catch (error) {
     hub.fail(error instanceof Error ? error : new Error(String(error)));
     return;
@@ -57,7 +64,10 @@ function start(): void {
   }
 }
 
-export function subscribeSharedFiles(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void {
+export function subscribeSharedFiles(
+  onFiles: SharedFilesListener,
+  onError: SharedFilesErrorListener,
+): () => void {
   start();
   return hub.subscribe(onFiles, onError);
 }

@@ -8,7 +8,10 @@ export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } f
 const hub = new SharedFilesHub();
 
 /** Lists of files shared while the app runs; returns the unsubscribe function. */
-export function subscribeSharedFiles(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void {
+export function subscribeSharedFiles(
+  onFiles: SharedFilesListener,
+  onError: SharedFilesErrorListener,
+): () => void {
   return hub.subscribe(onFiles, onError);
 }
 

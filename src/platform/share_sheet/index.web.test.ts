@@ -4,24 +4,37 @@ import { imageUriForPath, resolveWebFile } from './web_file_registry';
 function fire(type: 'drop' | 'dragover' | 'paste', files: File[], types = ['Files']): boolean {
   const event = new Event(type, { cancelable: true, bubbles: true });
   const transfer = { files, types, dropEffect: 'none' };
-  Object.defineProperty(event, type === 'paste' ? 'clipboardData' : 'dataTransfer', { value: transfer });
+  Object.defineProperty(event, type === 'paste' ? 'clipboardData' : 'dataTransfer', {
+    value: transfer,
+  });
   return window.dispatchEvent(event);
 }
 
-const picture = (name: string, type = 'image/png') => new File([new Uint8Array([1, 2, 3])], name, { type });
+const picture = (name: string, type = 'image/png') =>
+  new File([new Uint8Array([1, 2, 3])], name, { type });
 
 describe('the web share sheet', () => {
   it('keeps a drop made before anyone listens as the initial list, once', async () => {
     fire('drop', [picture('early.png')]);
     const initial = await getInitialSharedFiles();
-    expect(initial.map((f) => f.path)).toEqual([expect.stringMatching(/^web-share:\/\/\d+\/early\.png$/)]);
+    expect(initial.map((f) => f.path)).toEqual([
+      expect.stringMatching(/^web-share:\/\/\d+\/early\.png$/),
+    ]);
     expect(await getInitialSharedFiles()).toEqual([]);
   });
 
   it('turns one drop into one delivery of its pictures, each path ending in its own name', () => {
     const deliveries: SharedMediaFile[][] = [];
-    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
-    const notPrevented = fire('drop', [picture('a.jpg', 'image/jpeg'), new File(['x'], 'notes.txt', { type: 'text/plain' }), picture('a.jpg', 'image/jpeg'), picture('b.heic', '')]);
+    const stop = subscribeSharedFiles(
+      (files) => deliveries.push(files),
+      () => undefined,
+    );
+    const notPrevented = fire('drop', [
+      picture('a.jpg', 'image/jpeg'),
+      new File(['x'], 'notes.txt', { type: 'text/plain' }),
+      picture('a.jpg', 'image/jpeg'),
+      picture('b.heic', ''),
+    ]);
     stop();
     expect(notPrevented).toBe(false);
     expect(deliveries).toHaveLength(1);
@@ -34,7 +47,10 @@ describe('the web share sheet', () => {
 
   it('takes pasted files but leaves text pastes and plain drags alone', () => {
     const deliveries: SharedMediaFile[][] = [];
-    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    const stop = subscribeSharedFiles(
+      (files) => deliveries.push(files),
+      () => undefined,
+    );
     expect(fire('paste', [])).toBe(true);
     expect(fire('dragover', [], ['text/plain'])).toBe(true);
     expect(fire('dragover', [], ['Files'])).toBe(false);
@@ -46,7 +62,10 @@ describe('the web share sheet', () => {
 
   it('keeps a separator in a file name from changing the last path segment', () => {
     const deliveries: SharedMediaFile[][] = [];
-    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    const stop = subscribeSharedFiles(
+      (files) => deliveries.push(files),
+      () => undefined,
+    );
     fire('drop', [picture('x/../y.png')]);
     stop();
     expect(deliveries[0][0].path.split('/').pop()).toBe('x_.._y.png');
@@ -59,7 +78,10 @@ describe('the web share sheet', () => {
       return `blob:test/${created.length}`;
     };
     const deliveries: SharedMediaFile[][] = [];
-    const stop = subscribeSharedFiles((files) => deliveries.push(files), () => undefined);
+    const stop = subscribeSharedFiles(
+      (files) => deliveries.push(files),
+      () => undefined,
+    );
     fire('drop', [picture('t.png')]);
     stop();
     const path = deliveries[0][0].path;

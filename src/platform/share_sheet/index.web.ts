@@ -15,7 +15,9 @@ function isPicture(file: File): boolean {
 }
 
 export function filesToDelivery(list: readonly File[]): SharedMediaFile[] {
-  return list.filter(isPicture).map((file) => ({ path: registerWebFile(file), mimeType: file.type || null }));
+  return list
+    .filter(isPicture)
+    .map((file) => ({ path: registerWebFile(file), mimeType: file.type || null }));
 }
 
 function carriesFiles(transfer: DataTransfer | null): boolean {
@@ -56,9 +58,13 @@ export function attachWindowListeners(target: Window = window): void {
 }
 
 // Listen from the start, so a drop made before the home screen is up is kept, not lost.
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') attachWindowListeners();
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+  attachWindowListeners();
 
-export function subscribeSharedFiles(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void {
+export function subscribeSharedFiles(
+  onFiles: SharedFilesListener,
+  onError: SharedFilesErrorListener,
+): () => void {
   return hub.subscribe(onFiles, onError);
 }
 

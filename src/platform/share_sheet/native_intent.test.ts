@@ -7,12 +7,26 @@ function intent(files: ShareIntent['files'], type: ShareIntent['type'] = 'media'
   return { files, type, webUrl: null, text: null };
 }
 
-const file = (path: string, mimeType: string) => ({ path, mimeType, fileName: 'x', size: null, width: null, height: null, duration: null });
+const file = (path: string, mimeType: string) => ({
+  path,
+  mimeType,
+  fileName: 'x',
+  size: null,
+  width: null,
+  height: null,
+  duration: null,
+});
 
 describe('filesOfShareIntent', () => {
   it('keeps each file path and type in order and drops files without a path', () => {
     expect(
-      filesOfShareIntent(intent([file('file:///p/a.jpg', 'image/jpeg'), file('', 'image/png'), file('content://media/2', '')])),
+      filesOfShareIntent(
+        intent([
+          file('file:///p/a.jpg', 'image/jpeg'),
+          file('', 'image/png'),
+          file('content://media/2', ''),
+        ]),
+      ),
     ).toEqual([
       { path: 'file:///p/a.jpg', mimeType: 'image/jpeg' },
       { path: 'content://media/2', mimeType: null },
