@@ -24,6 +24,9 @@ const shared = {
 };
 
 module.exports = {
+  // The first screen test of a file pays for loading React Native; on a loaded machine that
+  // alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
