@@ -1,0 +1,74 @@
+// The real share wiring on iOS: the upload takes the file URL cleaned to a plain path, and the
+// outcome is a local notification, never a toast.
+import * as Notifications from 'expo-notifications';
+
+import { RestApi } from '../common/network/api';
+import { NetworkResponse } from '../common/network/network_response';
+import type { AppNavigator } from '../navigation/app_navigator';
+import { ShareModel } from './model/share_model';
+import * as helper from '../util/helper';
+import { createShareAttempt, ShareClient } from './share_wiring';
+
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => '7816'),
+}));
+jest.mock('../common/network/network_handler', () => ({
+  NetworkHandler: class {
+    isNetworkAvailable = async () => true;
+  },
+}));
+jest.mock('../graphql/provider/graphql_provide', () => ({
+  initializeGraphQLClient: async () => ({ value: {} }),
+  mutate: async () => ({
+    data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://uploads.test/0' }] } },
+    error: null,
+  }),
+}));
+jest.mock('../common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
+
+const sharedPath = 'file:///private/var/mobile/Containers/Shared/My%20Pic%C3%A9.jpg';
+
+function navigator(): AppNavigator & { pops: number } {
+  return {
+    pops: 0,
+    replace: jest.fn(),
+    push: jest.fn(),
+    pop() {
+      this.pops += 1;
+    },
+    resetToLogin: jest.fn(),
+    isFocused: () => true,
+  };
+}
+
+describe('share wiring on iOS', () => {
+  it('uploads the cleaned path and tells the outcome by notification', async () => {
+    const toast = jest.spyOn(helper, 'showToastMessage');
+    jest
+      .mocked(RestApi.uploadFile)
+      .mockResolvedValue(NetworkResponse.answered({ statusCode: 200, headers: {}, body: '' }));
+    const model = new ShareModel();
+    model.addAll([{ path: sharedPath }]);
+    const nav = navigator();
+
+    await createShareAttempt(model, nav, new ShareClient())._onShare();
+
+    expect(RestApi.uploadFile).toHaveBeenCalledWith(
+      'https://uploads.test/0',
+      '/private/var/mobile/Containers/Shared/My Pic\u00e9.jpg',
+    );
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: '7816',
+      content: {
+        title: 'Sendora',
+        body: 'Your images have been shared to Vistelle on your 3D Tablet.',
+        sound: false,
+      },
+      trigger: null,
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(nav.pops).toBe(1);
+  });
+});
