@@ -86,6 +86,7 @@ export const TABLET_JS = `'use strict';
 (function () {
   var $ = function (id) { return document.getElementById(id); };
   var lastFiles = '';
+  var lastPairings = '';
 
   function post(path, body) {
     return fetch('/control/' + path, {
@@ -105,6 +106,10 @@ export const TABLET_JS = `'use strict';
   }
 
   function renderPairings(pairings) {
+    // Redraw only on a change, so a button is never replaced under the pointer mid-click.
+    var key = JSON.stringify(pairings);
+    if (key === lastPairings) return;
+    lastPairings = key;
     var list = $('pairings');
     list.textContent = '';
     $('no-pairings').hidden = pairings.length > 0;
