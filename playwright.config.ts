@@ -1,20 +1,8 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-// Browser tests of the web build against the local stack, in the system's Chromium.
+import { chromiumPath } from './e2e/support/chromium';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+// Browser tests of the web build against the local stack, in the system's Chromium.
 
 // Each run writes its artifacts to a folder of its own: Playwright empties its output folder when
 // a run starts, which would pull traces from under another run in the same checkout. The workers

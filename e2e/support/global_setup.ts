@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureApiSecret } from '../../dev-backend/src/data_folder';
 import { freePort, isPortFree, startLocalStack } from '../../dev-backend/src/local_stack';
+import { chromiumPath, CHROMIUM_MISSING } from './chromium';
 import { publishStackEnv } from './stack_env';
 import { cachedWebExport } from './web_app_cache';
 
@@ -32,6 +33,7 @@ async function pruneOldRuns(): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (chromiumPath() === undefined) throw new Error(CHROMIUM_MISSING);
   await pruneOldRuns();
   const port = (await isPortFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
   const apiHost = `127.0.0.1:${port}`;
