@@ -11,6 +11,8 @@ import {
 // into the bundle (host, port, secret), so a run with nothing changed skips the export.
 
 const KEEP = 3;
+/** An export this recent may be serving another run in this checkout right now. */
+const IN_USE_MS = 6 * 60 * 60 * 1000;
 
 export interface CachedExport {
   readonly dir: string;
@@ -53,7 +55,7 @@ async function prune(cacheRoot: string): Promise<void> {
       })),
   );
   folders.sort((a, b) => b.mtime - a.mtime);
-  for (const old of folders.slice(KEEP)) {
+  for (const old of folders.slice(KEEP).filter((folder) => Date.now() - folder.mtime > IN_USE_MS)) {
     await fs.rm(path.join(cacheRoot, old.name), { recursive: true, force: true });
     await fs.rm(path.join(cacheRoot, `${old.name}.log`), { force: true });
   }
