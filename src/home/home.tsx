@@ -16,7 +16,7 @@ import { createSessionedState } from '../common/ui/dialogs/use_sessioned_state';
 import { currentAppLocalizations } from '../gen_l10n/app_localizations';
 import { mutate, type GraphQLClient } from '../graphql/provider/graphql_provide';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
-import { useScreenController } from '../login/change_notifier';
+import { useScreenController } from '../common/change_notifier';
 import { getPackageVersion } from '../platform/package_info';
 import { getInitialSharedFiles, subscribeSharedFiles } from '../platform/share_sheet';
 import { showToastMessage } from '../util/helper';

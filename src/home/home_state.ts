@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
 import type { MutationOutcome, MutationRequest } from '../graphql/provider/graphql_client';
 import type { ValueHolder } from '../graphql/provider/value_holder';
-import { ChangeNotifier } from '../login/change_notifier';
+import { ChangeNotifier } from '../common/change_notifier';
 import type { SharedMediaFile } from '../platform/share_sheet';
 import type { GraphQLResultLike } from '../util/sendora_graphql_util';
 

@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '../common/styles/colors';
 import { CustomTextStyle } from '../common/styles/custom_text_style';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../login/change_notifier';
+import { useChangeNotifier } from '../common/change_notifier';
 import { appBarElevationFor, type HomePageState } from './home_state';
 import { InstructionContainer } from './widgets/instruction_container';
 import { SideMenu } from './widgets/side_menu';

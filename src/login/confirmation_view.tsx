@@ -15,7 +15,7 @@ import { Colors } from '../common/styles/colors';
 import { CustomTextStyle } from '../common/styles/custom_text_style';
 import { CustomProgressSpinner } from '../common/ui/widgets/custom_progress_spinner';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from './change_notifier';
+import { useChangeNotifier } from '../common/change_notifier';
 import type { PairingConfirmation } from './pairing_confirmation';
 
 const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');

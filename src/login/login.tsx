@@ -10,7 +10,7 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import { getUserDeviceName } from '../platform/device_info';
 import { getSharedPreferences } from '../util/shared_preferences';
 import { LoginController } from './login_controller';
-import { useScreenController } from './change_notifier';
+import { useScreenController } from '../common/change_notifier';
 import { LoginPageView } from './login_view';
 import { pairingStoreFrom } from './pairing_store';
 

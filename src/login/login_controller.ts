@@ -4,7 +4,7 @@ import { PairedDevice } from '../common/model/paired_device';
 import type { NetworkResponse } from '../common/network/network_response';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { FormValidator } from '../util/form_validator';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../common/change_notifier';
 import type { PairingStore } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;

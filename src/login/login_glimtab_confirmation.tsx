@@ -13,7 +13,7 @@ import { currentAppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
 import { showToastMessage } from '../util/helper';
 import { getSharedPreferences } from '../util/shared_preferences';
-import { useScreenController } from './change_notifier';
+import { useScreenController } from '../common/change_notifier';
 import { ConfirmationView } from './confirmation_view';
 import { PairingConfirmation, realTimers } from './pairing_confirmation';
 import { pairingStoreFrom } from './pairing_store';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/styles/colors';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from './change_notifier';
+import { useChangeNotifier } from '../common/change_notifier';
 import type { LoginController } from './login_controller';
 import { GoBackButton } from './widgets/back_button';
 import { CircularRectangleTab } from './widgets/circular_rectangle_tab';

@@ -4,7 +4,7 @@ import type { AppLifecycleState } from '../common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
 import type { NetworkResponse } from '../common/network/network_response';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../common/change_notifier';
 import type { PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;

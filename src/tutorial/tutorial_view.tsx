@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/styles/colors';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../login/change_notifier';
+import { useChangeNotifier } from '../common/change_notifier';
 import { Slide } from './model/slide';
 import { SLIDE_COUNT, type TutorialController } from './tutorial_controller';
 import { NextButton } from './widget/next_button';

@@ -1,6 +1,6 @@
 // The current share batch: the accepted files, one status per file and the upload URLs. One
 // instance serves the whole run; screens read it through useShareModel().
-import { useSyncExternalStore } from 'react';
+import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
 
 import type { SharedMediaFile } from '../../platform/share_sheet';
 import { mimeTypeForPath } from './media_types';
@@ -51,33 +51,15 @@ function readOnlyView<T>(target: T[]): readonly T[] {
   });
 }
 
-export type ShareModelListener = () => void;
-
-export class ShareModel {
+export class ShareModel extends ChangeNotifier {
   private readonly items: SharedMediaFile[] = [];
   private readonly stats: ShareStatus[] = [];
   private readonly urls: string[] = [];
-  private readonly listeners = new Set<ShareModelListener>();
-  private changeCount = 0;
 
   readonly sharedItems: readonly SharedMediaFile[] = readOnlyView(this.items);
   readonly sharedItemStats: readonly ShareStatus[] = readOnlyView(this.stats);
   readonly preSignedUrls: readonly string[] = readOnlyView(this.urls);
   readonly supportedMimeTypes: readonly string[] = SUPPORTED_MIME_TYPES;
-
-  /** Grows by one on each notification; a snapshot for useSyncExternalStore. */
-  get version(): number {
-    return this.changeCount;
-  }
-
-  subscribe = (listener: ShareModelListener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.changeCount;
 
   /** Decided from the path alone; the file is never read. */
   isSupported(file: SharedMediaFile): boolean {
@@ -158,12 +140,6 @@ export class ShareModel {
     this.stats.push(ShareStatus.none);
     return true;
   }
-
-  private notifyListeners(): void {
-    this.changeCount += 1;
-    // A copy, so a listener that unsubscribes while being called does not disturb the loop.
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** The one batch of the process. */
@@ -171,6 +147,6 @@ export const shareModel = new ShareModel();
 
 /** The model, re-rendering the calling component on each of its notifications. */
 export function useShareModel(model: ShareModel = shareModel): ShareModel {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useChangeNotifier(model);
   return model;
 }

@@ -1,4 +1,4 @@
-// A small observable base for the screen controllers, read by React through useSyncExternalStore.
+// A small observable base for models and screen controllers, read by React through useSyncExternalStore.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export class ChangeNotifier {
