@@ -5,7 +5,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // AsyncStorage: its own in-memory mock, so writes are visible to later reads.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// [net] NetInfo: the package's own Jest mock (fetch answers "cellular"; tests override it).
+// NetInfo: the package's own Jest mock (fetch answers "cellular"; tests override it).
+// jest.mock factories may not close over imports, hence the require.
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
