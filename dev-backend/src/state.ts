@@ -9,7 +9,7 @@ import { UploadStorage } from './uploads/storage';
 export interface UrlRequestLogEntry {
   readonly at: number;
   readonly inputs: readonly { fileName: string; mimeType: string }[];
-  readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode';
+  readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 
 export interface BackendStateOptions {

@@ -22,7 +22,7 @@ export interface StoredFileView {
 export interface UrlRequestView {
   readonly at: number;
   readonly inputs: readonly { readonly fileName: string; readonly mimeType: string }[];
-  readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode';
+  readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 
 export interface TabletStateView {
@@ -90,7 +90,12 @@ function parseUrlRequest(value: unknown): UrlRequestView {
   if (!isRecord(value) || !Array.isArray(value.inputs))
     throw new Error('control answer: bad URL request');
   const outcome = text(value.outcome, 'outcome');
-  if (outcome !== 'urls' && outcome !== 'failedWithCode' && outcome !== 'failedWithoutCode')
+  if (
+    outcome !== 'urls' &&
+    outcome !== 'failedWithCode' &&
+    outcome !== 'failedWithoutCode' &&
+    outcome !== 'refusedToken'
+  )
     throw new Error('bad outcome');
   return {
     at: num(value.at, 'at'),

@@ -54,6 +54,26 @@ describe('the custom-token header', () => {
     await t.control.revokeSessions();
     expect((await t.graphql(LOGOUT, {}, token)).status).toBe(401);
   });
+
+  it('a refused URL request is logged, and an armed failure waits for a live session', async () => {
+    const token = await t.pairedToken();
+    await t.control.failNextUrlRequest({ withCode: false });
+    await t.control.revokeSessions();
+    expect((await t.graphql(GENERATE, inputs('a.jpeg'), token)).status).toBe(401);
+    expect((await t.graphql(GENERATE, inputs('b.jpeg'), null)).status).toBe(401);
+    expect(await t.control.urlRequests()).toEqual([
+      expect.objectContaining({
+        outcome: 'refusedToken',
+        inputs: [expect.objectContaining({ fileName: 'a.jpeg' })],
+      }),
+      expect.objectContaining({
+        outcome: 'refusedToken',
+        inputs: [expect.objectContaining({ fileName: 'b.jpeg' })],
+      }),
+    ]);
+    const live = await t.pairedToken();
+    expect((await t.graphql(GENERATE, inputs('c.jpeg'), live)).status).toBe(500);
+  });
 });
 
 describe('generatePreSignedUrls', () => {

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createYoga } from 'graphql-yoga';
-import { GraphQLError } from 'graphql';
 
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
@@ -9,12 +8,6 @@ import type { BackendState } from '../state';
 import { createBackendSchema, type GraphQLContext } from './schema';
 
 const GRAPHQL_BODY_LIMIT = 256 * 1024;
-
-function unauthenticated(message: string): GraphQLError {
-  return new GraphQLError(message, {
-    extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } },
-  });
-}
 
 // GraphQL at /graphql. The body is read here, within a size limit, and then handed to Yoga,
 // which parses and validates it against the schema, so a document that does not match fails.
@@ -26,13 +19,10 @@ export function createGraphQLRoute(state: BackendState) {
     landingPage: false,
     logging: false,
     maskedErrors: true,
+    // Each resolver refuses a request without a live session itself (see the schema).
     context: ({ request }) => {
       const token = request.headers.get('custom-token') ?? '';
-      if (token === '') throw unauthenticated('custom-token is missing');
-      const check = state.tokens.check(token);
-      if (check === 'unknown') throw unauthenticated('custom-token is not known');
-      if (check === 'revoked') throw unauthenticated('The session was ended');
-      return { token };
+      return { token, session: token === '' ? 'missing' : state.tokens.check(token) };
     },
   });
 

@@ -1,6 +1,7 @@
 import { createSchema } from 'graphql-yoga';
 import { GraphQLError } from 'graphql';
 
+import type { TokenCheck } from '../pairing/token_store';
 import type { BackendState } from '../state';
 
 export const TYPE_DEFS = /* GraphQL */ `
@@ -38,6 +39,25 @@ export const TYPE_DEFS = /* GraphQL */ `
 
 export interface GraphQLContext {
   readonly token: string;
+  /** 'missing' when the request carries no custom-token at all. */
+  readonly session: TokenCheck | 'missing';
+}
+
+const REFUSALS: Record<Exclude<GraphQLContext['session'], 'valid'>, string> = {
+  missing: 'custom-token is missing',
+  unknown: 'custom-token is not known',
+  revoked: 'The session was ended',
+};
+
+function unauthenticated(message: string): GraphQLError {
+  return new GraphQLError(message, {
+    extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } },
+  });
+}
+
+/** Throws the 401 answer unless the request's token opens a live session. */
+function requireSession(context: GraphQLContext): void {
+  if (context.session !== 'valid') throw unauthenticated(REFUSALS[context.session]);
 }
 
 const MAX_INPUTS = 50;
@@ -69,14 +89,27 @@ export function createBackendSchema(state: BackendState) {
     typeDefs: TYPE_DEFS,
     resolvers: {
       Query: {
-        session: () => true,
+        session: (_parent: unknown, _args: unknown, context: GraphQLContext) => {
+          requireSession(context);
+          return true;
+        },
       },
       Mutation: {
-        generatePreSignedUrls: (_parent: unknown, args: { urlInput: UrlInputValue }) => {
+        generatePreSignedUrls: (
+          _parent: unknown,
+          args: { urlInput: UrlInputValue },
+          context: GraphQLContext,
+        ) => {
           const inputs = args.urlInput.preSignedUrlInputs.map(({ fileName, mimeType }) => ({
             fileName,
             mimeType,
           }));
+          // Checked here rather than before the operation runs, so that a refused request is
+          // in the log as well, and an armed failure waits for a request with a live session.
+          if (context.session !== 'valid') {
+            state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'refusedToken' });
+            requireSession(context);
+          }
           const failure = state.switches.takeUrlFailure();
           if (failure !== undefined) {
             state.logUrlRequest({
@@ -107,6 +140,7 @@ export function createBackendSchema(state: BackendState) {
           };
         },
         logoutPairedDeviceUser: (_parent: unknown, _args: unknown, context: GraphQLContext) => {
+          requireSession(context);
           state.tokens.revoke(context.token);
           return { isPairedDeviceUserLoggedOut: true };
         },
