@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CustomTextStyle } from '../common/styles/custom_text_style';
+import { fontFamilyFor } from '../common/styles/fonts';
 
 import { shareModel, ShareStatus } from './model/share_model';
 import { SharePage } from './share';
@@ -42,6 +46,20 @@ beforeEach(() => {
 });
 
 describe('share screen', () => {
+  it('titles the bar in the bold face of the subtitle style at 17, with a labelled close button', async () => {
+    await openWith(['/p/a.jpg']);
+    const title = StyleSheet.flatten(screen.getByTestId('share_title').props.style);
+    expect(title).toMatchObject({
+      color: CustomTextStyle.customColorSubtitle1().color,
+      fontSize: 17,
+      fontWeight: '700',
+      // The regular face with a bold weight would stay regular on the phones.
+      fontFamily: fontFamilyFor('Campton', '700'),
+    });
+    expect(screen.getByRole('header', { name: 'Share to Vistelle' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
   it('rebuilds the grid and its marks whenever the batch changes', async () => {
     await openWith(['/p/a.jpg', '/p/b.png']);
     expect(screen.getByTestId('share_status_none_0')).toBeTruthy();

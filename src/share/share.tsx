@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
 import { CustomTextStyle } from '../common/styles/custom_text_style';
+import { fontFamilyFor } from '../common/styles/fonts';
 import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
@@ -110,7 +111,12 @@ export function SharePage({ sharedFiles }: SharePageProps) {
         >
           <Text style={styles.closeIcon}>✕</Text>
         </Pressable>
-        <Text style={[CustomTextStyle.customColorSubtitle1(), styles.title]} numberOfLines={1}>
+        <Text
+          style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
+          accessibilityRole="header"
+          numberOfLines={1}
+          testID="share_title"
+        >
           {texts.shareTitle}
         </Text>
         <Pressable
@@ -185,7 +191,14 @@ const styles = StyleSheet.create({
   barSide: { minWidth: 64, height: 48, justifyContent: 'center', paddingHorizontal: 8 },
   barEnd: { alignItems: 'flex-end' },
   closeIcon: { color: '#EDEEF2', fontSize: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },
+  // The bold face itself: a custom family with one face does not turn bold on every platform.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    fontFamily: fontFamilyFor('Campton', '700'),
+  },
   shareText: { fontSize: 17, fontWeight: '600' },
   // 0x4DACB4D7
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
