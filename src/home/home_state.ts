@@ -4,6 +4,12 @@
 import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
 import { PairingStatus } from '../common/model/paired_device';
 import type { NetworkResponse } from '../common/network/network_response';
+import type {
+  isAnyDialogOpen,
+  showConfirmationDialog,
+  showInformationDialog,
+  subscribeDialogChanges,
+} from '../common/ui/dialogs/confirmation_dialog';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
 import type { MutationOutcome, MutationRequest } from '../graphql/provider/graphql_client';
@@ -48,17 +54,11 @@ export interface HomePageDeps<C, S> {
   graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
   getStore(): Promise<S>;
   removePairedDevice(store: S): void;
-  showConfirmationDialog(
-    callback: (ok: boolean) => void,
-    cancelText: string,
-    confirmText: string,
-    message: string,
-    title: string,
-  ): Promise<void>;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
-  isAnyDialogOpen(): boolean;
+  showConfirmationDialog: typeof showConfirmationDialog;
+  showInformationDialog: typeof showInformationDialog;
+  isAnyDialogOpen: typeof isAnyDialogOpen;
   /** Calls the listener whenever a dialog opens or closes. */
-  subscribeDialogChanges(listener: () => void): () => void;
+  subscribeDialogChanges: typeof subscribeDialogChanges;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
   subscribeSharedFiles(

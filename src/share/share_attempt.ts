@@ -1,6 +1,10 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
 // retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
 // whole flow runs under test with fakes and no rendering.
+import type {
+  showConfirmationDialog,
+  showInformationDialog,
+} from '../common/ui/dialogs/confirmation_dialog';
 import { preSignedUrlsFromData } from '../graphql/documents';
 import type { SharedMediaFile } from '../platform/share_sheet';
 import { ShareStatus } from './model/share_model';
@@ -76,14 +80,8 @@ export interface ShareAttemptDeps<TStore> {
   generateUniqueOlvexFileName(prefix: string, fileName: string): string;
   mimeTypeForPath(path: string): string | null;
   uuid(): string;
-  showConfirmationDialog(
-    callback: (ok: boolean) => void,
-    cancelText: string,
-    confirmText: string,
-    message: string,
-    title: string,
-  ): Promise<void>;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
+  showConfirmationDialog: typeof showConfirmationDialog;
+  showInformationDialog: typeof showInformationDialog;
   showToastMessage(text: string): Promise<unknown>;
   showNotification(id: number, title: string, body: string): Promise<unknown>;
   recordNonFatalException(error: unknown, reason: string): Promise<void>;

@@ -1,5 +1,6 @@
 // Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
+import type { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
 import type { SharedMediaFile } from '../platform/share_sheet';
 
 export const MAX_SHARED_ITEMS = 10;
@@ -17,7 +18,7 @@ export interface DeliveryDeps {
     readonly sharedItems: readonly unknown[];
     addAll(files: SharedMediaFile[]): number;
   };
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
+  showInformationDialog: typeof showInformationDialog;
   texts(): DeliveryTexts;
   /** Empties the batch and leaves the screen. */
   onClose(): void;
