@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { parseCliSettings, SettingsError } from './config';
-import { isPortFree, prepareDataFolder, startLocalStack } from './local_stack';
+import { startLocalStack } from './local_stack';
+import { PortInUseError } from './service';
 import { exportWebApp } from './web/web_export';
 
 // `npm start` (command "start"): make the data folder, export the web app against this
@@ -32,33 +33,40 @@ async function main(): Promise<void> {
   const settings = parseCliSettings(process.argv.slice(2), process.env, projectRoot);
   const log = (line: string) => process.stderr.write(`[dev-backend] ${line}\n`);
 
-  if (!(await isPortFree(settings.port))) {
-    throw new SettingsError(
-      `Port ${settings.port} on 127.0.0.1 is in use. Stop what uses it, or choose another with SENDORA_DEV_PORT=PORT npm start.`,
-    );
-  }
-
-  if (settings.command === 'start' && !settings.skipExport) {
-    const { apiSecret } = await prepareDataFolder(settings.dataFolder, 'create');
-    process.stdout.write(`Exporting the web app for 127.0.0.1:${settings.port} …\n`);
-    await exportWebApp({
-      projectRoot,
-      outputDir: settings.webDir,
-      apiHost: `127.0.0.1:${settings.port}`,
-      apiSecret,
-      output: 'inherit',
-    });
-  }
-
+  const exporting = settings.command === 'start' && !settings.skipExport;
   const stack = await startLocalStack({
     port: settings.port,
     dataFolder: settings.dataFolder,
     email: settings.email,
-    webRoot: settings.webDir,
+    // The export is built for this port, so it comes once the service holds the port.
+    webRoot: exporting ? null : settings.webDir,
     secret: settings.command === 'start' ? 'create' : 'stored',
     log,
     keepState: true,
+  }).catch((error: unknown) => {
+    if (!(error instanceof PortInUseError)) throw error;
+    throw new SettingsError(
+      `Port ${settings.port} on 127.0.0.1 is in use. Stop what uses it, or choose another with SENDORA_DEV_PORT=PORT npm start.`,
+    );
   });
+
+  if (exporting) {
+    process.stdout.write(`Exporting the web app for 127.0.0.1:${stack.service.port} …\n`);
+    try {
+      await exportWebApp({
+        projectRoot,
+        outputDir: settings.webDir,
+        apiHost: `127.0.0.1:${stack.service.port}`,
+        apiSecret: stack.apiSecret,
+        output: 'inherit',
+      });
+    } catch (error) {
+      await stack.service.close();
+      throw error;
+    }
+    stack.service.setWebRoot(settings.webDir);
+  }
+
   printWelcome(
     stack.service.origin,
     stack.certPath,

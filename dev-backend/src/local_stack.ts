@@ -1,5 +1,4 @@
 import { promises as fs } from 'node:fs';
-import { createServer } from 'node:net';
 
 import {
   API_SECRET_PATTERN,
@@ -12,6 +11,8 @@ import { startService, type RunningService } from './service';
 
 export interface LocalStackSettings {
   readonly port: number;
+  /** When the port is taken, listen on a free one instead of failing. */
+  readonly portFallback?: boolean;
   readonly dataFolder: string;
   readonly email: string;
   readonly webRoot: string | null;
@@ -29,28 +30,6 @@ export interface LocalStack {
   readonly service: RunningService;
   readonly certPath: string;
   readonly apiSecret: string;
-}
-
-/** Whether a port on the loopback address can be listened on right now. */
-export function isPortFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export type SecretSource = 'create' | 'stored' | { readonly value: string };
@@ -86,6 +65,7 @@ export async function startLocalStack(settings: LocalStackSettings): Promise<Loc
   );
   const service = await startService({
     port: settings.port,
+    portFallback: settings.portFallback,
     email: settings.email,
     apiSecret,
     uploadKey,

@@ -16,12 +16,14 @@ import { serveStatic } from './web/static_site';
 export interface ServiceOptions {
   /** 0 picks a free port. */
   readonly port: number;
+  /** When the port is taken, listen on a free one instead of failing. */
+  readonly portFallback?: boolean;
   readonly email: string;
   readonly apiSecret: string;
   readonly uploadKey: Buffer;
   readonly uploadFolder: string;
   readonly tls: { readonly key: string; readonly cert: string };
-  /** The exported web app, or null when there is none. */
+  /** The exported web app, or null when there is none (yet: see setWebRoot). */
   readonly webRoot: string | null;
   readonly uploadLifetimeMs?: number;
   readonly maxUploadBytes?: number;
@@ -35,10 +37,34 @@ export interface RunningService {
   readonly port: number;
   readonly origin: string;
   readonly state: BackendState;
+  /**
+   * The web app is built for the port the service got, so it can only be exported once the
+   * service listens; this hands the export to the running service.
+   */
+  setWebRoot(dir: string | null): void;
   close(): Promise<void>;
 }
 
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} on ${LOOPBACK} is in use`);
+  }
+}
+
 const LOOPBACK = '127.0.0.1';
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port) : error);
+    };
+    server.once('error', onError);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const state = new BackendState({
@@ -66,6 +92,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const graphql = createGraphQLRoute(state);
+  let webRoot = options.webRoot;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'https://service.invalid');
@@ -76,7 +103,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, state);
     if (path === '/tablet' || path.startsWith('/tablet/'))
       return handleTablet(req, res, url, state);
-    return serveStatic(req, res, url, options.webRoot);
+    return serveStatic(req, res, url, webRoot);
   }
 
   const server: Server = createServer(
@@ -98,13 +125,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   server.on('clientError', (_error, socket) => socket.destroy());
   server.on('tlsClientError', () => {});
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, LOOPBACK, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  // Listening is what claims the port; asking first whether it is free would leave a gap in
+  // which another run could take it.
+  try {
+    await listen(server, options.port);
+  } catch (error) {
+    if (!(error instanceof PortInUseError && options.portFallback && options.port !== 0))
+      throw error;
+    await listen(server, 0);
+  }
   const port = (server.address() as AddressInfo).port;
   const origin = `https://${LOOPBACK}:${port}`;
   state.publicOrigin = origin;
@@ -113,6 +142,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     origin,
     state,
+    setWebRoot: (dir) => {
+      webRoot = dir;
+    },
     close: async () => {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -38,15 +38,22 @@ export interface TestService {
 export const TEST_EMAIL = 'tablet@example.com';
 
 export async function startTestService(
-  options: { maxUploadBytes?: number; stateFile?: string } = {},
+  options: {
+    maxUploadBytes?: number;
+    stateFile?: string;
+    port?: number;
+    portFallback?: boolean;
+  } = {},
 ): Promise<TestService> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-dev-backend-'));
   const tls = await ensureCertificate(folder);
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   const clock = new AdjustableClock();
   const secret = newApiSecret();
   const uploadFolder = path.join(folder, 'uploads');
   const service = await startService({
-    port: 0,
+    port: options.port ?? 0,
+    portFallback: options.portFallback,
     email: TEST_EMAIL,
     apiSecret: secret,
     uploadKey: Buffer.alloc(32, 7),
@@ -56,6 +63,9 @@ export async function startTestService(
     clock,
     maxUploadBytes: options.maxUploadBytes,
     stateFile: options.stateFile,
+  }).catch((error: unknown) => {
+    removeFolder();
+    throw error;
   });
   const call = (c: HttpCall) => httpsCall(service.origin, tls.cert, c);
   const control = new ControlClient(service.origin, tls.cert);
@@ -102,7 +112,7 @@ export async function startTestService(
     },
     async stop() {
       await service.close();
-      rmSync(folder, { recursive: true, force: true });
+      removeFolder();
     },
   };
 }
