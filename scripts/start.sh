@@ -4,8 +4,5 @@
 # Settings: SENDORA_DEV_PORT (8443), SENDORA_DEV_DATA (.data/dev-backend), SENDORA_DEV_EMAIL.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing dependencies…"
-  npm ci
-fi
+bash scripts/ensure_deps.sh
 exec npx tsx dev-backend/src/cli.ts start "$@"

@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-[ -d node_modules ] || npm install
+bash scripts/ensure_deps.sh
 
 echo "== typecheck"
 npm run --silent typecheck

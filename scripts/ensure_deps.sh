@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Installs the packages when node_modules is missing or older than package-lock.json, so that a
+# fresh clone (or a pull that changed the lock file) needs no set-up step of its own.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if ! command -v node >/dev/null 2>&1 || ! command -v npm >/dev/null 2>&1; then
+  echo "Node.js 20 or newer (with npm) is needed: install it, then run this command again." >&2
+  exit 1
+fi
+if ! node -e 'process.exit(Number(process.versions.node.split(".")[0]) >= 20 ? 0 : 1)'; then
+  echo "Node.js 20 or newer is needed; this is $(node --version)." >&2
+  exit 1
+fi
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies…"
+  npm ci --no-audit --no-fund
+fi
