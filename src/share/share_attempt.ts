@@ -6,6 +6,10 @@ import type {
   showInformationDialog,
 } from '../common/ui/dialogs/confirmation_dialog';
 import { preSignedUrlsFromData } from '../graphql/documents';
+import {
+  SHARE_NOTIFICATION_ID,
+  SHARE_NOTIFICATION_TITLE,
+} from '../notification/notification_service';
 import type { SharedMediaFile } from '../platform/share_sheet';
 import { ShareStatus } from './model/share_model';
 
@@ -16,10 +20,6 @@ export const UPLOAD_RESPONSE_ERROR_REASON =
 export const URL_MUTATION_FAILED_REASON = 'generatePreSignedUrls() mutation failed';
 export const URL_MUTATION_MISMATCH_REASON =
   "generatePreSignedUrls() mutation responses is empty or doesn't match with input length";
-
-/** The one notification the app shows, on iOS only. */
-export const SHARE_NOTIFICATION_ID = 7816;
-export const SHARE_NOTIFICATION_TITLE = 'Sendora';
 
 /** What the attempt reads and changes of the batch (the process's ShareModel satisfies it). */
 export interface ShareBatch {
