@@ -1,5 +1,10 @@
 import * as Notifications from 'expo-notifications';
-import { NotificationService, notificationsPlugin, SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE } from './notification_service';
+import {
+  NotificationService,
+  notificationsPlugin,
+  SHARE_NOTIFICATION_ID,
+  SHARE_NOTIFICATION_TITLE,
+} from './notification_service';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -30,7 +35,12 @@ describe('NotificationService on iOS', () => {
   it('waits for the permission answer before it completes', async () => {
     let answer: () => void = () => undefined;
     mocked.requestPermissionsAsync.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ granted: true } as Notifications.NotificationPermissionsStatus))),
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = () =>
+              resolve({ granted: true } as Notifications.NotificationPermissionsStatus)),
+        ),
     );
     let done = false;
     const init = new NotificationService(notificationsPlugin).init().then(() => (done = true));
@@ -50,7 +60,11 @@ describe('NotificationService on iOS', () => {
   });
 
   it('shows the share notification at once, silent and without payload', async () => {
-    await notificationsPlugin.show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, 'Your images were shared.');
+    await notificationsPlugin.show(
+      SHARE_NOTIFICATION_ID,
+      SHARE_NOTIFICATION_TITLE,
+      'Your images were shared.',
+    );
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: '7816',
       content: { title: 'Sendora', body: 'Your images were shared.', sound: false },

@@ -1,6 +1,10 @@
 // Sets up local notifications once at start-up, so the share screen can tell an iOS user how a
 // share ended.
-import { localNotifications, type LocalNotifications, type NotificationSettings } from '../platform/notifications';
+import {
+  localNotifications,
+  type LocalNotifications,
+  type NotificationSettings,
+} from '../platform/notifications';
 
 /** The one local-notification facility of the process, shared with the share screen. */
 export const notificationsPlugin: LocalNotifications = localNotifications;
@@ -30,7 +34,10 @@ export class NotificationService {
     try {
       await this.notificationsPlugin.initialize(NOTIFICATION_SETTINGS);
     } catch (error) {
-      console.warn('Local notifications are not available:', error instanceof Error ? error.message : String(error));
+      console.warn(
+        'Local notifications are not available:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 }

@@ -22,10 +22,15 @@ describe('CrashlyticsRecorder on the phones', () => {
   it('records the error text and the reason as a non-fatal report with a fresh stack', async () => {
     const recorded: Recorded[] = [];
     const log = jest.fn();
-    const { CrashlyticsRecorder, initCrashReporting } = loadWithFirebase(workingFirebase(recorded, log));
+    const { CrashlyticsRecorder, initCrashReporting } = loadWithFirebase(
+      workingFirebase(recorded, log),
+    );
     initCrashReporting();
 
-    await CrashlyticsRecorder.recordNonFatalException(new TypeError('Network request failed'), 'generatePreSignedUrls() mutation failed');
+    await CrashlyticsRecorder.recordNonFatalException(
+      new TypeError('Network request failed'),
+      'generatePreSignedUrls() mutation failed',
+    );
 
     expect(recorded).toHaveLength(1);
     expect(recorded[0].instance).toEqual({ app: 'default' });
@@ -37,31 +42,46 @@ describe('CrashlyticsRecorder on the phones', () => {
   });
 
   it.each([
-    ['the native module is missing', () => {
-      throw new Error("You attempted to use a firebase module that's not installed natively");
-    }],
-    ['no Firebase app was configured', () => ({
-      getCrashlytics: () => {
-        throw new Error("No Firebase App '[DEFAULT]' has been created");
+    [
+      'the native module is missing',
+      () => {
+        throw new Error("You attempted to use a firebase module that's not installed natively");
       },
-      recordError: jest.fn(),
-    })],
-    ['the record call itself throws', () => ({
-      getCrashlytics: () => ({}),
-      recordError: () => {
-        throw new Error('bridge gone');
-      },
-    })],
-  ])('when %s: start-up goes on and a report rejects only its own promise', async (_name, firebase) => {
-    const { CrashlyticsRecorder, initCrashReporting } = loadWithFirebase(firebase);
-    expect(() => initCrashReporting()).not.toThrow();
+    ],
+    [
+      'no Firebase app was configured',
+      () => ({
+        getCrashlytics: () => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        },
+        recordError: jest.fn(),
+      }),
+    ],
+    [
+      'the record call itself throws',
+      () => ({
+        getCrashlytics: () => ({}),
+        recordError: () => {
+          throw new Error('bridge gone');
+        },
+      }),
+    ],
+  ])(
+    'when %s: start-up goes on and a report rejects only its own promise',
+    async (_name, firebase) => {
+      const { CrashlyticsRecorder, initCrashReporting } = loadWithFirebase(firebase);
+      expect(() => initCrashReporting()).not.toThrow();
 
-    let report: Promise<void> | undefined;
-    expect(() => {
-      report = CrashlyticsRecorder.recordNonFatalException(new Error('x'), 'getIntentDataStream error');
-    }).not.toThrow();
-    await expect(report).rejects.toThrow();
-  });
+      let report: Promise<void> | undefined;
+      expect(() => {
+        report = CrashlyticsRecorder.recordNonFatalException(
+          new Error('x'),
+          'getIntentDataStream error',
+        );
+      }).not.toThrow();
+      await expect(report).rejects.toThrow();
+    },
+  );
 
   it('a failed report that nobody awaits raises no unhandled rejection', async () => {
     const unhandled = jest.fn();
@@ -70,7 +90,10 @@ describe('CrashlyticsRecorder on the phones', () => {
       const { CrashlyticsRecorder } = loadWithFirebase(() => {
         throw new Error('not installed');
       });
-      void CrashlyticsRecorder.recordNonFatalException({}, 'Unexpected error while logging out the device');
+      void CrashlyticsRecorder.recordNonFatalException(
+        {},
+        'Unexpected error while logging out the device',
+      );
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -80,7 +103,8 @@ describe('CrashlyticsRecorder on the phones', () => {
 });
 
 describe('errorText', () => {
-  const { errorText } = jest.requireActual<typeof import('./crashlytics_recorder')>('./crashlytics_recorder');
+  const { errorText } =
+    jest.requireActual<typeof import('./crashlytics_recorder')>('./crashlytics_recorder');
   const circular: Record<string, unknown> = { name: 'loop' };
   circular.self = circular;
   class TimeoutLike extends Error {
@@ -98,10 +122,17 @@ describe('errorText', () => {
     ['an object with its own text form', { toString: () => 'custom' }, 'custom'],
     [
       'a failed response, without its headers',
-      { success: false, response: { statusCode: 403, headers: { secret: 'S3CRET' }, body: 'denied' } },
+      {
+        success: false,
+        response: { statusCode: 403, headers: { secret: 'S3CRET' }, body: 'denied' },
+      },
       '{"success":false,"response":{"statusCode":403,"body":"denied"}}',
     ],
-    ['credential members at any depth', { a: { Authorization: 'x', token: 't', 'custom-token': 'c', ok: 1 } }, '{"a":{"ok":1}}'],
+    [
+      'credential members at any depth',
+      { a: { Authorization: 'x', token: 't', 'custom-token': 'c', ok: 1 } },
+      '{"a":{"ok":1}}',
+    ],
     ['a circular object', circular, '[object Object]'],
   ])('%s', (_name, value, expected) => {
     expect(errorText(value)).toBe(expected);

@@ -3,7 +3,16 @@ import { crashReporter } from '../../platform/crash_reporter';
 
 // Members that may carry credentials (request headers, the API secret, the session token) are
 // left out of the text form of plain objects.
-const HIDDEN_MEMBERS = new Set(['headers', 'authorization', 'cookie', 'secret', 'custom-token', 'customtoken', 'token', 'apisecret']);
+const HIDDEN_MEMBERS = new Set([
+  'headers',
+  'authorization',
+  'cookie',
+  'secret',
+  'custom-token',
+  'customtoken',
+  'token',
+  'apisecret',
+]);
 
 /** The error's text form, as the report shows it. Never throws. */
 export function errorText(error: unknown): string {
@@ -11,7 +20,8 @@ export function errorText(error: unknown): string {
     if (error === null || error === undefined) return 'null';
     if (typeof error === 'string') return error;
     if (typeof error !== 'object') return String(error);
-    if (error instanceof Error || (!Array.isArray(error) && hasOwnTextForm(error))) return String(error);
+    if (error instanceof Error || (!Array.isArray(error) && hasOwnTextForm(error)))
+      return String(error);
     return JSON.stringify(error, (key, value: unknown) =>
       key !== '' && HIDDEN_MEMBERS.has(key.toLowerCase()) ? undefined : value,
     );
