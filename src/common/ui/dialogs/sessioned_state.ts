@@ -43,18 +43,10 @@ export class SessionedState<C, S = unknown> {
 
   constructor(private readonly deps: SessionedStateDeps<C, S>) {}
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** The screen's client; reading it before it has been built is a programming error. */
   get client(): ValueHolder<C> {
     if (this.holder === null) throw new Error('The GraphQL client is not ready yet');
     return this.holder;
-  }
-
-  get hasClient(): boolean {
-    return this.holder !== null;
   }
 
   /** The client once built, for operations a user may start before it is ready. */

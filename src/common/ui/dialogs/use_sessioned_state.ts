@@ -1,5 +1,5 @@
-// Hands the session logic its real collaborators, and a hook for screens that need nothing else.
-import { useEffect, useState } from 'react';
+// Hands the session logic its real collaborators. Screens own it through their controller, which
+// starts it when they mount and stops it when they go.
 import { v1 as uuidV1 } from 'uuid';
 
 import { currentAppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -8,7 +8,7 @@ import {
   mutate,
   type GraphQLClient,
 } from '../../../graphql/provider/graphql_provide';
-import { useAppNavigator, type AppNavigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
 import { shareModel } from '../../../share/model/share_model';
 import { showToastMessage } from '../../../util/helper';
 import { graphQLResponseContainsErrorCode } from '../../../util/sendora_graphql_util';
@@ -45,25 +45,4 @@ export function createSessionedState(
   navigator: Pick<AppNavigator, 'resetToLogin'>,
 ): AppSessionedState {
   return new SessionedState(sessionDeps(navigator));
-}
-
-/**
- * The session of the calling screen: started when it mounts, stopped when it goes. A remount
- * (React's strict mode) gets a fresh one, since a stopped session ignores everything.
- */
-export function useSessionedState(): AppSessionedState {
-  const navigator = useAppNavigator();
-  const [session, setSession] = useState(() => createSessionedState(navigator));
-  useEffect(() => {
-    if (session.isDisposed) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setSession(createSessionedState(navigator));
-      return;
-    }
-    session.initState();
-    return () => session.dispose();
-    // The navigator of one screen does not change while it is mounted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session]);
-  return session;
 }
