@@ -140,6 +140,34 @@ test.describe('after the tutorial was left once', () => {
     await expect(page.getByTestId('text_pincode')).toHaveValue('');
   });
 
+  test('the code help sets its two icons inside their lines of text', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await page.goto(appUrl);
+    await enterEmail(page, await control.email());
+    for (const id of ['pincode_help_menu_icon', 'pincode_help_overflow_icon']) {
+      const icon = page.getByTestId(id);
+      await expect(icon).toBeVisible();
+      // The quotation mark right after the icon marks out the line the icon belongs in.
+      const { box, line } = await icon.evaluate((element) => {
+        const range = document.createRange();
+        const after = element.nextSibling;
+        if (after === null) throw new Error('nothing follows the icon');
+        range.setStart(after, 0);
+        range.setEnd(after, 1);
+        const rect = (r: DOMRect) => ({ top: r.top, bottom: r.bottom });
+        return {
+          box: rect(element.getBoundingClientRect()),
+          line: rect(range.getBoundingClientRect()),
+        };
+      });
+      expect(box.top, id).toBeGreaterThanOrEqual(line.top);
+      expect(box.bottom, id).toBeLessThanOrEqual(line.bottom);
+    }
+  });
+
   test.describe('in Chinese', () => {
     test.use({ locale: 'zh-CN' });
 

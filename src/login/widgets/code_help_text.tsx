@@ -1,5 +1,6 @@
 // Where Vistelle shows the security code, with the menu and overflow icons set in the text.
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { Colors } from '../../common/styles/colors';
 import { CustomTextStyle } from '../../common/styles/custom_text_style';
@@ -7,9 +8,14 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 
 const GREY = Colors.midGrey;
 
+// A browser puts an icon's top bar on the baseline, so the icon hangs below its line; centre it
+// on the text instead. The phones already stand inline views on the baseline. The view types do
+// not list this text property, which the web build passes on as CSS.
+const inlineIcon = (Platform.OS === 'web' ? { verticalAlign: 'middle' } : {}) as ViewStyle;
+
 function MenuIcon() {
   return (
-    <View style={styles.menuIcon}>
+    <View testID="pincode_help_menu_icon" style={[styles.menuIcon, inlineIcon]}>
       <View style={styles.bar} />
       <View style={styles.bar} />
       <View style={styles.bar} />
@@ -19,7 +25,7 @@ function MenuIcon() {
 
 function OverflowIcon() {
   return (
-    <View style={styles.overflowIcon}>
+    <View testID="pincode_help_overflow_icon" style={[styles.overflowIcon, inlineIcon]}>
       <View style={styles.dot} />
       <View style={styles.dot} />
       <View style={styles.dot} />
