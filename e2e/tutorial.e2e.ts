@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { expect, STORAGE_KEYS, test } from './fixtures';
+
+const SLIDE_TEXTS = new AppLocalizationsEn();
 
 // The first-run slides in the web build: the main button, Skip, a hand swipe, and the flag that
 // keeps the tutorial from showing again.
@@ -58,3 +61,40 @@ test('swiping by hand gives the same labels as Next', async ({ page, appUrl }) =
   await expect(next).toContainText('Get Started');
   await expect(page.getByText('Skip')).toHaveCount(0);
 });
+
+// Narrow and wide phones: every slide's texts and buttons stay inside the screen's width.
+for (const width of [360, 420]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('each slide fits across the screen', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      const slides = [
+        ['Connect', SLIDE_TEXTS.slide0Description],
+        ['Share', SLIDE_TEXTS.slide1Description],
+        ['Enjoy', SLIDE_TEXTS.slide2Description],
+      ];
+      for (const [index, [title, description]] of slides.entries()) {
+        const shown = [
+          page.getByText(title, { exact: true }),
+          page.getByText(description, { exact: true }),
+          page.getByTestId('tutorial_next_btn'),
+        ];
+        if (index < 2) shown.push(page.getByText('Skip'));
+        // Polled, so that a slide still moving in is given the time to settle.
+        for (const locator of shown) {
+          await expect
+            .poll(
+              async () => {
+                const box = await locator.boundingBox();
+                return box !== null && box.x >= 0 && box.x + box.width <= width;
+              },
+              { message: await locator.innerText() },
+            )
+            .toBe(true);
+        }
+        if (index < 2) await page.getByTestId('tutorial_next_btn').click();
+      }
+    });
+  });
+}
