@@ -140,6 +140,34 @@ test.describe('after the tutorial was left once', () => {
     await expect(page.getByTestId('text_pincode')).toHaveValue('');
   });
 
+  test('offline: the notice shows, nothing is sent, and the code stays typed', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await page.goto(appUrl);
+    await enterEmail(page, await control.email());
+    const code = await control.code();
+    await page.context().setOffline(true);
+    await enterCodeAndConnect(page, code);
+
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await expect(
+      page.getByText("Make sure you're connected to the internet and try again."),
+    ).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+    await expect(page.getByTestId('text_pincode')).toHaveValue(code);
+    await expect(page.getByTestId('button_login')).toContainText('Connect');
+    expect(await control.pairings()).toHaveLength(0);
+
+    // Back online, the same code goes through.
+    await page.context().setOffline(false);
+    await page.getByTestId('button_login').click();
+    await expect(page.getByTestId('button_cancel')).toBeVisible();
+    await waitForPending(control);
+  });
+
   test('the code help sets its two icons inside their lines of text', async ({
     page,
     appUrl,
