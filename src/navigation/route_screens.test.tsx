@@ -33,9 +33,10 @@ describe('StartRoute', () => {
     ['tutorial', { route: '/tutorial' }, 'tutorial screen'],
     ['login', { route: '/login' }, 'login screen'],
     ['home', { route: '/home', pairedDevice: accepted }, 'home screen for uid-7'],
-  ])('shows the %s page', (_name, page, text) => {
+  ])('shows the %s page', async (_name, page, text) => {
     render(<StartRoute choose={() => page} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    // The home page's code may still be loading on the first draw.
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('chooses once, however often it is drawn', () => {

@@ -4,21 +4,42 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { PairedDevice } from '../common/model/paired_device';
 import type { PairedDeviceJson } from '../common/model/paired_device';
-import { HomePage } from '../home/home';
 import { LoginPage } from '../login/login';
 import { LoginGlimtabConfirmationPage } from '../login/login_glimtab_confirmation';
 import type { SharedMediaFile } from '../platform/share_sheet';
-import { SharePage } from '../share/share';
 import { TutorialPage } from '../tutorial/tutorial';
 import { useAppNavigator } from './app_navigator';
+import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';
 import type { StartPage } from './start_page';
 
 type ScreenProps<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
 
+// Only home and share need GraphQL, the largest part of the code: they are fetched when first
+// shown, so that the tutorial and login draw sooner.
+const home = lazyScreen(() => import('./graphql_screens').then((m) => m.HomePage));
+const share = lazyScreen(() => import('./graphql_screens').then((m) => m.SharePage));
+const HomePage = home.Screen;
+const SharePage = share.Screen;
+
+// Once the first page is up and the browser is idle, so that it does not slow that page down.
+function preloadLaterScreens(): () => void {
+  const run = () => {
+    void home.preload();
+    void share.preload();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 500);
+  return () => clearTimeout(id);
+}
+
 /** "/": the page chosen once, when the app starts. */
 export function StartRoute({ choose }: { choose: () => StartPage }) {
   const [page] = useState(choose);
+  useEffect(preloadLaterScreens, []);
   switch (page.route) {
     case '/tutorial':
       return <TutorialPage />;

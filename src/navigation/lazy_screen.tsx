@@ -1,0 +1,64 @@
+// A screen whose code is fetched the first time it is drawn. On the web the bundler puts such a
+// module (and what only it needs, such as GraphQL) in a file of its own, so the page starts
+// without it; on the phones it is in the one bundle and loads at once.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../common/styles/colors';
+
+export interface LazyScreen<P extends object> {
+  /** Draws the page, with the dark background until its code is there. */
+  Screen: ComponentType<P>;
+  /** Fetches the page's code ahead of need; safe to call any number of times. */
+  preload(): Promise<void>;
+}
+
+const RETRY_FIRST_MS = 500;
+const RETRY_MAX_MS = 5000;
+
+// A failed fetch (a dropped connection) is tried again, more slowly each time, so the user ends
+// up on the page once the network is back instead of on an error.
+async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await load();
+    } catch (error) {
+      console.warn('A screen could not be loaded; trying again: ', error);
+      const delay = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let ready: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    pending ??= loadUntilDone(load).then((page) => {
+      ready = page;
+      return page;
+    });
+    return pending;
+  };
+  const Deferred = lazy(async () => ({ default: await fetchPage() }));
+
+  function Screen(props: P) {
+    // Chosen once per mount: changing from the deferred form to the loaded page later would
+    // mount the page afresh and lose what the user had on it.
+    const [Loaded] = useState(() => ready);
+    if (Loaded !== null) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<View style={styles.background} />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+
+  return { Screen, preload: () => fetchPage().then(() => undefined) };
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: Colors.background },
+});
