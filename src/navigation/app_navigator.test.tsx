@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { isAnyDialogOpen, showConfirmationDialog } from '../common/ui/dialogs/confirmation_dialog';
 import { useAppNavigator } from './app_navigator';
 import type { AppNavigator } from './app_navigator';
 import { ROUTE_NAMES } from './routes';
@@ -88,6 +89,23 @@ describe('AppNavigator', () => {
     expect(routes()).toHaveLength(1);
     expect(routes()[0].name).toBe('/login');
     expect(routes()[0].key).not.toBe(oldLoginKey);
+  });
+
+  it('resetToLogin closes open dialogs without answering them', async () => {
+    const { routes, top } = renderStack();
+    act(() => top().replace('/home', { pairedDevice }));
+    const answer = jest.fn();
+    let closed = false;
+    void showConfirmationDialog(answer, 'Cancel', 'Confirm', 'Sign out?', 'Sign out').then(() => {
+      closed = true;
+    });
+    expect(isAnyDialogOpen()).toBe(true);
+    act(() => top().resetToLogin());
+    await act(async () => undefined);
+    expect(isAnyDialogOpen()).toBe(false);
+    expect(closed).toBe(true);
+    expect(answer).not.toHaveBeenCalled();
+    expect(routes()[0].name).toBe('/login');
   });
 
   it('does nothing for an unknown route name or a pop of the last screen', () => {

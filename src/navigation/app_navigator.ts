@@ -3,6 +3,7 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import type { NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { dismissAllDialogs } from '../common/ui/dialogs/dialog_stack';
 import { isRouteName } from './routes';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -48,6 +49,8 @@ export function createAppNavigator(navigation: StackNavigation): AppNavigator {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
     },
     resetToLogin() {
+      // Dialogs sit above every screen; the screens they belonged to are about to go.
+      dismissAllDialogs();
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));
     },
     isFocused() {

@@ -68,7 +68,8 @@ export function closeDialog(id: number, answer?: boolean): void {
   if (answer === undefined || !entry.answer) return;
   const outcome: unknown = entry.answer(answer);
   // An async answer that fails has nobody waiting for it; say so instead of losing it silently.
-  if (outcome instanceof Promise) outcome.catch((error: unknown) => console.error('Dialog answer failed:', error));
+  if (outcome instanceof Promise)
+    outcome.catch((error: unknown) => console.error('Dialog answer failed:', error));
 }
 
 /** Closes the topmost dialog without an answer. Returns false when none was open. */
@@ -77,6 +78,13 @@ export function dismissTopDialog(): boolean {
   if (!top) return false;
   closeDialog(top.id);
   return true;
+}
+
+/** Closes every dialog without an answer, topmost first; for leaving all screens at once. */
+export function dismissAllDialogs(): void {
+  while (dismissTopDialog()) {
+    // each pass closes the dialog on top
+  }
 }
 
 export function getOpenDialogs(): readonly OpenDialog[] {
