@@ -86,7 +86,8 @@ function Routes() {
 
 export function MyApp() {
   startCrashReportingOnce();
-  // Until the fonts are ready only the dark background shows, so no text flashes in another font.
+  // On the phones only the dark background shows until the fonts are ready, so no text flashes in
+  // another font; the web draws at once in a fallback face (see the font loader).
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>

@@ -6,6 +6,8 @@ const mockLoadFontFaces = jest.fn<Promise<void>, [Record<string, number>]>();
 jest.mock('../../platform/font_loader', () => ({
   loadFontFaces: (faces: Record<string, number>) => mockLoadFontFaces(faces),
   fontFamilyValue: (face: string) => face,
+  // As on the phones: no text until the faces are there.
+  drawsTextBeforeFontsLoad: false,
 }));
 
 // The tests run in order: the failed load leaves nothing cached, so the next one loads again.

@@ -6,7 +6,12 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useEffect, useState } from 'react';
 
-import { type FontAsset, fontFamilyValue, loadFontFaces } from '../../platform/font_loader';
+import {
+  drawsTextBeforeFontsLoad,
+  type FontAsset,
+  fontFamilyValue,
+  loadFontFaces,
+} from '../../platform/font_loader';
 
 /** The brand families the styles are designed in. */
 export type BrandFamily = 'Campton' | 'Campton - Medium' | 'Campton - Book' | 'Nantes';
@@ -66,11 +71,13 @@ export function loadAppFonts(): Promise<void> {
   return loading;
 }
 
-/** True once the app's fonts are ready (or have failed, leaving the system font). */
+/**
+ * True once text may be drawn: when the app's fonts are ready (or have failed, leaving the
+ * system font), or at once where the platform draws in a fallback face until they arrive.
+ */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(loaded);
+  const [ready, setReady] = useState(loaded || drawsTextBeforeFontsLoad);
   useEffect(() => {
-    if (ready) return;
     let mounted = true;
     void loadAppFonts().then(() => {
       if (mounted) setReady(true);
@@ -78,6 +85,6 @@ export function useAppFonts(): boolean {
     return () => {
       mounted = false;
     };
-  }, [ready]);
+  }, []);
   return ready;
 }

@@ -4,6 +4,9 @@ import { loadAsync } from 'expo-font';
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';
 
+// A phone loads the faces from the app itself in moments; waiting avoids text changing its face.
+export const drawsTextBeforeFontsLoad: boolean = false;
+
 export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   await loadAsync({ ...faces });
 }

@@ -7,6 +7,9 @@ export type FontAsset = number;
 /** Generic fallback used while a face is loading (web only). */
 export type GenericFamily = 'sans-serif' | 'serif';
 
+/** Whether text may be drawn before the faces are loaded, in a fallback face that they replace. */
+export const drawsTextBeforeFontsLoad: boolean = false;
+
 /** Makes each face usable under its name. Resolves when all are ready. */
 export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   void faces;

@@ -4,6 +4,10 @@ import { Asset } from 'expo-asset';
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';
 
+// Over the network the faces come late; the page draws in the generic family at once and the
+// faces take over when they arrive ("swap" below).
+export const drawsTextBeforeFontsLoad: boolean = true;
+
 // Each face is one fixed weight. Declaring it for the whole weight range stops the browser
 // from drawing a fake bold on top of it when a style asks for 600 or 700.
 const ALL_WEIGHTS = '100 900';
