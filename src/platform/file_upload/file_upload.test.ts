@@ -1,4 +1,5 @@
-import { getFileSize, putFile, toFileUri } from './index.native';
+import { toFileUri } from '../file_uri';
+import { getFileSize, putFile } from './index.native';
 
 // A stand-in for the phone's file API: which files exist, and what each upload was asked to do.
 const mockFiles = new Map<string, number>();

@@ -2,15 +2,10 @@
 // iOS, a file-backed request body on Android), so the picture never sits whole in JS memory.
 import { File, UploadType } from 'expo-file-system';
 
+import { toFileUri } from '../file_uri';
 import type { PutFileResult } from './types';
 
 export type { GetFileSize, PutFile, PutFileResult } from './types';
-
-/** Share sheet paths may be bare absolute paths; the file API wants a URI ("#", "%" and all). */
-export function toFileUri(path: string): string {
-  if (!path.startsWith('/')) return path;
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
 
 // The members this module reads. Spelled out because the web typecheck of this folder sees the
 // file API's web typings, where the native members are missing.

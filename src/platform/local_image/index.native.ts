@@ -1,5 +1,8 @@
-// Loaded on Android and iOS: an image element needs a URI, so a bare absolute path gets
-// "file://"; URIs the share sheet gives (file://, content://) pass unchanged.
+// Loaded on Android and iOS: an image element needs a URI, so a bare absolute path becomes a
+// file URI (encoded like the upload's, so "#", "%" or spaces in a name still load); URIs the share
+// sheet gives (file://, content://) pass unchanged.
+import { toFileUri } from '../file_uri';
+
 export function imageUriForPath(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
+  return toFileUri(path);
 }

@@ -17,7 +17,7 @@ describe('share item', () => {
     );
     const thumbnail = screen.UNSAFE_getAllByType(Image)[0];
     // Cleaned to the plain path, which the image layer turns back into a file URI.
-    expect(thumbnail.props.source).toEqual({ uri: 'file:///var/My Pic.jpg' });
+    expect(thumbnail.props.source).toEqual({ uri: 'file:///var/My%20Pic.jpg' });
     expect(thumbnail.props.resizeMode).toBe('cover');
     // An item waiting with no status shows the picture alone.
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
