@@ -97,6 +97,12 @@ export interface AppLocalizations {
   readonly menuButtonLabel: string;
   readonly moreOptionsLabel: string;
   readonly pincodeFieldLabel: string;
+
+  // What a screen reader says of a picture's state in the share grid
+  readonly shareItemWaitingLabel: string;
+  readonly shareItemSendingLabel: string;
+  readonly shareItemSentLabel: string;
+  readonly shareItemFailedLabel: string;
 }
 
 export type SupportedLocale = 'en' | 'zh';

@@ -92,4 +92,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly menuButtonLabel = 'Menu';
   readonly moreOptionsLabel = 'More options';
   readonly pincodeFieldLabel = 'security code';
+
+  // What a screen reader says of a picture's state in the share grid
+  readonly shareItemWaitingLabel = 'waiting';
+  readonly shareItemSendingLabel = 'sending';
+  readonly shareItemSentLabel = 'sent';
+  readonly shareItemFailedLabel = 'not sent';
 }

@@ -84,4 +84,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly menuButtonLabel = '菜单';
   readonly moreOptionsLabel = '更多选项';
   readonly pincodeFieldLabel = '安全代码';
+
+  // What a screen reader says of a picture's state in the share grid
+  readonly shareItemWaitingLabel = '等待中';
+  readonly shareItemSendingLabel = '正在发送';
+  readonly shareItemSentLabel = '已发送';
+  readonly shareItemFailedLabel = '未发送';
 }

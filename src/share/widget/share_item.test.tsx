@@ -33,4 +33,16 @@ describe('share item', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(images);
   });
+
+  it.each([
+    { status: ShareStatus.none, label: 'My Pic.jpg, waiting' },
+    { status: ShareStatus.loading, label: 'My Pic.jpg, sending' },
+    { status: ShareStatus.finished, label: 'My Pic.jpg, sent' },
+    { status: ShareStatus.failed, label: 'My Pic.jpg, not sent' },
+  ])('tells a screen reader the file and its state ($status.name)', ({ status, label }) => {
+    render(
+      <ShareItem imagePath="file:///var/My%20Pic.jpg" shareStatus={status} index={0} size={90} />,
+    );
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
 });

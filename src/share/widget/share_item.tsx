@@ -1,6 +1,8 @@
 // One cell of the share grid: the picture, covering the cell, with a mark for its status.
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { imageUriForPath } from '../../platform/local_image';
 import { cleanIosPath } from '../../util/helper';
 import { ShareStatus } from '../model/share_model';
@@ -19,8 +21,16 @@ const failedIcon = require('../../../assets/images/icon_failed.png');
 export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProps) {
   // iOS hands over file URLs with percent-escapes; the image loader wants the plain path.
   const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
+  const texts = useAppLocalizations();
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
   return (
-    <View testID={`share_item_${index}`} style={[styles.cell, { width: size, height: size }]}>
+    <View
+      testID={`share_item_${index}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus)}`}
+      style={[styles.cell, { width: size, height: size }]}
+    >
       <Image
         source={{ uri: imageUriForPath(path) }}
         resizeMode="cover"
@@ -31,6 +41,19 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
       </View>
     </View>
   );
+}
+
+function statusLabel(texts: AppLocalizations, status: ShareStatus): string {
+  switch (status) {
+    case ShareStatus.loading:
+      return texts.shareItemSendingLabel;
+    case ShareStatus.finished:
+      return texts.shareItemSentLabel;
+    case ShareStatus.failed:
+      return texts.shareItemFailedLabel;
+    default:
+      return texts.shareItemWaitingLabel;
+  }
 }
 
 function StatusMark({ status }: { status: ShareStatus }) {
