@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import * as toast from '../platform/toast';
 import { ToastRoot } from '../platform/toast';
 import { cleanIosPath, showToastMessage } from './helper';
 
@@ -49,5 +50,17 @@ describe('showToastMessage on iOS', () => {
 
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('Session expired')).toBeNull();
+  });
+});
+
+describe('showToastMessage when the platform refuses', () => {
+  it('never rejects: the refusal is logged and the answer is null', async () => {
+    const refused = jest.spyOn(toast, 'showToast').mockRejectedValueOnce(new Error('no window'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(showToastMessage('Sent')).resolves.toBeNull();
+    expect(refused).toHaveBeenCalledWith('Sent');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    refused.mockRestore();
   });
 });
