@@ -6,7 +6,11 @@ import { cleanIosPath, showToastMessage } from './helper';
 
 describe('cleanIosPath', () => {
   it.each([
-    ['file URL with escapes', 'file:///var/mobile/My%20Photo%20%C3%A9.jpg', '/var/mobile/My Photo é.jpg'],
+    [
+      'file URL with escapes',
+      'file:///var/mobile/My%20Photo%20%C3%A9.jpg',
+      '/var/mobile/My Photo é.jpg',
+    ],
     ['plain path stays', '/tmp/a.png', '/tmp/a.png'],
     ['only the first scheme goes', 'file:///a/file://b.png', '/a/file://b.png'],
     ['scheme not at the start is still the first one', '/x/file:///y.png', '/x//y.png'],
