@@ -206,9 +206,16 @@ async function main(): Promise<void> {
     console.log(
       `  ratio  ${sizeRatio.toFixed(2)}   goal <= ${SIZE_GOAL}: ${sizeRatio <= SIZE_GOAL ? 'met' : 'NOT met'}`,
     );
-    console.log('\nLargest parts of the app bundle (uncompressed bytes, from the source map):');
-    for (const { group, bytes } of largestGroups(appDir, 15)) {
+    console.log('\nLargest parts of the start bundle (uncompressed bytes, from the source map):');
+    for (const { group, bytes } of largestGroups(appDir, 15, appFiles.entry)) {
       console.log(`  ${kb(bytes).padStart(10)}  ${group}`);
+    }
+    const later = appFiles.scripts.filter((file) => !appFiles.entry.includes(file));
+    if (later.length > 0) {
+      console.log(`\nLargest parts of the chunks loaded later (${later.length} file(s)):`);
+      for (const { group, bytes } of largestGroups(appDir, 8, later)) {
+        console.log(`  ${kb(bytes).padStart(10)}  ${group}`);
+      }
     }
   } finally {
     blank.remove();

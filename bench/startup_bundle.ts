@@ -107,11 +107,15 @@ export function moduleGroup(source: string): string {
   return `app: ${clean}`;
 }
 
+/** The largest groups in the given chunks (by default every chunk of the export). */
 export function largestGroups(
   exportDir: string,
   count: number,
+  chunks?: readonly string[],
 ): { group: string; bytes: number }[] {
-  const { scripts, maps } = bundleFiles(exportDir);
+  const files = bundleFiles(exportDir);
+  const scripts = chunks ?? files.scripts;
+  const maps = files.maps;
   const groups = new Map<string, number>();
   for (const script of scripts) {
     const map = maps.find((m) => m === `${script}.map`);
