@@ -10,7 +10,9 @@ describe('CrashlyticsRecorder in the browser', () => {
     );
     expect(warn).toHaveBeenCalledTimes(1);
     const line = String(warn.mock.calls[0][0]);
-    expect(line).toContain('Upload file to pre signed url response returns error due to uploading a file /web/a.png');
+    expect(line).toContain(
+      'Upload file to pre signed url response returns error due to uploading a file /web/a.png',
+    );
     expect(line).toContain('"body":"oops"');
     expect(line).not.toContain('T0KEN');
     warn.mockRestore();

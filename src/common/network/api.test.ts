@@ -5,14 +5,22 @@ import { NetworkResponse } from './network_response';
 
 // The wire itself is checked against a real server in the Node tests; here only what each
 // operation hands to the request handler.
-const answer = NetworkResponse.answered({ statusCode: 409, headers: {}, body: '{"errorCode":4002}' });
+const answer = NetworkResponse.answered({
+  statusCode: 409,
+  headers: {},
+  body: '{"errorCode":4002}',
+});
 const get = jest.spyOn(NetworkHandler.prototype, 'getRequest').mockResolvedValue(answer);
 const post = jest.spyOn(NetworkHandler.prototype, 'postRequest').mockResolvedValue(answer);
 const put = jest.spyOn(NetworkHandler.prototype, 'fileUploadPutRequest').mockResolvedValue(answer);
 
 beforeAll(() => {
   AppConfig.getInstance(
-    flavorSettingsFor('qa', { dev: 'dev.example.test', qa: 'qa.example.test:8443', prod: 'api.example.test' }),
+    flavorSettingsFor('qa', {
+      dev: 'dev.example.test',
+      qa: 'qa.example.test:8443',
+      prod: 'api.example.test',
+    }),
   );
 });
 beforeEach(() => jest.clearAllMocks());
@@ -32,7 +40,9 @@ describe('RestApi', () => {
 
   it('cancelPair posts the deviceUid and returns the answer unchanged, whatever its status', async () => {
     expect(await RestApi.cancelPair('uid-1')).toBe(answer);
-    expect(post).toHaveBeenCalledWith('https://qa.example.test:8443/api/v0/pincode/cancelPair', { deviceUid: 'uid-1' });
+    expect(post).toHaveBeenCalledWith('https://qa.example.test:8443/api/v0/pincode/cancelPair', {
+      deviceUid: 'uid-1',
+    });
   });
 
   it.each([
@@ -41,8 +51,12 @@ describe('RestApi', () => {
     ['', ''],
   ])('getPairStatus percent-encodes the deviceUid %p in the query', async (uid, encoded) => {
     await RestApi.getPairStatus(uid);
-    expect(get).toHaveBeenCalledWith(`https://qa.example.test:8443/api/v0/pincode/pairStatus?deviceUid=${encoded}`);
-    expect(pairStatusUri(uid)).toBe(`https://qa.example.test:8443/api/v0/pincode/pairStatus?deviceUid=${encoded}`);
+    expect(get).toHaveBeenCalledWith(
+      `https://qa.example.test:8443/api/v0/pincode/pairStatus?deviceUid=${encoded}`,
+    );
+    expect(pairStatusUri(uid)).toBe(
+      `https://qa.example.test:8443/api/v0/pincode/pairStatus?deviceUid=${encoded}`,
+    );
   });
 
   it('uploadFile is exactly the handler PUT of the file to the given URL', async () => {

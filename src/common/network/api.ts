@@ -21,7 +21,11 @@ export function pairStatusUri(deviceUid: string): string {
 export class RestApi {
   /** Fields in this order; every value is sent, an empty device name included. */
   static pairDevice(email: string, pincode: string, deviceName: string): Promise<NetworkResponse> {
-    return new NetworkHandler().postRequest(apiUri(PAIR_DEVICE_PATH), { email, pincode, deviceName });
+    return new NetworkHandler().postRequest(apiUri(PAIR_DEVICE_PATH), {
+      email,
+      pincode,
+      deviceName,
+    });
   }
 
   static getPairStatus(deviceUid: string): Promise<NetworkResponse> {

@@ -49,7 +49,10 @@ describe('log redaction', () => {
   it('removes the secret and URL queries, and keeps the rest', () => {
     const secret = 'S'.repeat(52);
     expect(
-      redact(`connect to https://h.test/up?X-Sig=abc&e=1 failed with ${secret} and http://p/q`, [secret, '']),
+      redact(`connect to https://h.test/up?X-Sig=abc&e=1 failed with ${secret} and http://p/q`, [
+        secret,
+        '',
+      ]),
     ).toBe('connect to https://h.test/up?[redacted] failed with [redacted] and http://p/q');
   });
 });

@@ -155,7 +155,9 @@ describe('answers', () => {
 
 describe('request wire form', () => {
   it('GET carries the secret and no body', async () => {
-    await makeHandler().handler.getRequest(`${server.base}/api/v0/pincode/pairStatus?deviceUid=a%2Bb`);
+    await makeHandler().handler.getRequest(
+      `${server.base}/api/v0/pincode/pairStatus?deviceUid=a%2Bb`,
+    );
     const [request] = server.received;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/api/v0/pincode/pairStatus?deviceUid=a%2Bb');
@@ -165,16 +167,21 @@ describe('request wire form', () => {
   });
 
   it('POST sends the fields form-encoded in order, with the secret and the form content type', async () => {
-    const result = await makeHandler().handler.postRequest(`${server.base}/api/v0/pincode/pairDevice`, {
-      email: 'a+b@example.com',
-      pincode: 'one two&three=4',
-      deviceName: '',
-    });
+    const result = await makeHandler().handler.postRequest(
+      `${server.base}/api/v0/pincode/pairDevice`,
+      {
+        email: 'a+b@example.com',
+        pincode: 'one two&three=4',
+        deviceName: '',
+      },
+    );
     expect(result.success).toBe(true);
     const [request] = server.received;
     expect(request.method).toBe('POST');
     expect(request.headers.secret).toBe(SECRET);
-    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(request.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
     expect(request.body.toString('latin1')).toBe(
       'email=a%2Bb%40example.com&pincode=one+two%26three%3D4&deviceName=',
     );
@@ -185,30 +192,38 @@ describe('upload', () => {
   it.each([
     ['an empty file', Buffer.alloc(0)],
     ['a picture-sized file', Buffer.alloc(300_000, 7)],
-  ])('PUT of %s: one Content-Length with its size, no content type, no secret', async (_name, content) => {
-    const path = join(folder, `upload-${content.length}.jpg`);
-    await writeFile(path, content);
-    server.answer = (_req, res) => {
-      res.writeHead(200);
-      res.end();
-    };
-    const result = await makeHandler().handler.fileUploadPutRequest(`${server.base}/up?sig=abc`, path);
-    expect(result.success).toBe(true);
-    expect(result.response?.statusCode).toBe(200);
-    const [request] = server.received;
-    expect(request.method).toBe('PUT');
-    expect(request.url).toBe('/up?sig=abc');
-    expect(headerCount(request.rawHeaders, 'content-length')).toBe(1);
-    expect(request.headers['content-length']).toBe(String(content.length));
-    expect(request.headers['content-type']).toBeUndefined();
-    expect(request.headers['transfer-encoding']).toBeUndefined();
-    expect(request.headers.secret).toBeUndefined();
-    expect(request.body.equals(content)).toBe(true);
-  });
+  ])(
+    'PUT of %s: one Content-Length with its size, no content type, no secret',
+    async (_name, content) => {
+      const path = join(folder, `upload-${content.length}.jpg`);
+      await writeFile(path, content);
+      server.answer = (_req, res) => {
+        res.writeHead(200);
+        res.end();
+      };
+      const result = await makeHandler().handler.fileUploadPutRequest(
+        `${server.base}/up?sig=abc`,
+        path,
+      );
+      expect(result.success).toBe(true);
+      expect(result.response?.statusCode).toBe(200);
+      const [request] = server.received;
+      expect(request.method).toBe('PUT');
+      expect(request.url).toBe('/up?sig=abc');
+      expect(headerCount(request.rawHeaders, 'content-length')).toBe(1);
+      expect(request.headers['content-length']).toBe(String(content.length));
+      expect(request.headers['content-type']).toBeUndefined();
+      expect(request.headers['transfer-encoding']).toBeUndefined();
+      expect(request.headers.secret).toBeUndefined();
+      expect(request.body.equals(content)).toBe(true);
+    },
+  );
 
   it('a missing file or an unparsable URL reaches the caller, and nothing is sent', async () => {
     const { handler } = makeHandler();
-    await expect(handler.fileUploadPutRequest(`${server.base}/up`, join(folder, 'gone.jpg'))).rejects.toThrow();
+    await expect(
+      handler.fileUploadPutRequest(`${server.base}/up`, join(folder, 'gone.jpg')),
+    ).rejects.toThrow();
     const path = join(folder, 'present.jpg');
     await writeFile(path, 'x');
     await expect(handler.fileUploadPutRequest('not a url', path)).rejects.toThrow('Invalid URL');
@@ -219,7 +234,10 @@ describe('upload', () => {
     const path = join(folder, 'refused.jpg');
     await writeFile(path, 'x');
     const { handler, lines } = makeHandler();
-    const result = await handler.fileUploadPutRequest(`${await refusedBase()}/up?X-Signature=s3cr3tsig`, path);
+    const result = await handler.fileUploadPutRequest(
+      `${await refusedBase()}/up?X-Signature=s3cr3tsig`,
+      path,
+    );
     expect(result.success).toBe(false);
     expect(result.error).toBeInstanceOf(SocketError);
     expect(lines).toHaveLength(1);
@@ -239,23 +257,19 @@ describe('failures', () => {
     expect(lines.join('\n')).not.toContain(SECRET);
   });
 
-  it(
-    'a server that never answers gives the time-out after the default 5 seconds',
-    async () => {
-      expect(REQUEST_TIMEOUT_MS).toBe(5000);
-      server.answer = () => {};
-      const { handler, lines } = makeHandler();
-      const started = Date.now();
-      const result = await handler.getRequest(`${server.base}/hang`);
-      const elapsed = Date.now() - started;
-      expect(elapsed).toBeGreaterThanOrEqual(4900);
-      expect(result.success).toBe(false);
-      expect(result.response).toBeNull();
-      expect(result.error).toBeInstanceOf(TimeoutError);
-      expect(lines).toEqual([`Timeout Error: ${(result.error as TimeoutError).message}`]);
-    },
-    15_000,
-  );
+  it('a server that never answers gives the time-out after the default 5 seconds', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(5000);
+    server.answer = () => {};
+    const { handler, lines } = makeHandler();
+    const started = Date.now();
+    const result = await handler.getRequest(`${server.base}/hang`);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(4900);
+    expect(result.success).toBe(false);
+    expect(result.response).toBeNull();
+    expect(result.error).toBeInstanceOf(TimeoutError);
+    expect(lines).toEqual([`Timeout Error: ${(result.error as TimeoutError).message}`]);
+  }, 15_000);
 
   it('an answer whose body stalls counts as a time-out too', async () => {
     server.answer = (_req, res) => {
@@ -269,9 +283,15 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a text with no UTF-8 form', (h: NetworkHandler, base: string) => h.postRequest(`${base}/x`, { v: '\ud800' })],
+    [
+      'a text with no UTF-8 form',
+      (h: NetworkHandler, base: string) => h.postRequest(`${base}/x`, { v: '\ud800' }),
+    ],
     ['an unparsable URI', (h: NetworkHandler) => h.getRequest('no scheme here')],
-    ['a secret that is no valid header', (h: NetworkHandler, base: string) => h.getRequest(`${base}/x`)],
+    [
+      'a secret that is no valid header',
+      (h: NetworkHandler, base: string) => h.getRequest(`${base}/x`),
+    ],
   ])('a programming error (%s) is a plain failure with "General Error: "', async (name, call) => {
     const { handler, lines } = makeHandler(
       name.startsWith('a secret') ? { apiSecret: () => 'bad\nvalue' } : {},
@@ -283,9 +303,13 @@ describe('failures', () => {
   });
 
   it('a TLS failure reaches the caller unchanged', async () => {
-    const pems = selfsigned.generate([{ name: 'commonName', value: 'localhost' }], { days: 1, keySize: 2048 });
+    const pems = selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+      days: 1,
+      keySize: 2048,
+    });
     const tlsServer = await startServer(
-      (h) => https.createServer({ key: pems.private, cert: pems.cert }, h) as unknown as http.Server,
+      (h) =>
+        https.createServer({ key: pems.private, cert: pems.cert }, h) as unknown as http.Server,
       'https',
     );
     try {
@@ -305,11 +329,14 @@ describe('reachability before every request', () => {
     ['other', false],
     ['wifi', true],
     ['mobile', true],
-  ])('connection %s: available %s; the probe runs only for Wi-Fi and mobile', async (type, expected) => {
-    const { handler, probes } = makeHandler({ getConnectionType: async () => type });
-    expect(await handler.isNetworkAvailable()).toBe(expected);
-    expect(probes).toEqual(expected ? ['probe.example.test'] : []);
-  });
+  ])(
+    'connection %s: available %s; the probe runs only for Wi-Fi and mobile',
+    async (type, expected) => {
+      const { handler, probes } = makeHandler({ getConnectionType: async () => type });
+      expect(await handler.isNetworkAvailable()).toBe(expected);
+      expect(probes).toEqual(expected ? ['probe.example.test'] : []);
+    },
+  );
 
   it('on Ethernet every request fails and none leaves the device', async () => {
     const path = join(folder, 'eth.jpg');
@@ -320,7 +347,8 @@ describe('reachability before every request', () => {
       handler.postRequest(`${server.base}/b`, { a: 'b' }),
       handler.fileUploadPutRequest(`${server.base}/c`, path),
     ]);
-    for (const result of results) expect(result).toEqual({ success: false, response: null, error: null });
+    for (const result of results)
+      expect(result).toEqual({ success: false, response: null, error: null });
     expect(server.received).toEqual([]);
     expect(probes).toEqual([]);
     expect(lines).toEqual([]);

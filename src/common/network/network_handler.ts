@@ -123,8 +123,14 @@ export class NetworkHandler {
     }
     const answerHeaders = lowerCaseNames(result.headers);
     const body =
-      typeof result.body === 'string' ? result.body : decodeBody(result.body, answerHeaders['content-type']);
-    return NetworkResponse.answered({ statusCode: result.statusCode, headers: answerHeaders, body });
+      typeof result.body === 'string'
+        ? result.body
+        : decodeBody(result.body, answerHeaders['content-type']);
+    return NetworkResponse.answered({
+      statusCode: result.statusCode,
+      headers: answerHeaders,
+      body,
+    });
   }
 
   private async send(prepare: () => PreparedRequest): Promise<NetworkResponse> {

@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ConnectionListener, ConnectionType, ConnectivitySource } from '../../platform/connectivity';
+import type {
+  ConnectionListener,
+  ConnectionType,
+  ConnectivitySource,
+} from '../../platform/connectivity';
 import {
   LazyNetworkProvider,
   NetworkProvider,

@@ -44,7 +44,9 @@ export class NetworkProvider {
       this.addType(type);
     } catch (error) {
       // Without the first answer the changes still tell the story; no crash for a status feed.
-      this.log(`Connectivity check failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(
+        `Connectivity check failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (this.disposed) return;
     }
     this.unsubscribe = this.source.subscribeConnectionType((next) => {

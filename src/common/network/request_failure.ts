@@ -65,7 +65,8 @@ export function redact(text: string, secrets: readonly string[]): string {
   return clean;
 }
 
-export type DeadlineOutcome<T> = { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };
+export type DeadlineOutcome<T> =
+  { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };
 
 /**
  * Runs `work` with an abort signal and at most `limitMs`. Time-out is decided by our own timer,

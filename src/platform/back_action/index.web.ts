@@ -17,11 +17,13 @@ function onKeyDown(event: KeyboardEvent): void {
  * a handler that returns true consumes the action.
  */
 export function subscribeBackAction(handler: () => boolean): () => void {
-  if (handlers.length === 0 && typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0 && typeof document !== 'undefined')
+    document.addEventListener('keydown', onKeyDown);
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index !== -1) handlers.splice(index, 1);
-    if (handlers.length === 0 && typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown);
+    if (handlers.length === 0 && typeof document !== 'undefined')
+      document.removeEventListener('keydown', onKeyDown);
   };
 }

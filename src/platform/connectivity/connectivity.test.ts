@@ -31,8 +31,10 @@ describe('connection kinds', () => {
 describe('native connectivity through NetInfo', () => {
   const netInfo = jest.mocked(NetInfo);
 
-  it('switches NetInfo\'s own reachability probe off and maps its answers', async () => {
-    netInfo.fetch.mockResolvedValueOnce({ type: 'ethernet' } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+  it("switches NetInfo's own reachability probe off and maps its answers", async () => {
+    netInfo.fetch.mockResolvedValueOnce({ type: 'ethernet' } as Awaited<
+      ReturnType<typeof NetInfo.fetch>
+    >);
     expect(await getConnectionType()).toBe('ethernet');
     const [config] = netInfo.configure.mock.calls[0];
     expect(config.reachabilityShouldRun?.()).toBe(false);

@@ -11,7 +11,10 @@ describe('web upload', () => {
       sent.push({ url: String(url), init: init ?? {} });
       const answer = {
         status: 200,
-        headers: { forEach: (each: (value: string, name: string) => void) => each('text/plain', 'content-type') },
+        headers: {
+          forEach: (each: (value: string, name: string) => void) =>
+            each('text/plain', 'content-type'),
+        },
         arrayBuffer: async () => Uint8Array.from([0x6f, 0x6b]).buffer,
       };
       return answer as unknown as Response;
@@ -19,7 +22,9 @@ describe('web upload', () => {
   });
 
   it('sends the Blob itself, typeless, and leaves Content-Length to the browser', async () => {
-    const path = registerWebFile(new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' }));
+    const path = registerWebFile(
+      new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' }),
+    );
     expect(await getFileSize(path)).toBe(3);
     const result = await putFile('https://b.test/k?sig=1', path, { 'Content-Length': '3' });
     expect(result.statusCode).toBe(200);
@@ -36,7 +41,9 @@ describe('web upload', () => {
 
   it('an unknown path rejects before anything is sent', async () => {
     await expect(getFileSize('web-share://404/x.jpg')).rejects.toThrow('No such file');
-    await expect(putFile('https://b.test/k', 'web-share://404/x.jpg', {})).rejects.toThrow('No such file');
+    await expect(putFile('https://b.test/k', 'web-share://404/x.jpg', {})).rejects.toThrow(
+      'No such file',
+    );
     expect(sent).toEqual([]);
   });
 });

@@ -25,7 +25,8 @@ export function nodePutFile(
       response.on('end', () => {
         const answerHeaders: Record<string, string> = {};
         for (const [name, value] of Object.entries(response.headers)) {
-          if (value !== undefined) answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+          if (value !== undefined)
+            answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
         }
         resolve({
           statusCode: response.statusCode ?? 0,

@@ -55,7 +55,9 @@ describe('probe of the probe host', () => {
 
   it('a broken secure channel reaches the caller', async () => {
     const tlsFault = Object.assign(new TypeError('fetch failed'), {
-      cause: Object.assign(new Error('self-signed certificate'), { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }),
+      cause: Object.assign(new Error('self-signed certificate'), {
+        code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+      }),
     });
     await expect(
       probeUrl('https://x.test/', { fetch: () => Promise.reject(tlsFault), timeoutMs: 1000 }),

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { DialogHost, isAnyDialogOpen, showConfirmationDialog, showInformationDialog } from './confirmation_dialog';
+import {
+  DialogHost,
+  isAnyDialogOpen,
+  showConfirmationDialog,
+  showInformationDialog,
+} from './confirmation_dialog';
 
 function pressBack() {
   act(() => {
@@ -19,8 +24,12 @@ describe('the back action on Android', () => {
     let confirmationClosed = false;
     let noticeClosed = false;
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Retry', 'Upload failed', 'Error').then(() => (confirmationClosed = true));
-      void showInformationDialog('OK', 'No internet connection', '').then(() => (noticeClosed = true));
+      void showConfirmationDialog(callback, 'Cancel', 'Retry', 'Upload failed', 'Error').then(
+        () => (confirmationClosed = true),
+      );
+      void showInformationDialog('OK', 'No internet connection', '').then(
+        () => (noticeClosed = true),
+      );
     });
 
     pressBack();

@@ -29,16 +29,30 @@ describe('confirmation dialog', () => {
 
   it('shows title, message and the two answers in their styles', () => {
     act(() => {
-      void showConfirmationDialog(() => undefined, 'Cancel', 'Log out', 'Do you want to log out?', 'Log out');
+      void showConfirmationDialog(
+        () => undefined,
+        'Cancel',
+        'Log out',
+        'Do you want to log out?',
+        'Log out',
+      );
     });
     expect(screen.getByTestId('dialog_title').props.children).toBe('Log out');
-    expect(StyleSheet.flatten(screen.getByText('Do you want to log out?').props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByText('Do you want to log out?').props.style),
+    ).toMatchObject({
       textAlign: 'center',
       fontSize: 16,
       color: Colors.lightText,
     });
-    expect(flatStyle('dialog_confirm_button', 'Log out')).toMatchObject({ color: '#E0C2FF', fontWeight: '600' });
-    expect(flatStyle('dialog_cancel_button', 'Cancel')).toMatchObject({ color: '#EDEEF2', fontWeight: '400' });
+    expect(flatStyle('dialog_confirm_button', 'Log out')).toMatchObject({
+      color: '#E0C2FF',
+      fontWeight: '600',
+    });
+    expect(flatStyle('dialog_cancel_button', 'Cancel')).toMatchObject({
+      color: '#EDEEF2',
+      fontWeight: '400',
+    });
   });
 
   it.each([
@@ -67,7 +81,9 @@ describe('confirmation dialog', () => {
     const callback = jest.fn();
     let closed = false;
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Log out', 'Sure?', 'Log out').then(() => (closed = true));
+      void showConfirmationDialog(callback, 'Cancel', 'Log out', 'Sure?', 'Log out').then(
+        () => (closed = true),
+      );
     });
     await act(async () => fireEvent.press(screen.getByTestId('dialog_barrier')));
     expect(callback).not.toHaveBeenCalled();
@@ -112,9 +128,14 @@ describe('information dialog', () => {
   it.each(['dialog_ok_button', 'dialog_barrier'])('completes when closed by %s', async (testID) => {
     let closed = false;
     act(() => {
-      void showInformationDialog('OK', 'You can share up to 10 images.', '').then(() => (closed = true));
+      void showInformationDialog('OK', 'You can share up to 10 images.', '').then(
+        () => (closed = true),
+      );
     });
-    expect(flatStyle('dialog_ok_button', 'OK')).toMatchObject({ color: '#E0C2FF', fontWeight: '600' });
+    expect(flatStyle('dialog_ok_button', 'OK')).toMatchObject({
+      color: '#E0C2FF',
+      fontWeight: '600',
+    });
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(closed).toBe(true);
     expect(screen.queryByText('You can share up to 10 images.')).toBeNull();

@@ -21,6 +21,10 @@ export function showConfirmationDialog(
 }
 
 /** Shows a notice with one button. Resolves once it has closed, however it was closed. */
-export function showInformationDialog(buttonText: string, message: string, title: string): Promise<void> {
+export function showInformationDialog(
+  buttonText: string,
+  message: string,
+  title: string,
+): Promise<void> {
   return pushDialog({ kind: 'information', title, message, buttonText });
 }

@@ -19,12 +19,20 @@ describe('dialogs in the browser', () => {
     const callback = jest.fn();
     let closed = false;
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Log out', 'Do you want to log out?', 'Log out').then(() => (closed = true));
+      void showConfirmationDialog(
+        callback,
+        'Cancel',
+        'Log out',
+        'Do you want to log out?',
+        'Log out',
+      ).then(() => (closed = true));
     });
 
     const alert = container.querySelector('[role="alert"]');
     expect(alert?.getAttribute('aria-modal')).toBe('true');
-    const buttons = Array.from(container.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label'));
+    const buttons = Array.from(container.querySelectorAll('[role="button"]')).map((b) =>
+      b.getAttribute('aria-label'),
+    );
     expect(buttons).toEqual(['Log out', 'Cancel']);
 
     const barrier = container.querySelector('[data-testid="dialog_barrier"]') as HTMLElement;
@@ -38,7 +46,9 @@ describe('dialogs in the browser', () => {
     // Escape stands for the back action.
     let noticeClosed = false;
     act(() => {
-      void showInformationDialog('OK', 'No internet connection', '').then(() => (noticeClosed = true));
+      void showInformationDialog('OK', 'No internet connection', '').then(
+        () => (noticeClosed = true),
+      );
     });
     await act(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));

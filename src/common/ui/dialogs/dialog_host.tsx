@@ -64,7 +64,11 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
           onAccessibilityEscape={dismiss}
         >
           <View style={styles.content}>
-            <Text testID={isTop ? 'dialog_title' : undefined} style={styles.title} accessibilityRole="header">
+            <Text
+              testID={isTop ? 'dialog_title' : undefined}
+              style={styles.title}
+              accessibilityRole="header"
+            >
               {dialog.title}
             </Text>
             <Text testID={isTop ? 'dialog_message' : undefined} style={styles.message}>
@@ -159,10 +163,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 6 },
-  title: { ...titleStyle, lineHeight: TITLE_LINE_HEIGHT, minHeight: TITLE_LINE_HEIGHT, textAlign: 'center' },
+  title: {
+    ...titleStyle,
+    lineHeight: TITLE_LINE_HEIGHT,
+    minHeight: TITLE_LINE_HEIGHT,
+    textAlign: 'center',
+  },
   message: { ...messageStyle, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  action: { minHeight: 44, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   emphasisedAction: {
     fontFamily: fontFamilyFor('Campton', '600'),

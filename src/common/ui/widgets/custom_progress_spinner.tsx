@@ -29,7 +29,10 @@ export function CustomProgressSpinner() {
     };
   }, [turn]);
 
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [turn],
+  );
   return (
     <Animated.Image
       testID="custom_progress_spinner"
