@@ -9,6 +9,7 @@ echo "== typecheck"
 npm run --silent typecheck
 echo "== lint"
 npx eslint .
+npx prettier --check --log-level warn "**/*.{ts,tsx,js}"
 echo "== jest"
 npx jest --ci
 npx tsx scripts/check_native.ts
