@@ -3,10 +3,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { RestApi } from '../common/network/api';
-import { NetworkResponse } from '../common/network/network_response';
-import type { AppNavigator } from '../navigation/app_navigator';
-import { ShareModel } from './model/share_model';
-import { createShareAttempt, ShareClient } from './share_wiring';
+import { shareOnePicture } from './testing/share_one_picture';
 
 const mockNativeToast = {
   getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
@@ -39,29 +36,9 @@ jest.mock('../common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }
 
 const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
 
-function navigator(): AppNavigator & { pops: number } {
-  return {
-    pops: 0,
-    replace: jest.fn(),
-    push: jest.fn(),
-    pop() {
-      this.pops += 1;
-    },
-    resetToLogin: jest.fn(),
-    isFocused: () => true,
-  };
-}
-
 describe('share wiring on Android', () => {
   it('uploads the path unchanged and shows the success text as a toast', async () => {
-    jest
-      .mocked(RestApi.uploadFile)
-      .mockResolvedValue(NetworkResponse.answered({ statusCode: 200, headers: {}, body: '' }));
-    const model = new ShareModel();
-    model.addAll([{ path: sharedPath }]);
-    const nav = navigator();
-
-    await createShareAttempt(model, nav, new ShareClient())._onShare();
+    const nav = await shareOnePicture(sharedPath);
 
     expect(RestApi.uploadFile).toHaveBeenCalledWith('https://uploads.test/0', sharedPath);
     expect(mockNativeToast.show).toHaveBeenCalledWith(

@@ -3,11 +3,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { RestApi } from '../common/network/api';
-import { NetworkResponse } from '../common/network/network_response';
-import type { AppNavigator } from '../navigation/app_navigator';
-import { ShareModel } from './model/share_model';
 import * as helper from '../util/helper';
-import { createShareAttempt, ShareClient } from './share_wiring';
+import { shareOnePicture } from './testing/share_one_picture';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -30,30 +27,10 @@ jest.mock('../common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }
 
 const sharedPath = '/web-share/1/My%20Pic.jpg';
 
-function navigator(): AppNavigator & { pops: number } {
-  return {
-    pops: 0,
-    replace: jest.fn(),
-    push: jest.fn(),
-    pop() {
-      this.pops += 1;
-    },
-    resetToLogin: jest.fn(),
-    isFocused: () => true,
-  };
-}
-
 describe('share wiring on the web', () => {
   it('uploads the path unchanged and tells nothing beyond closing', async () => {
     const toast = jest.spyOn(helper, 'showToastMessage');
-    jest
-      .mocked(RestApi.uploadFile)
-      .mockResolvedValue(NetworkResponse.answered({ statusCode: 200, headers: {}, body: '' }));
-    const model = new ShareModel();
-    model.addAll([{ path: sharedPath }]);
-    const nav = navigator();
-
-    await createShareAttempt(model, nav, new ShareClient())._onShare();
+    const nav = await shareOnePicture(sharedPath);
 
     expect(RestApi.uploadFile).toHaveBeenCalledWith('https://uploads.test/0', sharedPath);
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
