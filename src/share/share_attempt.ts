@@ -1,6 +1,7 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
 // retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
 // whole flow runs under test with fakes and no rendering.
+import { ChangeNotifier } from '../common/change_notifier';
 import type {
   showConfirmationDialog,
   showInformationDialog,
@@ -94,9 +95,7 @@ export interface ShareAttemptDeps<TStore> {
   texts(): ShareTexts;
 }
 
-type Listener = () => void;
-
-export class ShareAttempt<TStore = unknown> {
+export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   private shareStatus: ShareStatus = ShareStatus.none;
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
@@ -104,9 +103,9 @@ export class ShareAttempt<TStore = unknown> {
   private running = false;
   // Set once the screen is left; every continuation checks it and then does nothing more.
   private left = false;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private readonly deps: ShareAttemptDeps<TStore>) {}
+  constructor(private readonly deps: ShareAttemptDeps<TStore>) {
+    super();
+  }
 
   get status(): ShareStatus {
     return this.shareStatus;
@@ -125,16 +124,9 @@ export class ShareAttempt<TStore = unknown> {
     return this.running;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   private setShareStatus(status: ShareStatus): void {
     this.shareStatus = status;
-    this.listeners.forEach((l) => l());
+    this.notifyListeners();
   }
 
   /** Runs one share attempt; completes when it has ended. */
