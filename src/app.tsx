@@ -2,8 +2,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { buildAppTheme, navigationThemeFor } from './app_theme';
 import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
@@ -31,6 +32,14 @@ const appTheme = buildAppTheme();
 const navigationTheme = navigationThemeFor(appTheme);
 // The browser tab keeps the app's name whichever route is showing.
 const documentTitle = { formatter: () => 'Sendora' };
+// The browser has no start-up insets, and without any the provider draws nothing until it has
+// measured the page, which costs the first screen a render. The page declares no
+// viewport-fit=cover, so the browser's insets are zero; the provider still measures and updates.
+const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: windowWidth, height: windowHeight },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** The first screen, from the stored pairing and tutorial flag; may start a pairing cancel. */
 export function getStartingPage(): StartPage {
@@ -90,7 +99,7 @@ export function MyApp() {
   // another font; the web draws at once in a fallback face (see the font loader).
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
       <AppLocalizationsProvider>
         <NetworkProviderRoot>
           <ToastRoot>
