@@ -1,5 +1,4 @@
 // Metro with Expo's defaults; package exports stay on (Apollo Client 4 and rxjs need them).
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,23 +8,5 @@ config.resolver.unstable_enablePackageExports = true;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
-
-// On the web React Navigation's stack frame reads the page's size synchronously while the first
-// screen is committed, so the browser lays the page out before it can show it; our frame-size
-// module waits for the browser's own layout instead (src/navigation/web_frame_size.tsx).
-const webFrameSizeProvider = path.join(__dirname, 'src/navigation/web_frame_size.tsx');
-// Metro keeps one answer per folder, so every module of that folder gets ours, hook included.
-const elementsModule = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/][^\\/]+\.js$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './useFrameSize.js' &&
-    elementsModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: webFrameSizeProvider };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 module.exports = config;
