@@ -56,12 +56,12 @@ const namedSpecs = {
   titleLarge1: { family: 'Campton - Medium', size: 32, weight: '400', color: Colors.lightText },
 } as const satisfies Record<string, StyleSpec>;
 
-function toTextStyle(spec: StyleSpec): AppTextStyle {
+function toTextStyle(style: StyleSpec): AppTextStyle {
   return {
-    fontFamily: fontFamilyFor(spec.family, spec.weight),
-    fontSize: spec.size,
-    fontWeight: spec.weight,
-    color: spec.color,
+    fontFamily: fontFamilyFor(style.family, style.weight),
+    fontSize: style.size,
+    fontWeight: style.weight,
+    color: style.color,
   };
 }
 

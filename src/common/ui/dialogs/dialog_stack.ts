@@ -46,11 +46,11 @@ function publish(next: readonly OpenDialog[]): void {
 }
 
 /** Puts a dialog on top; the promise resolves once it has closed, whatever closed it. */
-export function pushDialog(spec: DialogSpec, answer?: (ok: boolean) => void): Promise<void> {
+export function pushDialog(dialog: DialogSpec, answer?: (ok: boolean) => void): Promise<void> {
   const id = nextId++;
   return new Promise<void>((resolve) => {
     pending.set(id, { closed: resolve, answer });
-    publish([...dialogs, { ...spec, id } as OpenDialog]);
+    publish([...dialogs, { ...dialog, id } as OpenDialog]);
   });
 }
 
