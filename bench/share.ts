@@ -11,7 +11,7 @@
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +22,7 @@ import { ControlClient } from '../dev-backend/src/client/control_client';
 import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import globalSetup from '../e2e/support/global_setup';
 import { readStackEnv, type StackEnv } from '../e2e/support/stack_env';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const MB = 1024 * 1024;
 const SMALL_COUNT = 10;
@@ -31,17 +32,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RATIO_GOAL = 1.3;
 const HEAP_GOAL_MB = 8;
 const STORE_WAIT_MS = 120_000;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 /** A file that starts like a JPEG; the app judges files by name, the bytes are random. */
 function writeJpeg(dir: string, name: string, size: number): string {

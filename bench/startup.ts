@@ -10,7 +10,7 @@
  * This is a script that prints figures, not a test.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +19,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { makeBlankApp } from './startup_blank_app';
 import { bundleFiles, gzippedBytes, largestGroups } from './startup_bundle';
 import { serveStatic } from './startup_server';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const projectRoot = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -29,17 +30,6 @@ declare global {
   interface Window {
     __firstText?: { at: number; text: string };
   }
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
 }
 
 function median(values: number[]): number {
