@@ -15,3 +15,6 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   echo "Installing dependencies…"
   npm ci --no-audit --no-fund
 fi
+# The library fixes in patches/ (npm ci applies them through "postinstall"; this covers an install
+# that skipped scripts). Patches already in place are left as they are.
+npx --no-install patch-package --error-on-fail >/dev/null
