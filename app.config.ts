@@ -12,6 +12,7 @@ const {
   withAndroidPortrait,
   withFirebaseWhenSupplied,
   withImageShareIntent,
+  withLocalNotificationsOnly,
   withNotificationIcon,
   withStaticFrameworks,
 } = tsxRequire('./plugins', __filename) as typeof NativePlugins;
@@ -47,6 +48,37 @@ function isFlavor(value: string | null): value is Flavor {
   return value === 'dev' || value === 'qa' || value === 'prod';
 }
 
+const BRAND_BACKGROUND = '#0C0C18';
+
+/** Permissions the template or a library adds that the app never uses. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/**
+ * True when expo-constants evaluates this file while Gradle or Xcode compiles the app: what it
+ * writes then is the configuration the installed app reads at every start.
+ */
+export function isNativeBuildEvaluation(argv: readonly string[] = process.argv): boolean {
+  return argv.some((arg) => /expo-constants[\\/]scripts[\\/]getAppConfig(\.js)?$/.test(arg));
+}
+
+// A phone build without its flavour and host would only fail at the user's first start.
+function checkNativeBuild(flavor: string | null, apiHosts: Record<Flavor, string>): void {
+  if (!isFlavor(flavor)) {
+    throw new Error(
+      `APP_FLAVOR must be set to dev, qa or prod for a native build (it is ${flavor === null ? 'not set' : `"${flavor}"`})`,
+    );
+  }
+  if (!apiHosts[flavor]) {
+    throw new Error(`SENDORA_API_HOST_${flavor.toUpperCase()} must be set for a ${flavor} build`);
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // An unknown flavour is passed through unchanged: start-up refuses it with a clear error,
   // exactly as it would refuse a wrong answer from the native host. Its build looks like dev.
@@ -57,8 +89,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     prod: process.env.SENDORA_API_HOST_PROD ?? '',
   };
   const apiSecret = process.env.SENDORA_API_SECRET ?? '';
-  const probeHost = process.env.SENDORA_PROBE_HOST || 'www.google.com';
+  // By default the probe asks the flavour's own API host: a public host of one country may be
+  // out of reach in another while the service itself answers.
+  const probeHost = process.env.SENDORA_PROBE_HOST || (isFlavor(flavor) ? apiHosts[flavor] : '');
 
+  if (isNativeBuildEvaluation()) checkNativeBuild(flavor, apiHosts);
   if (isFlavor(flavor) && flavor !== 'dev') {
     if (!apiHosts[flavor]) {
       throw new Error(`SENDORA_API_HOST_${flavor.toUpperCase()} must be set for a ${flavor} build`);
@@ -82,7 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0C0C18',
+    backgroundColor: BRAND_BACKGROUND,
     scheme: identity.scheme,
     ios: {
       bundleIdentifier: identifier,
@@ -95,14 +130,30 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: identifier,
+      blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
     web: {
       bundler: 'metro',
       output: 'single',
       name: 'Sendora',
-      backgroundColor: '#0C0C18',
+      backgroundColor: BRAND_BACKGROUND,
     },
-    plugins: ['expo-secure-store', 'expo-font'],
+    plugins: [
+      // The token needs no biometric prompt, so no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-font',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BRAND_BACKGROUND,
+          image: './assets/images/icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+        },
+      ],
+      // The root view and Android's system bars follow the dark theme.
+      'expo-system-ui',
+    ],
     extra: {
       flavor,
       apiHosts,
@@ -112,6 +163,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   };
   const native = withPlugins(base, [
     withImageShareIntent,
+    // Listed before expo-notifications (in withNotificationIcon), so it runs after it.
+    withLocalNotificationsOnly,
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],
     withAndroidPortrait,
     withStaticFrameworks,

@@ -1,5 +1,6 @@
 // The app's own config plugins, loaded by app.config.ts.
 export { findFirebaseFiles, withFirebaseWhenSupplied, withStaticFrameworks } from './firebase';
+export { withLocalNotificationsOnly } from './local_notifications_only';
 export { withNotificationIcon } from './notification_icon';
 export { IOS_PORTRAIT_ORIENTATIONS, withAndroidPortrait } from './portrait_orientation';
 export { withImageShareIntent } from './share_intent';

@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkConfigs } from './native/config_checks';
+import { checkConfigs, checkNativeBuildConfig } from './native/config_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
 import { checkAndroidProject, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
+import { checkAndroidShareModule } from './native/share_intake_checks';
 import { makeTempProject } from './native/temp_project';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -74,6 +75,8 @@ async function checkExports(): Promise<void> {
 async function main(): Promise<void> {
   console.log('== native');
   await step('app config per flavour', () => checkConfigs(projectRoot));
+  await step('app config in a native build', () => checkNativeBuildConfig(projectRoot));
+  await step('share intake library', () => checkAndroidShareModule(projectRoot));
   await checkPrebuild();
   await checkExports();
 }

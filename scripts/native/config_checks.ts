@@ -1,5 +1,6 @@
 // The app config per flavour, evaluated in this process with a chosen environment.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import createConfig from '../../app.config';
+import { makeTempProject } from './temp_project';
 
 type Env = Record<string, string>;
 
@@ -98,6 +100,30 @@ export function checkConfigs(projectRoot: string): void {
     assert.equal(config.orientation, 'portrait');
   }
 
+  // The reachability probe asks the flavour's own API host unless a deployment names another.
+  const probeOf = (env: Env) =>
+    configFor(projectRoot, { SENDORA_API_SECRET: secret, ...env }).extra?.probeHost;
+  assert.equal(
+    probeOf({ APP_FLAVOR: 'qa', SENDORA_API_HOST_QA: 'api.qa.example.test' }),
+    'api.qa.example.test',
+  );
+  assert.equal(
+    probeOf({ APP_FLAVOR: 'prod', SENDORA_API_HOST_PROD: 'api.example.test' }),
+    'api.example.test',
+  );
+  assert.equal(
+    probeOf({ APP_FLAVOR: 'dev', SENDORA_API_HOST_DEV: '127.0.0.1:8443' }),
+    '127.0.0.1:8443',
+  );
+  assert.equal(
+    probeOf({
+      APP_FLAVOR: 'prod',
+      SENDORA_API_HOST_PROD: 'api.example.test',
+      SENDORA_PROBE_HOST: 'probe.example.test',
+    }),
+    'probe.example.test',
+  );
+
   // Release builds need their host and a well-formed secret; the message names the setting and
   // never repeats the value.
   const refusals: { env: Env; message: RegExp }[] = [
@@ -184,5 +210,69 @@ function checkFirebaseSwitch(projectRoot: string): void {
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface ConstantsRun {
+  readonly ok: boolean;
+  readonly output: string;
+  readonly config: Record<string, unknown> | null;
+}
+
+/** Runs expo-constants' own app config step, as the Gradle and Xcode builds run it. */
+function runConstantsScript(root: string, env: Env): ConstantsRun {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendora-constants-'));
+  try {
+    const clean: NodeJS.ProcessEnv = { ...process.env };
+    for (const key of CONFIG_KEYS) delete clean[key];
+    const script = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
+    const run = spawnSync(process.execPath, [script, root, outDir], {
+      cwd: root,
+      env: { ...clean, ...env },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    const file = path.join(outDir, 'app.config');
+    const config = fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)
+      : null;
+    return { ok: run.status === 0, output: `${run.stdout}${run.stderr}`, config };
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A phone build reads the app config again while it compiles: without its flavour or host it
+ * must stop there, with a message that names the setting.
+ */
+export function checkNativeBuildConfig(projectRoot: string): void {
+  const temp = makeTempProject(projectRoot, 'constants');
+  try {
+    const refusals: { env: Env; setting: string }[] = [
+      { env: {}, setting: 'APP_FLAVOR' },
+      { env: { APP_FLAVOR: 'production', SENDORA_API_HOST_PROD: 'h.test' }, setting: 'APP_FLAVOR' },
+      { env: { APP_FLAVOR: 'dev' }, setting: 'SENDORA_API_HOST_DEV' },
+      {
+        env: { APP_FLAVOR: 'qa', SENDORA_API_SECRET: makeTestSecret() },
+        setting: 'SENDORA_API_HOST_QA',
+      },
+    ];
+    for (const { env, setting } of refusals) {
+      const run = runConstantsScript(temp.root, env);
+      assert.ok(!run.ok, `native build accepted ${JSON.stringify(env)}`);
+      assert.match(run.output, new RegExp(`${setting} must be set`), run.output.slice(-2000));
+      assert.equal(run.config, null);
+    }
+    const accepted = runConstantsScript(temp.root, {
+      APP_FLAVOR: 'dev',
+      SENDORA_API_HOST_DEV: '127.0.0.1:8443',
+    });
+    assert.ok(accepted.ok, accepted.output.slice(-2000));
+    const extra = accepted.config?.extra as Record<string, unknown> | undefined;
+    assert.equal(extra?.flavor, 'dev');
+    assert.equal(extra?.probeHost, '127.0.0.1:8443');
+  } finally {
+    temp.remove();
   }
 }

@@ -6,6 +6,9 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
+import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
+import { checkIosShareExtension } from './share_intake_checks';
+
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -90,6 +93,8 @@ export async function checkAndroidProject(root: string, identity: Identity): Pro
 
   const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
   assert.match(gradle, new RegExp(`applicationId ['"]${identity.id.replace(/\./g, '\\.')}['"]`));
+
+  checkAndroidLaunch(root, manifest);
 }
 
 interface PbxTarget {
@@ -143,8 +148,15 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     'extension bundle id',
   );
 
-  const entitlements = readPlist(IOSConfig.Entitlements.getEntitlementsPath(root) ?? '');
+  const entitlementsPath = IOSConfig.Entitlements.getEntitlementsPath(root) ?? '';
+  const entitlements = readPlist(entitlementsPath);
   assert.deepEqual(entitlements['com.apple.security.application-groups'], [`group.${identity.id}`]);
+  checkIosCapabilities([
+    entitlementsPath,
+    path.join(iosDir, 'ShareExtension/ShareExtension.entitlements'),
+  ]);
+  checkIosLaunch(root, appName);
+  checkIosShareExtension(root);
 
   // The Firebase pods are always linked and only build as static frameworks.
   const podProperties: unknown = JSON.parse(

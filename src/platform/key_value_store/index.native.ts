@@ -9,18 +9,28 @@ import type { KeyValueStore, StorageBackend } from './types';
 
 export type { KeyValueStore } from './types';
 
+// On iOS the Keychain item stays on this device: no backup or device transfer carries it. The
+// old item is deleted first because the Keychain keeps an existing item's accessibility when only
+// its value is updated (Android ignores the option).
+const SECRET_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 const secureBackend: StorageBackend = {
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
+  setItem: async (key, value) => {
+    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS);
+    await SecureStore.setItemAsync(key, value, SECRET_OPTIONS);
+  },
+  removeItem: (key) => SecureStore.deleteItemAsync(key, SECRET_OPTIONS),
 };
 
 // A secret the system can no longer decrypt (keys lost after a restore, for instance) must not
 // stop the app from starting: it reads as absent and its remains are cleared.
 async function readSecret(key: string): Promise<string | null> {
   try {
-    return await SecureStore.getItemAsync(key);
+    return await SecureStore.getItemAsync(key, SECRET_OPTIONS);
   } catch {
-    await SecureStore.deleteItemAsync(key).catch(() => undefined);
+    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(() => undefined);
     return null;
   }
 }

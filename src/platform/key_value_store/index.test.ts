@@ -4,20 +4,30 @@ import * as SecureStore from 'expo-secure-store';
 import { openKeyValueStore } from './index';
 import type { MirroredKeyValueStore } from './mirrored_store';
 
-// A Map-backed stand-in for the Keychain/Keystore; `unreadable` keys fail to decrypt.
+// A Map-backed stand-in for the Keychain/Keystore; `unreadable` keys fail to decrypt. Like the
+// Keychain, writing a key that exists changes its value only, never its accessibility.
 const mockSecrets = new Map<string, string>();
+const mockAccessibility = new Map<string, string>();
 const mockUnreadable = new Set<string>();
 jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED: 'WHEN_UNLOCKED',
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   getItemAsync: jest.fn(async (key: string) => {
     if (mockUnreadable.has(key)) throw new Error('Could not decrypt');
     return mockSecrets.get(key) ?? null;
   }),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecrets.set(key, value);
-  }),
+  setItemAsync: jest.fn(
+    async (key: string, value: string, options?: { keychainAccessible?: string }) => {
+      if (!mockSecrets.has(key)) {
+        mockAccessibility.set(key, options?.keychainAccessible ?? 'WHEN_UNLOCKED');
+      }
+      mockSecrets.set(key, value);
+    },
+  ),
   deleteItemAsync: jest.fn(async (key: string) => {
     mockUnreadable.delete(key);
     mockSecrets.delete(key);
+    mockAccessibility.delete(key);
   }),
 }));
 
@@ -30,6 +40,7 @@ async function open(): Promise<MirroredKeyValueStore> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockSecrets.clear();
+  mockAccessibility.clear();
   mockUnreadable.clear();
 });
 
@@ -47,6 +58,19 @@ describe('native key-value store', () => {
     const reopened = await open();
     expect(reopened.getString(SECRET)).toBe('token-1');
     expect(reopened.getBool('shared.pref.seen.tutorial')).toBe(true);
+  });
+
+  it('keeps the token on this device only, also when an older write left it movable', async () => {
+    mockSecrets.set(SECRET, 'old');
+    mockAccessibility.set(SECRET, SecureStore.WHEN_UNLOCKED);
+    const store = await open();
+    store.setString(SECRET, 'token-2');
+    await store.flush();
+    expect(mockSecrets.get(SECRET)).toBe('token-2');
+    expect(mockAccessibility.get(SECRET)).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
+    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith(SECRET, 'token-2', {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
   });
 
   it('removes a secret from the secure store', async () => {
@@ -70,7 +94,7 @@ describe('native key-value store', () => {
     const store = await open();
     expect(store.getString(SECRET)).toBeNull();
     expect(store.getBool('shared.pref.seen.tutorial')).toBe(true);
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(SECRET);
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(SECRET, expect.anything());
   });
 
   it('fails to open when plain storage cannot be read', async () => {
