@@ -1,3 +1,4 @@
+import { fakeFileSystem } from './testing/fake_file_system';
 import type { SharedMediaFile } from './types';
 
 // Android keeps the launch intent in the module; asking with "" makes it report that intent.
@@ -18,8 +19,8 @@ const mockModule = {
       files: [
         {
           contentUri: 'content://media/1',
-          filePath: '/storage/emulated/0/DCIM/a.jpg',
-          fileName: 'a.jpg',
+          filePath: `${INTAKE}/a #1.jpg`,
+          fileName: 'a #1.jpg',
           mimeType: 'image/jpeg',
         },
       ],
@@ -27,6 +28,13 @@ const mockModule = {
   }),
   clearShareIntent: jest.fn(),
 };
+
+jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
+
+const CACHE = '/data/user/0/com.zovudizu.sendora/cache';
+// Where the patched module copies every shared stream.
+const INTAKE = `${CACHE}/shared_files`;
+beforeEach(() => fakeFileSystem.reset({ cache: CACHE }));
 
 jest.mock('expo-share-intent', () => ({
   ...jest.requireActual('expo-share-intent'),
@@ -37,21 +45,26 @@ jest.mock('expo-share-intent', () => ({
 it('asks for the launch intent with "" and gives its files as the initial list', async () => {
   const sheet: typeof import('./index.native') = jest.requireActual('./index.native');
   const streamed: SharedMediaFile[][] = [];
+  const errors: string[] = [];
   sheet.subscribeSharedFiles(
     (files) => streamed.push(files),
-    () => undefined,
+    (error) => errors.push(error.message),
   );
   expect(await sheet.getInitialSharedFiles()).toEqual([
-    { path: 'file:///storage/emulated/0/DCIM/a.jpg', mimeType: 'image/jpeg' },
+    { path: `${INTAKE}/a #1.jpg`, mimeType: 'image/jpeg' },
   ]);
   expect(mockModule.getShareIntent).toHaveBeenCalledWith('');
   expect(streamed).toEqual([]);
-  // A share while the app runs (the module's new-intent event) goes to the stream.
+  // A share while the app runs (the module's new-intent event) goes to the stream; a file the
+  // module could not copy (only its content URI) or one outside the cache never gets there.
   mockEmit('onChange', {
     type: 'file',
     files: [
-      { contentUri: 'content://media/2', filePath: null, fileName: 'b.png', mimeType: 'image/png' },
+      { contentUri: 'content://media/2', filePath: `${INTAKE}/b.png`, mimeType: 'image/png' },
+      { contentUri: 'content://media/3', filePath: null, fileName: 'c.png', mimeType: 'image/png' },
+      { contentUri: 'content://x/4', filePath: `${CACHE}/../files/d.png`, mimeType: 'image/png' },
     ],
   });
-  expect(streamed).toEqual([[{ path: 'content://media/2', mimeType: 'image/png' }]]);
+  expect(streamed).toEqual([[{ path: `${INTAKE}/b.png`, mimeType: 'image/png' }]]);
+  expect(errors).toEqual([expect.stringContaining('Refused 2 shared file')]);
 });

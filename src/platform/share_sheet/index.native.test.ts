@@ -1,3 +1,4 @@
+import { fakeFileSystem } from './testing/fake_file_system';
 import type { SharedMediaFile } from './types';
 
 // The phones' share sheet over a stand-in for expo-share-intent's native module (iOS here):
@@ -36,6 +37,13 @@ jest.mock('expo-share-intent', () => ({
   getShareExtensionKey: () => 'sendoraShareKey',
 }));
 
+jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
+
+// The extension's copies, as Foundation prints their URLs.
+const GROUP = '/var/mobile/Containers/Shared/AppGroup/G1';
+const copy = (name: string) => `file:///private${GROUP}/${name}`;
+beforeEach(() => fakeFileSystem.reset({ cache: '/var/mobile/Caches', appGroups: { g: GROUP } }));
+
 jest.mock('expo-linking', () => ({
   getInitialURL: async () => 'sendora://dataUrl=sendoraShareKey#media',
   addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
@@ -54,7 +62,7 @@ const LAUNCH_URL = 'sendora://dataUrl=sendoraShareKey#media';
 describe('the share sheet on iOS', () => {
   it('hands the launch share out as the initial list, once, and later shares on the stream', async () => {
     const { getInitialSharedFiles, subscribeSharedFiles } = loadSheet();
-    pendingByUrl = { [LAUNCH_URL]: sharedValue('file:///tmp/a.jpg', 'file:///tmp/b.jpg') };
+    pendingByUrl = { [LAUNCH_URL]: sharedValue(copy('a.jpg'), copy('b%20c.jpg')) };
     const streamed: SharedMediaFile[][] = [];
     subscribeSharedFiles(
       (files) => streamed.push(files),
@@ -62,18 +70,20 @@ describe('the share sheet on iOS', () => {
     );
 
     const initial = await getInitialSharedFiles();
-    expect(initial.map((f) => f.path)).toEqual(['file:///tmp/a.jpg', 'file:///tmp/b.jpg']);
+    expect(initial.map((f) => f.path)).toEqual([`${GROUP}/a.jpg`, `${GROUP}/b c.jpg`]);
     expect(streamed).toEqual([]);
     expect(mockModule.clearShareIntent).toHaveBeenCalledWith('sendoraShareKey');
 
     expect(await getInitialSharedFiles()).toEqual([]);
     expect(mockModule.getShareIntent).toHaveBeenCalledTimes(1);
 
-    pendingByUrl = { 'sendora://dataUrl=sendoraShareKey#later': sharedValue('file:///tmp/c.jpg') };
+    pendingByUrl = {
+      'sendora://dataUrl=sendoraShareKey#later': sharedValue(copy('c.jpg'), 'file:///etc/x.jpg'),
+    };
     mockUrlListener?.({ url: 'sendora://dataUrl=sendoraShareKey#later' });
     mockUrlListener?.({ url: 'sendora://somewhere-else' });
     await Promise.resolve();
-    expect(streamed).toEqual([[{ path: 'file:///tmp/c.jpg', mimeType: 'image/jpeg' }]]);
+    expect(streamed).toEqual([[{ path: `${GROUP}/c.jpg`, mimeType: 'image/jpeg' }]]);
   });
 
   it('reports a failure of the native module on the stream', async () => {

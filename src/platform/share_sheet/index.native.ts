@@ -12,9 +12,12 @@ import { Platform } from 'react-native';
 
 import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
+import { admitOwnCopies } from './own_copies';
+import { removeLeftoverSharedCopies } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export { releaseSharedCopies } from './shared_copies';
 
 const hub = new SharedFilesHub();
 
@@ -33,8 +36,9 @@ function schemeOrNull(): string | null {
 function onShareValue(value: unknown): void {
   let files: SharedMediaFile[];
   try {
-    files = filesOfShareIntent(
-      parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {}),
+    files = admitOwnCopies(
+      filesOfShareIntent(parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {})),
+      (error) => hub.fail(error),
     );
   } catch (error) {
     hub.fail(error instanceof Error ? error : new Error(String(error)));
@@ -102,5 +106,8 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
         return [];
       })
     : [];
-  return [...hub.takePending(), ...launch];
+  const files = [...hub.takePending(), ...launch];
+  // Once the launch share is in hand, what an earlier run left behind can go.
+  if (first) void removeLeftoverSharedCopies();
+  return files;
 }

@@ -19,3 +19,6 @@ export function subscribeSharedFiles(
 export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   return hub.takePending();
 }
+
+/** Deletes the share intake's copies among these paths; nothing is ever copied here. */
+export async function releaseSharedCopies(_paths: readonly string[]): Promise<void> {}

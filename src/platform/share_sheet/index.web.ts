@@ -2,7 +2,7 @@
 // the window or pasted into it stand in for one: each drop or paste is one delivery.
 import { SharedFilesHub } from './delivery_hub';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
-import { registerWebFile } from './web_file_registry';
+import { registerWebFile, releaseWebFile } from './web_file_registry';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
@@ -70,4 +70,9 @@ export function subscribeSharedFiles(
 
 export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   return hub.takePending();
+}
+
+/** Lets the browser free the files the batch no longer holds. */
+export async function releaseSharedCopies(paths: readonly string[]): Promise<void> {
+  for (const path of paths) releaseWebFile(path);
 }
