@@ -3,6 +3,17 @@ import type { SharedMediaFile } from '../platform/share_sheet';
 import { ShareModel } from './model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
 
+// The intake's copies the batch lets go of, as handed to the share sheet layer.
+const mockReleased: string[] = [];
+jest.mock('../platform/share_sheet', () => ({
+  releaseSharedCopies: async (paths: readonly string[]) => {
+    mockReleased.push(...paths);
+  },
+}));
+beforeEach(() => {
+  mockReleased.length = 0;
+});
+
 const en = new AppLocalizationsEn();
 const files = (...names: string[]): SharedMediaFile[] => names.map((n) => ({ path: `/pics/${n}` }));
 const numbered = (count: number, ext = 'jpg') =>
@@ -135,5 +146,37 @@ describe('taking a delivery into the batch', () => {
     closeNotice();
     await pending;
     expect(h.model.sharedItems).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      name: 'files cut by the limit',
+      held: files('h0.png', 'h1.png', 'h2.png', 'h3.png'),
+      delivered: numbered(8),
+      released: ['/pics/f6.jpg', '/pics/f7.jpg'],
+    },
+    {
+      name: 'unsupported files',
+      held: [],
+      delivered: files('a.gif', 'b.jpg'),
+      released: ['/pics/a.gif'],
+    },
+    { name: 'nothing when all are taken', held: [], delivered: files('a.jpg'), released: [] },
+    {
+      name: 'a delivery to a full batch, never its items',
+      held: numbered(10),
+      delivered: files('f0.jpg', 'z.jpg'),
+      released: ['/pics/z.jpg'],
+    },
+  ])('lets go of the copies of $name', async ({ held, delivered, released }) => {
+    const h = harness(held);
+    await verifySharedFiles(delivered, h.deps);
+    expect(mockReleased).toEqual(released);
+  });
+
+  it('lets go of every copy when the batch is emptied', async () => {
+    const h = harness(files('a.jpg', 'b.png'));
+    h.model.removeAll();
+    expect(mockReleased).toEqual(['/pics/a.jpg', '/pics/b.png']);
   });
 });

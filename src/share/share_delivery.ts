@@ -1,7 +1,7 @@
 // Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
 import type { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import type { SharedMediaFile } from '../platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '../platform/share_sheet';
 
 export const MAX_SHARED_ITEMS = 10;
 
@@ -15,7 +15,7 @@ export interface DeliveryTexts {
 
 export interface DeliveryDeps {
   model: {
-    readonly sharedItems: readonly unknown[];
+    readonly sharedItems: readonly Pick<SharedMediaFile, 'path'>[];
     addAll(files: SharedMediaFile[]): number;
   };
   showInformationDialog: typeof showInformationDialog;
@@ -31,6 +31,17 @@ export async function verifySharedFiles(
   files: readonly SharedMediaFile[],
   deps: DeliveryDeps,
 ): Promise<void> {
+  try {
+    await takeDelivery(files, deps);
+  } finally {
+    // The intake's copies of the files the batch did not take are not needed any more.
+    const held = new Set(deps.model.sharedItems.map((file) => file.path));
+    const unheld = files.map((file) => file.path).filter((path) => !held.has(path));
+    if (unheld.length > 0) releaseSharedCopies(unheld).catch(() => undefined);
+  }
+}
+
+async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDeps): Promise<void> {
   if (deps.isLeft()) return;
   const copy = [...files];
   while (deps.model.sharedItems.length + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {

@@ -2,7 +2,7 @@
 // instance serves the whole run; screens read it through useShareModel().
 import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
 
-import type { SharedMediaFile } from '../../platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '../../platform/share_sheet';
 import { mimeTypeForPath } from './media_types';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
@@ -88,10 +88,13 @@ export class ShareModel extends ChangeNotifier {
   }
 
   removeAll(): void {
+    const released = this.items.map((file) => file.path);
     this.items.length = 0;
     this.stats.length = 0;
     this.urls.length = 0;
     this.notifyListeners();
+    // The share intake's copies of these files are not needed any more.
+    if (released.length > 0) releaseSharedCopies(released).catch(() => undefined);
   }
 
   startAll(): void {
