@@ -39,7 +39,7 @@ describe('native upload', () => {
     expect(toFileUri(path)).toBe(uri);
   });
 
-  it('sends the file itself as a binary PUT with exactly the given headers', async () => {
+  it('sends the file itself as a binary PUT with the given headers and an empty type', async () => {
     mockFiles.set('file:///tmp/p.jpg', 0);
     expect(await getFileSize('/tmp/p.jpg')).toBe(0);
     const result = await putFile('https://b.test/k?sig=1', '/tmp/p.jpg', { 'Content-Length': '0' });
@@ -51,7 +51,8 @@ describe('native upload', () => {
         options: expect.objectContaining({
           httpMethod: 'PUT',
           uploadType: 0,
-          headers: { 'Content-Length': '0' },
+          // iOS would otherwise add a form type of its own to the body.
+          headers: { 'Content-Length': '0', 'Content-Type': '' },
         }),
       },
     ]);

@@ -1,9 +1,11 @@
 // Loaded on Android and iOS: the upload streams from the file (URLSession upload from file on
 // iOS, a file-backed request body on Android), so the picture never sits whole in JS memory.
 import { File, UploadType } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { toFileUri } from '../file_uri';
 import type { PutFileResult } from './types';
+import { headersWithoutContentType } from './upload_headers';
 
 export type { GetFileSize, PutFile, PutFileResult } from './types';
 
@@ -30,7 +32,7 @@ export async function putFile(
     httpMethod: 'PUT',
     // The file's bytes are the whole body; binary uploads set no content type.
     uploadType: UploadType.BINARY_CONTENT,
-    headers: { ...headers },
+    headers: headersWithoutContentType(headers, Platform.OS === 'ios' ? 'ios' : 'android'),
     // The app waits for the answer in the foreground; a background session only adds delay.
     sessionType: 'foreground',
   });
