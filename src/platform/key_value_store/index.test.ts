@@ -7,7 +7,7 @@ import type { MirroredKeyValueStore } from './mirrored_store';
 // A Map-backed stand-in for the Keychain/Keystore; `unreadable` keys fail to decrypt. Like the
 // Keychain, writing a key that exists changes its value only, never its accessibility.
 const mockSecrets = new Map<string, string>();
-const mockAccessibility = new Map<string, string>();
+const mockAccessibility = new Map<string, unknown>();
 const mockUnreadable = new Set<string>();
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED: 'WHEN_UNLOCKED',

@@ -29,6 +29,7 @@ const mockModule = {
   clearShareIntent: jest.fn(),
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
 
 const CACHE = '/data/user/0/com.zovudizu.sendora/cache';

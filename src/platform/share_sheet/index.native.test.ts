@@ -37,6 +37,7 @@ jest.mock('expo-share-intent', () => ({
   getShareExtensionKey: () => 'sendoraShareKey',
 }));
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
 
 // The extension's copies, as Foundation prints their URLs.

@@ -5,6 +5,7 @@ import { fakeFileSystem } from './testing/fake_file_system';
 
 // On Android expo-share-intent glues the copy's bare path to "file://": nothing is encoded, so
 // "%" and "#" in a path are the file's own characters.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
 
 const APP = '/data/user/0/com.zovudizu.sendora';

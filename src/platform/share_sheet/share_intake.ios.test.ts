@@ -5,6 +5,7 @@ import { fakeFileSystem } from './testing/fake_file_system';
 
 // The iOS share extension copies into the app-group folder and hands over file URLs printed by
 // Foundation (percent-encoded, under "/private/var" where the module reports "/var").
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
 
 const CACHE = '/var/mobile/Containers/Data/Application/APP/Library/Caches';

@@ -25,6 +25,26 @@ export const LEFTOVER_MIN_AGE_MS = 60_000;
 // Copies handed to the app in this run: never leftovers, whatever their age.
 const delivered = new Set<string>();
 
+// The members this module reads. Spelled out because the web typecheck of this folder sees the
+// file API's web typings, where the native members are missing.
+interface NativeFile {
+  readonly uri: string;
+  readonly name: string;
+  readonly exists: boolean;
+  readonly modificationTime: number | null;
+  delete(): void;
+}
+
+interface NativeDirectory {
+  readonly uri: string;
+  readonly exists: boolean;
+  list(): unknown[];
+}
+
+const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
+const directoryAt = (uri: string) => new Directory(uri) as unknown as NativeDirectory;
+const uriOf = (folder: Directory) => (folder as unknown as NativeDirectory).uri;
+
 function barePath(uri: string): string | null {
   const path = filePathOfUri(uri, 'encoded');
   return path === null ? null : normalizeAbsolutePath(path);
@@ -32,9 +52,9 @@ function barePath(uri: string): string | null {
 
 /** Where the intake writes, read from the file system module. */
 export function sharedFileFolders(): SharedFileFolders {
-  const cache = barePath(Paths.cache.uri);
+  const cache = barePath(uriOf(Paths.cache));
   const appGroups = Object.values(Paths.appleSharedContainers)
-    .map((folder) => barePath(folder.uri))
+    .map((folder) => barePath(uriOf(folder)))
     .filter((path): path is string => path !== null);
   return { cache, appGroups };
 }
@@ -44,7 +64,7 @@ export function noteDeliveredCopies(paths: readonly string[]): void {
   for (const path of paths) delivered.add(path);
 }
 
-function deleteQuietly(file: File): void {
+function deleteQuietly(file: NativeFile): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
@@ -64,23 +84,23 @@ export async function releaseSharedCopies(paths: readonly string[]): Promise<voi
     const path = normalizeAbsolutePath(raw);
     if (path === null || !roots.some((root) => isInsideFolder(path, root))) continue;
     delivered.delete(path);
-    deleteQuietly(new File(toFileUri(path)));
+    deleteQuietly(fileAt(toFileUri(path)));
   }
 }
 
 interface CopyFolder {
-  readonly folder: Directory;
+  readonly folder: NativeDirectory;
   readonly isCopy: (name: string) => boolean;
 }
 
 function copyFolders(folders: SharedFileFolders): CopyFolder[] {
   if (Platform.OS === 'android') {
     if (folders.cache === null) return [];
-    const folder = new Directory(toFileUri(`${folders.cache}/${ANDROID_SHARE_FOLDER}`));
+    const folder = directoryAt(toFileUri(`${folders.cache}/${ANDROID_SHARE_FOLDER}`));
     return [{ folder, isCopy: () => true }];
   }
   return folders.appGroups.map((path) => ({
-    folder: new Directory(toFileUri(path)),
+    folder: directoryAt(toFileUri(path)),
     isCopy: (name: string) => IOS_COPY_NAME.test(name),
   }));
 }
@@ -91,7 +111,7 @@ function copyFolders(folders: SharedFileFolders): CopyFolder[] {
  */
 export async function removeLeftoverSharedCopies(now: number = Date.now()): Promise<void> {
   for (const { folder, isCopy } of copyFolders(sharedFileFolders())) {
-    let entries: (Directory | File)[];
+    let entries: unknown[];
     try {
       if (!folder.exists) continue;
       entries = folder.list();
@@ -99,8 +119,11 @@ export async function removeLeftoverSharedCopies(now: number = Date.now()): Prom
       console.debug(`shared copies not listed: ${String(error)}`);
       continue;
     }
-    for (const entry of entries) {
-      if (!(entry instanceof File) || !isCopy(entry.name)) continue;
+    for (const item of entries) {
+      // Folders are not descended into.
+      if (!(item instanceof File)) continue;
+      const entry = item as unknown as NativeFile;
+      if (!isCopy(entry.name)) continue;
       const path = barePath(entry.uri);
       if (path === null || delivered.has(path)) continue;
       const modified = entry.modificationTime;
