@@ -17,4 +17,4 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
 fi
 # The library fixes in patches/ (npm ci applies them through "postinstall"; this covers an install
 # that skipped scripts). Patches already in place are left as they are.
-npx --no-install patch-package --error-on-fail >/dev/null
+npx --no-install patch-package --error-on-fail
