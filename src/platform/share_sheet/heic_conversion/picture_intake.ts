@@ -17,7 +17,10 @@ export interface PictureIntake {
   /** Files taken but not yet in the batch. */
   readonly pendingCount: number;
   /** Hands the files on in order, in runs as they become ready; resolves after the last. */
-  take(files: readonly SharedMediaFile[], onReady: (ready: SharedMediaFile[]) => void): Promise<void>;
+  take(
+    files: readonly SharedMediaFile[],
+    onReady: (ready: SharedMediaFile[]) => void,
+  ): Promise<void>;
   /** The screen is gone: stop converting and delete what the batch does not hold. */
   close(): void;
 }
