@@ -5,7 +5,7 @@ import { AppLocalizationsEn, unsupportedItemsText } from '../../../gen_l10n/app_
 import { ShareModel } from '../../../share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from '../../../share/share_delivery';
 import type { SharedMediaFile } from '../types';
-import { createPictureIntake } from './picture_intake';
+import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
 import type { HeicConverter } from './types';
 
 // The phones' conversion over stand-ins for the file API and the image manipulator: a map of
@@ -327,5 +327,23 @@ describe('clean-up of converted pictures', () => {
     const h = harness(heicConverter);
     await verifySharedFiles(shared('file:///s/IMG_0001.heic'), h.deps);
     expect(h.paths()).toEqual([`${DIR}IMG_0001.jpg`]);
+  });
+});
+
+describe('a decoder that never answers', () => {
+  it('is given up after the time limit, and the original goes on so it is reported', async () => {
+    jest.useFakeTimers();
+    try {
+      const hung: HeicConverter = { toJpeg: () => new Promise(() => undefined), remove: jest.fn() };
+      const h = harness(hung);
+      const done = verifySharedFiles(shared('file:///s/a.jpg', 'file:///s/stuck.heic'), h.deps);
+      await jest.advanceTimersByTimeAsync(CONVERSION_TIME_LIMIT_MS - 1);
+      expect(h.paths()).toEqual(['file:///s/a.jpg']);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(h.dialogs).toEqual([unsupportedItemsText(en, 1)]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
