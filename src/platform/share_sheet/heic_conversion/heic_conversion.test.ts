@@ -21,6 +21,8 @@ const mockDecoder = {
   calls: [] as string[],
   saves: [] as unknown[],
   failing: new Set<string>(),
+  /** Decoded sizes other than the fixture's 96 x 64. */
+  sizes: new Map<string, { width: number; height: number }>(),
   /** While set, each decode waits for the test to let it go. */
   gate: null as null | Promise<void>,
   count: 0,
@@ -82,14 +84,17 @@ jest.mock('expo-image-manipulator', () => ({
         mockDecoder.calls.push(uri);
         await mockDecoder.gate;
         const bytes = mockFs.get(uri);
-        if (bytes === undefined || mockDecoder.failing.has(uri)) throw new Error('cannot decode');
+        const isHeif = bytes !== undefined && String.fromCharCode(...bytes.slice(4, 8)) === 'ftyp';
+        if (!isHeif || mockDecoder.failing.has(uri)) throw new Error('cannot decode');
+        const size = mockDecoder.sizes.get(uri) ?? { width: 96, height: 64 };
         return {
+          ...size,
           saveAsync: async (options: unknown) => {
             mockDecoder.saves.push(options);
             mockDecoder.count += 1;
             const out = `file:///cache/ImageManipulator/${mockDecoder.count}.jpg`;
             mockFs.set(out, new Uint8Array([0xff, 0xd8, 0xff]));
-            return { uri: out, width: 96, height: 64 };
+            return { uri: out, ...size };
           },
           release: () => undefined,
         };
@@ -153,6 +158,7 @@ beforeEach(() => {
   mockDecoder.calls = [];
   mockDecoder.saves = [];
   mockDecoder.failing.clear();
+  mockDecoder.sizes.clear();
   mockDecoder.gate = null;
 });
 
@@ -208,19 +214,28 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
     mockDecoder.failing.add('file:///s/broken.heic');
     mockFs.set('file:///s/huge.heic', withSize(10_000, 5_001));
     mockFs.set('file:///s/garbage.heic', new Uint8Array(64));
+    // A header the reader does not know: the decoded size decides.
+    const unknownHeader = FIXTURE.slice();
+    unknownHeader.set([0x78, 0x78, 0x78, 0x78], Buffer.from(unknownHeader).indexOf('ispe'));
+    mockFs.set('file:///s/odd_big.heic', unknownHeader);
+    mockDecoder.sizes.set('file:///s/odd_big.heic', { width: 8000, height: 6251 });
+    mockFs.set('file:///s/odd_small.heic', unknownHeader);
     await verifySharedFiles(
       shared(
         'file:///s/broken.heic',
         'file:///s/huge.heic',
         'file:///s/garbage.heic',
+        'file:///s/odd_big.heic',
+        'file:///s/odd_small.heic',
         'file:///s/ok.heic',
       ),
       h.deps,
     );
-    expect(h.paths()).toEqual([`${DIR}ok.jpg`]);
-    expect(h.dialogs).toEqual([unsupportedItemsText(en, 3)]);
-    // Neither the oversized nor the unreadable header reached the decoder.
-    expect(mockDecoder.calls).toEqual(['file:///s/broken.heic', 'file:///s/ok.heic']);
+    expect(h.paths()).toEqual([`${DIR}odd_small.jpg`, `${DIR}ok.jpg`]);
+    expect(h.dialogs).toEqual([unsupportedItemsText(en, 4)]);
+    // The header's size kept the oversized picture from the decoder.
+    expect(mockDecoder.calls).not.toContain('file:///s/huge.heic');
+    expect(mockDecoder.saves).toHaveLength(2);
   });
 
   it('takes a picture of exactly 50 megapixels', async () => {

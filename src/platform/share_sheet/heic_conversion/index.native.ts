@@ -44,21 +44,30 @@ function readRange(uri: string, start: number, end: number): Promise<Uint8Array>
   }
 }
 
-/** Whether the header says the picture is small enough to decode. */
-async function fitsInMemory(uri: string): Promise<boolean> {
+type SizeVerdict = 'fits' | 'too large' | 'unknown';
+
+/** What the header says of the picture's size, before anything is decoded. */
+async function sizeFromHeader(uri: string): Promise<SizeVerdict> {
   try {
     const size = await readHeifPictureSize((start, end) => readRange(uri, start, end));
-    return size !== null && size.width * size.height <= MAX_PIXELS;
+    if (size === null) return 'unknown';
+    return size.width * size.height <= MAX_PIXELS ? 'fits' : 'too large';
   } catch {
-    return false;
+    return 'unknown';
   }
 }
 
-async function decodeToJpeg(uri: string): Promise<string> {
+/**
+ * Decodes and saves a JPEG in the manipulator's cache folder. A picture whose header could not
+ * be read is held to the limit by the decoded size instead, before the JPEG is written: later,
+ * but a header layout we do not know must not make a good picture unsendable.
+ */
+async function decodeToJpeg(uri: string, checkSize: boolean): Promise<string | null> {
   const context = ImageManipulator.manipulate(uri);
   try {
     const image = await context.renderAsync();
     try {
+      if (checkSize && image.width * image.height > MAX_PIXELS) return null;
       const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
       return saved.uri;
     } finally {
@@ -88,9 +97,11 @@ export const heicConverter: HeicConverter = {
   async toJpeg(file: SharedMediaFile): Promise<SharedMediaFile | null> {
     await removeLeftoverConversions();
     const uri = toFileUri(file.path);
-    if (!(await fitsInMemory(uri))) return null;
+    const verdict = await sizeFromHeader(uri);
+    if (verdict === 'too large') return null;
     try {
-      const saved = await decodeToJpeg(uri);
+      const saved = await decodeToJpeg(uri, verdict === 'unknown');
+      if (saved === null) return null;
       const target = await intoOwnFolder(saved, fileNameOfPath(file.path));
       return { path: target.uri, mimeType: 'image/jpeg' };
     } catch (error) {
