@@ -5,8 +5,9 @@
  * .data/bench-heic) are dropped on the paired web app: time from the drop until the tenth
  * converted JPEG has joined the batch. Baseline in the same run: Debian's heif-convert turning
  * the same ten files into JPEG (quality 90) one after another. Goal: app at most 2 x
- * heif-convert. Memory: the page's renderer process (where its decoder worker runs too),
- * resident size sampled from /proc during the conversions. Goal: peak under 400 MB.
+ * heif-convert. Memory: the resident size of the browser's renderer processes (the page's,
+ * where its decoder worker runs too), sampled from /proc during the conversions. Goal: peak
+ * under 400 MB. For reference, the same peak for the ten pictures dropped as JPEG.
  *
  * Needs Chromium, heif-enc and heif-convert (scripts/ensure_heif_tools.sh). This is a script that
  * prints figures, not a test.
@@ -70,9 +71,12 @@ function heifConvert(input: string, output: string): Promise<void> {
   );
 }
 
+const jpegOf = (heic: string, outDir: string) =>
+  path.join(outDir, path.basename(heic).replace(/\.HEIC$/, '.jpg'));
+
 async function heifConvertRound(files: string[], outDir: string): Promise<number> {
   const started = performance.now();
-  for (const [i, file] of files.entries()) await heifConvert(file, path.join(outDir, `${i}.jpg`));
+  for (const file of files) await heifConvert(file, jpegOf(file, outDir));
   return performance.now() - started;
 }
 
@@ -122,7 +126,9 @@ async function loadIntoPage(page: Page, files: string[]): Promise<void> {
       const list: File[] = [];
       for (const [i, name] of names.entries()) {
         const blob = await (await fetch(`/__bench/${i}`)).blob();
-        list.push(new File([blob], name, { type: 'image/heic' }));
+        list.push(
+          new File([blob], name, { type: name.endsWith('.jpg') ? 'image/jpeg' : 'image/heic' }),
+        );
       }
       (window as unknown as { benchFiles: File[] }).benchFiles = list;
     },
@@ -203,40 +209,64 @@ async function main(): Promise<void> {
       ],
     });
     const browserCdp = await browser.newBrowserCDPSession();
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 412, height: 860 },
-    });
-    const page = await context.newPage();
-    await pairPage(page, env, control, ca);
-    await loadIntoPage(page, files);
-
-    const pids = await rendererPids(browserCdp);
-    const rss = () => pids.reduce((sum, pid) => sum + residentBytes(pid), 0);
-    const baseline = rss();
-    let peak = baseline;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        peak = Math.max(peak, rss());
-        await sleep(20);
+    const openPage = async () => {
+      const context = await browser!.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 412, height: 860 },
+      });
+      const page = await context.newPage();
+      await pairPage(page, env, control, ca);
+      return { context, page };
+    };
+    // Resident size of all renderers (the page's, with its decoder worker; Chromium may keep a
+    // spare one), sampled every 20 ms while `work` runs.
+    const measure = async <T>(work: () => Promise<T>) => {
+      const pids = await rendererPids(browserCdp);
+      const rss = () => pids.reduce((sum, pid) => sum + residentBytes(pid), 0);
+      const before = rss();
+      let peak = before;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, rss());
+          await sleep(20);
+        }
+      })();
+      try {
+        const result = await work();
+        await sleep(500);
+        return { result, before, peak, renderers: pids.length };
+      } finally {
+        sampling = false;
+        await sampler;
       }
-    })();
+    };
 
-    const appTimes: number[] = [];
-    const cliTimes: number[] = [];
-    try {
+    // Reference first, in a fresh page: the same ten pictures as JPEG (heif-convert's), so
+    // nothing is converted; what the share screen holds for ten such pictures.
+    const cliTimes: number[] = [await heifConvertRound(files, outDir)];
+    const reference = await openPage();
+    await loadIntoPage(
+      reference.page,
+      files.map((f) => jpegOf(f, outDir)),
+    );
+    const jpeg = await measure(() => appRound(reference.page, CONVERT_WAIT_MS));
+    await reference.context.close();
+
+    const { page } = await openPage();
+    await loadIntoPage(page, files);
+    const heic = await measure(async () => {
+      const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        appTimes.push(await appRound(page, CONVERT_WAIT_MS));
+        times.push(await appRound(page, CONVERT_WAIT_MS));
         // Back to the home screen: the batch (and its converted files) is let go.
         await page.getByTestId('share_close_button').click();
         await page.getByTestId('share_button').waitFor({ state: 'detached' });
-        cliTimes.push(await heifConvertRound(files, outDir));
+        if (round > 0) cliTimes.push(await heifConvertRound(files, outDir));
       }
-    } finally {
-      sampling = false;
-      await sampler;
-    }
+      return times;
+    });
+    const appTimes = heic.result;
     const app = median(appTimes);
     const cli = median(cliTimes);
     const ratio = app / cli;
@@ -249,8 +279,9 @@ async function main(): Promise<void> {
         `  web app (drop until the tenth has joined): ${ms(app)}   [${appTimes.map(ms).join(', ')}]`,
         `  heif-convert one after another:           ${ms(cli)}   [${cliTimes.map(ms).join(', ')}]`,
         `  ratio app / heif-convert: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
-        `  page memory (renderer resident size): ${mb(baseline)} before, peak ${mb(peak)} ` +
-          `(goal < ${PEAK_GOAL_MB} MB) ${peak < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
+        `  page memory (resident size of ${heic.renderers} renderer(s)): ${mb(heic.before)} before, ` +
+          `peak ${mb(heic.peak)} (goal < ${PEAK_GOAL_MB} MB) ${heic.peak < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
+        `  for reference, the same ten dropped as JPEG (nothing converted): ${mb(jpeg.before)} before, peak ${mb(jpeg.peak)}`,
         `  machine: ${os.cpus().length} cores, load average ${os
           .loadavg()
           .map((v) => v.toFixed(1))
