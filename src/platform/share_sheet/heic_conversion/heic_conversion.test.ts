@@ -115,9 +115,9 @@ function withSize(width: number, height: number): Uint8Array {
 }
 
 /** Shared files: HEIF ones get the fixture's bytes, the rest a few bytes of nothing. */
-function shared(...specs: (string | [string, string])[]): SharedMediaFile[] {
-  return specs.map((spec) => {
-    const [uri, mimeType] = typeof spec === 'string' ? [spec, null] : spec;
+function shared(...entries: (string | [string, string])[]): SharedMediaFile[] {
+  return entries.map((entry) => {
+    const [uri, mimeType] = typeof entry === 'string' ? [entry, null] : entry;
     if (!mockFs.has(uri))
       mockFs.set(uri, /\.(heic|heif|hif)$/i.test(uri) || mimeType ? FIXTURE : new Uint8Array(3));
     return { path: uri, mimeType };
