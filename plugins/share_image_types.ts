@@ -6,7 +6,14 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
 
-export const SHARED_IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
+// HEIC and HEIF are converted to JPEG on the phone before they join the batch.
+export const SHARED_IMAGE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+] as const;
 
 const SHARE_ACTIONS = new Set([
   'android.intent.action.SEND',

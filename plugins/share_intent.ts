@@ -1,5 +1,5 @@
-// Config plugin: the system share sheet hands Sendora JPEG, PNG and WebP pictures, several at a
-// time, through expo-share-intent.
+// Config plugin: the system share sheet hands Sendora JPEG, PNG, WebP and HEIC/HEIF pictures,
+// several at a time, through expo-share-intent.
 import { type ConfigPlugin, withPlugins } from 'expo/config-plugins';
 
 import { SHARED_IMAGE_TYPES, withSharedImageTypes } from './share_image_types';

@@ -10,6 +10,7 @@ import { NotificationService, notificationsPlugin } from './notification/notific
 import { getBuildSettings } from './platform/build_settings';
 import { getFlavor } from './platform/flavor';
 import { lockPortrait } from './platform/orientation';
+import { removeLeftoverConversions } from './platform/share_sheet/heic_conversion';
 import { runStartup } from './startup_sequence';
 import type { StartupSteps } from './startup_sequence';
 import { getSharedPreferences, setSharedPrefHandle } from './util/shared_preferences';
@@ -32,6 +33,8 @@ export function defaultStartupSteps(): StartupSteps {
 export async function main(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
   try {
     await runStartup(steps);
+    // Pictures converted in an earlier run; done behind the first screen, not before it.
+    void removeLeftoverConversions();
   } catch (error) {
     console.error('Start-up failed: ', error);
     throw error;

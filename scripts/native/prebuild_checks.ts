@@ -9,7 +9,7 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
 import { checkIosShareExtension } from './share_intake_checks';
 
-const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 

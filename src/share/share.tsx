@@ -20,6 +20,7 @@ import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog'
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
 import { subscribeSharedFiles, type SharedMediaFile } from '../platform/share_sheet';
+import { createPictureIntake } from '../platform/share_sheet/heic_conversion/picture_intake';
 import { getSharedPreferences, SharedPreferencesUtil } from '../util/shared_preferences';
 import { ShareStatus, useShareModel } from './model/share_model';
 import type { ShareAttempt } from './share_attempt';
@@ -43,13 +44,14 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const navigation = useNavigation();
   const [client] = useState(() => new ShareClient());
   const [attempt] = useState(() => createShareAttempt(model, navigator, client));
+  const [intake] = useState(() => createPictureIntake(model));
   const shareStatus = useSyncExternalStore(
     (listener) => attempt.subscribe(listener),
     () => attempt.status,
   );
 
   useEffect(() => {
-    const delivery = deliveryDeps(model, attempt);
+    const delivery = { ...deliveryDeps(model, attempt), intake };
     // Clear the stale expired flag, follow the share sheet, check our own files once the first
     // frame is up (their notices need a built screen), and build the client.
     void clearSessionFromSharedPreferences();
@@ -67,6 +69,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
       cancelAnimationFrame(frame);
       unsubscribe();
       attempt.dispose();
+      intake.close();
     };
     // The route's files are read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

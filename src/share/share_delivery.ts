@@ -2,6 +2,7 @@
 // image-type test and the notices that tell the user what was left out.
 import type { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
 import { releaseSharedCopies, type SharedMediaFile } from '../platform/share_sheet';
+import type { PictureIntake } from '../platform/share_sheet/heic_conversion/picture_intake';
 
 export const MAX_SHARED_ITEMS = 10;
 
@@ -24,6 +25,8 @@ export interface DeliveryDeps {
   onClose(): void;
   /** True once the screen has been left; a notice closed later then changes nothing. */
   isLeft(): boolean;
+  /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
+  intake?: Pick<PictureIntake, 'pendingCount' | 'take'>;
 }
 
 /** Applies the limit of 10 to the whole batch, then the type test. */
@@ -44,7 +47,9 @@ export async function verifySharedFiles(
 async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDeps): Promise<void> {
   if (deps.isLeft()) return;
   const copy = [...files];
-  while (deps.model.sharedItems.length + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
+  // Files still being converted have their places in the batch already.
+  const held = deps.model.sharedItems.length + (deps.intake?.pendingCount ?? 0);
+  while (held + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
     copy.pop();
   }
   if (copy.length < files.length) {
@@ -71,7 +76,8 @@ export async function _verifySupportedImages(
   deps: DeliveryDeps,
 ): Promise<void> {
   if (deps.isLeft()) return;
-  const rejected = deps.model.addAll(files);
+  const rejected = await addInOrder(files, deps);
+  if (deps.isLeft()) return;
   const t = deps.texts();
   if (rejected === files.length) {
     await closed(deps.showInformationDialog(t.ok, t.noCompatibleImagesMessage, ''));
@@ -79,6 +85,16 @@ export async function _verifySupportedImages(
   } else if (rejected > 0) {
     await closed(deps.showInformationDialog(t.ok, t.unsupportedItems(rejected), ''));
   }
+}
+
+// Without an intake the files join at once, in one pass; with one, in runs as they are ready.
+async function addInOrder(files: SharedMediaFile[], deps: DeliveryDeps): Promise<number> {
+  if (deps.intake === undefined) return deps.model.addAll(files);
+  let rejected = 0;
+  await deps.intake.take(files, (ready) => {
+    if (!deps.isLeft()) rejected += deps.model.addAll(ready);
+  });
+  return rejected;
 }
 
 // A notice that fails to show still counts as closed, so the next step is never lost.

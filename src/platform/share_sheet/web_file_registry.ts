@@ -13,6 +13,7 @@ const EXTENSION_BY_TYPE: Record<string, string> = {
   'image/webp': 'webp',
   'image/gif': 'gif',
   'image/heic': 'heic',
+  'image/heif': 'heif',
   'image/bmp': 'bmp',
 };
 

@@ -1,0 +1,98 @@
+// Hands shared files on in delivery order while HEIC/HEIF pictures among them are converted one
+// at a time: the files before a picture go on at once, the picture and those after it once it
+// is ready. A later delivery waits for the earlier ones, so the batch keeps the order of arrival.
+import type { SharedMediaFile } from '../types';
+
+export interface ConversionQueueDeps {
+  needsConversion(file: SharedMediaFile): boolean;
+  /** The converted file, or null to pass the original on unchanged. */
+  convert(file: SharedMediaFile): Promise<SharedMediaFile | null>;
+  /** A converted file that will never be handed on (the queue was closed meanwhile). */
+  discard(file: SharedMediaFile): void;
+  /** A conversion that takes longer than this is given up and the original passed on. */
+  timeLimitMs: number;
+}
+
+export class ConversionQueue {
+  private tail: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  private closed = false;
+
+  constructor(private readonly deps: ConversionQueueDeps) {}
+
+  /** Files taken but not yet handed on; they already count against the batch's limit. */
+  get pendingCount(): number {
+    return this.waiting;
+  }
+
+  /**
+   * Hands the files to `onReady`, in order, in runs of those that are ready; resolves once the
+   * last has been handed on (or the queue was closed).
+   */
+  take(
+    files: readonly SharedMediaFile[],
+    onReady: (ready: SharedMediaFile[]) => void,
+  ): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.waiting += files.length;
+    const run = this.tail.then(() => this.process(files, onReady));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Stops: nothing more is handed on, and late conversions are discarded. */
+  close(): void {
+    this.closed = true;
+    this.waiting = 0;
+  }
+
+  private async process(
+    files: readonly SharedMediaFile[],
+    onReady: (ready: SharedMediaFile[]) => void,
+  ): Promise<void> {
+    let ready: SharedMediaFile[] = [];
+    const flush = () => {
+      if (ready.length === 0 || this.closed) return;
+      this.waiting -= ready.length;
+      const run = ready;
+      ready = [];
+      onReady(run);
+    };
+    for (const file of files) {
+      if (this.closed) return;
+      if (!this.deps.needsConversion(file)) {
+        ready.push(file);
+        continue;
+      }
+      flush();
+      const converted = await this.convertWithin(file);
+      if (this.closed) {
+        if (converted !== null) this.deps.discard(converted);
+        return;
+      }
+      ready.push(converted ?? file);
+    }
+    flush();
+  }
+
+  private convertWithin(file: SharedMediaFile): Promise<SharedMediaFile | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        resolve(null);
+      }, this.deps.timeLimitMs);
+      this.deps.convert(file).then(
+        (converted) => {
+          clearTimeout(timer);
+          if (!settled) resolve(converted);
+          else if (converted !== null) this.deps.discard(converted);
+        },
+        () => {
+          clearTimeout(timer);
+          if (!settled) resolve(null);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,63 @@
+// The share screen's way in for shared files: HEIC/HEIF pictures become JPEG files before they
+// join the batch, one at a time and in delivery order, and those files are deleted again once
+// the batch no longer holds them.
+import type { SharedMediaFile } from '../types';
+import { ConversionQueue } from './conversion_queue';
+import { ConvertedFiles, type BatchView } from './converted_files';
+import { isHeifFile } from './heic_files';
+import { heicConverter } from './index';
+import type { HeicConverter } from './types';
+
+export type { BatchView } from './converted_files';
+
+/** A decoder that has not answered by then is given up; the original is passed on. */
+export const CONVERSION_TIME_LIMIT_MS = 120_000;
+
+export interface PictureIntake {
+  /** Files taken but not yet in the batch. */
+  readonly pendingCount: number;
+  /** Hands the files on in order, in runs as they become ready; resolves after the last. */
+  take(
+    files: readonly SharedMediaFile[],
+    onReady: (ready: SharedMediaFile[]) => void,
+  ): Promise<void>;
+  /** The screen is gone: stop converting and delete what the batch does not hold. */
+  close(): void;
+}
+
+export function createPictureIntake(
+  batch: BatchView,
+  converter: HeicConverter = heicConverter,
+): PictureIntake {
+  const made = new Set<string>();
+  const converted = new ConvertedFiles(batch, (path) => converter.remove(path));
+  const queue = new ConversionQueue({
+    needsConversion: isHeifFile,
+    convert: async (file) => {
+      const jpeg = await converter.toJpeg(file);
+      if (jpeg !== null) made.add(jpeg.path);
+      return jpeg;
+    },
+    discard: (file) => {
+      made.delete(file.path);
+      converted.discard(file.path);
+    },
+    timeLimitMs: CONVERSION_TIME_LIMIT_MS,
+  });
+  return {
+    get pendingCount() {
+      return queue.pendingCount;
+    },
+    take: (files, onReady) =>
+      queue.take(files, (ready) => {
+        for (const file of ready) {
+          if (made.delete(file.path)) converted.handOver(file.path);
+        }
+        onReady(ready);
+      }),
+    close: () => {
+      queue.close();
+      converted.sweep();
+    },
+  };
+}
