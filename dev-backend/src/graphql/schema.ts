@@ -121,7 +121,13 @@ export function createBackendSchema(state: BackendState) {
           }
           if (inputs.length > MAX_INPUTS) throw badInput(`At most ${MAX_INPUTS} files per request`);
           for (const input of inputs) {
-            if (input.fileName === '' || input.fileName.length > MAX_FILE_NAME)
+            if (
+              input.fileName === '' ||
+              input.fileName.length > MAX_FILE_NAME ||
+              // Names that mean a folder in a path are never file names.
+              input.fileName === '.' ||
+              input.fileName === '..'
+            )
               throw badInput('Bad fileName');
             if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
           }
