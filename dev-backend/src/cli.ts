@@ -1,12 +1,14 @@
 import path from 'node:path';
 
-import { parseCliSettings, SettingsError } from './config';
+import { parseCliSettings, SettingsError, type CliSettings } from './config';
+import { devWelcome, startDevLoop } from './dev_loop';
 import { startLocalStack } from './local_stack';
 import { PortInUseError } from './service';
 import { exportWebApp } from './web/web_export';
 
 // `npm start` (command "start"): make the data folder, export the web app against this
-// service, start it and say where to go. Command "serve" only starts the service.
+// service, start it and say where to go. Command "serve" only starts the service; command
+// "dev" (`npm run dev`) starts it with Metro's development server.
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -29,9 +31,24 @@ function printWelcome(origin: string, certPath: string, email: string, code: str
   process.stdout.write(lines.join('\n'));
 }
 
+async function runDev(settings: CliSettings, log: (line: string) => void): Promise<void> {
+  const loop = await startDevLoop(settings, projectRoot, log);
+  process.stdout.write(devWelcome(loop, settings.email));
+  const stop = (code: number) => {
+    loop.stop().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  loop.metro.on('exit', (code) => {
+    log(`Metro stopped${code === null ? '' : ` (exit code ${code})`}; stopping the stack.`);
+    stop(code ?? 0);
+  });
+}
+
 async function main(): Promise<void> {
   const settings = parseCliSettings(process.argv.slice(2), process.env, projectRoot);
   const log = (line: string) => process.stderr.write(`[dev-backend] ${line}\n`);
+  if (settings.command === 'dev') return runDev(settings, log);
 
   const exporting = settings.command === 'start' && !settings.skipExport;
   const stack = await startLocalStack({

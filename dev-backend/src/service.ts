@@ -224,6 +224,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const port = (server.address() as AddressInfo).port;
   const origin = `https://${LOOPBACK}:${port}`;
   state.publicOrigin = origin;
+  for (const name of [...LOOPBACK_NAMES, ...networkAddresses])
+    corsOrigins.add(`https://${name}:${port}`);
   const closeAll = async () => {
     await Promise.all(
       servers.map(

@@ -67,8 +67,8 @@ export async function startTestService(
     removeFolder();
     throw error;
   });
-  const call = (c: HttpCall) => httpsCall(service.origin, tls.cert, c);
-  const control = new ControlClient(service.origin, tls.cert);
+  const call = (c: HttpCall) => httpsCall(service.origin, tls.ca, c);
+  const control = new ControlClient(service.origin, tls.ca);
   const rest: TestService['rest'] = (method, pathAndQuery, form) =>
     call({
       method,
@@ -96,7 +96,7 @@ export async function startTestService(
     clock,
     uploadFolder,
     control,
-    ca: tls.cert,
+    ca: tls.ca,
     call,
     rest,
     graphql,
