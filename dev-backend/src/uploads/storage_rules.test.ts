@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { jsonOf } from '../client/https_client';
@@ -57,20 +58,13 @@ describe('stored names', () => {
   });
 
   it('partial files left by an earlier stop are removed at start, finished ones kept', async () => {
-    const folder = path.join(
-      await startTestService().then(async (t) => {
-        const f = t.folder;
-        await t.stop();
-        return f;
-      }),
-      'again',
-    );
+    const folder = path.join(mkdtempSync(path.join(os.tmpdir(), 'sendora-partial-')), 'uploads');
     mkdirSync(folder, { recursive: true });
     writeFileSync(path.join(folder, 'abc-photo.jpg'), 'kept');
     writeFileSync(path.join(folder, 'abc-photo.jpg.part-0123456789ab'), 'half');
     await new UploadStorage(folder).init();
     expect(readdirSync(folder)).toEqual(['abc-photo.jpg']);
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(path.dirname(folder), { recursive: true, force: true });
   });
 });
 
