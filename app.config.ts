@@ -14,6 +14,7 @@ const {
   withImageShareIntent,
   withNotificationIcon,
   withStaticFrameworks,
+  withUserCaTrust,
 } = tsxRequire('./plugins', __filename) as typeof NativePlugins;
 
 // Build-time configuration. Everything the app may vary by deployment comes from the
@@ -115,6 +116,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],
     withAndroidPortrait,
     withStaticFrameworks,
+    // Only development builds trust user-installed authorities (the local stack's).
+    ...(flavor === 'dev' ? [withUserCaTrust] : []),
   ]);
   return withFirebaseWhenSupplied(native, findFirebaseFiles(projectRoot, process.env));
 };

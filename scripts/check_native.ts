@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { USER_CA_TRUST_PLUGIN } from '../plugins/user_ca_trust';
 import { checkConfigs } from './native/config_checks';
+import { checkDevNetworkSecurity, checkEasProfiles } from './native/eas_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
 import { checkAndroidProject, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
@@ -44,6 +46,14 @@ async function checkPrebuild(): Promise<void> {
           logFile: path.join(temp.root, `prebuild-${platform}.log`),
         });
         if (platform === 'android') await checkAndroidProject(temp.root, DEV);
+        if (platform === 'android')
+          checkDevNetworkSecurity(
+            temp.root,
+            fs.readFileSync(
+              path.join(temp.root, 'android/app/src/main/AndroidManifest.xml'),
+              'utf8',
+            ),
+          );
         else checkIosProject(temp.root, 'SendoraDev', DEV);
       });
     }
@@ -74,6 +84,7 @@ async function checkExports(): Promise<void> {
 async function main(): Promise<void> {
   console.log('== native');
   await step('app config per flavour', () => checkConfigs(projectRoot));
+  await step('eas.json build profiles', () => checkEasProfiles(projectRoot, USER_CA_TRUST_PLUGIN));
   await checkPrebuild();
   await checkExports();
 }
