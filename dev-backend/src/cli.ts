@@ -68,7 +68,10 @@ async function main(): Promise<void> {
   });
 
   if (exporting) {
-    process.stdout.write(`Exporting the web app for 127.0.0.1:${stack.service.port} …\n`);
+    process.stdout.write(
+      `Exporting the web app for 127.0.0.1:${stack.service.port} (Metro bundles the whole app: a first export takes a minute or more)…\n`,
+    );
+    const started = Date.now();
     try {
       await exportWebApp({
         projectRoot,
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
       throw error;
     }
     stack.service.setWebRoot(settings.webDir);
+    process.stdout.write(`Web app exported in ${Math.round((Date.now() - started) / 1000)} s.\n`);
   }
 
   printWelcome(

@@ -43,7 +43,7 @@ describe('state file writes', () => {
   it('1,000 refused requests write nothing', async () => {
     const code = await t.control.code();
     const wrong = code === '000000' ? '000001' : '000000';
-    const refused = [
+    const refused: { headers: Record<string, string>; body: string }[] = [
       { headers: { 'Content-Type': FORM }, body: 'deviceUid=x' }, // no secret: 401
       { headers: { secret: t.secret, 'Content-Type': 'application/json' }, body: '{}' }, // 415
       {
