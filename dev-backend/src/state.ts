@@ -58,6 +58,16 @@ export class BackendState {
     this.apiSecret = options.apiSecret;
   }
 
+  /**
+   * The origin for URLs handed to a client that called `hostHeader`: a phone on the network
+   * gets upload URLs on the address it reached, anything else the loopback origin.
+   */
+  originFor(hostHeader: string | null): string {
+    const port = new URL(this.publicOrigin).port;
+    const name = (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase();
+    return this.access.networkHosts.includes(name) ? `https://${name}:${port}` : this.publicOrigin;
+  }
+
   /** Called on every change of what the state file keeps; the service saves on it. */
   onChange: () => void = () => {};
 

@@ -53,7 +53,11 @@ export function createGraphQLRoute(state: BackendState, options: { introspection
     // Each resolver refuses a request without a live session itself (see the schema).
     context: ({ request }) => {
       const token = request.headers.get('custom-token') ?? '';
-      return { token, session: token === '' ? 'missing' : state.tokens.check(token) };
+      return {
+        token,
+        session: token === '' ? 'missing' : state.tokens.check(token),
+        origin: state.originFor(request.headers.get('host')),
+      };
     },
   });
 

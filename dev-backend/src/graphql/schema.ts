@@ -41,6 +41,8 @@ export interface GraphQLContext {
   readonly token: string;
   /** 'missing' when the request carries no custom-token at all. */
   readonly session: TokenCheck | 'missing';
+  /** Where the upload URLs point: the stack's address that the client reached. */
+  readonly origin: string;
 }
 
 const REFUSALS: Record<Exclude<GraphQLContext['session'], 'valid'>, string> = {
@@ -140,7 +142,7 @@ export function createBackendSchema(state: BackendState) {
                 signature: signed.signature,
               });
               return {
-                url: `${state.publicOrigin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,
+                url: `${context.origin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,
               };
             }),
           };

@@ -69,6 +69,31 @@ describe('a service that also listens on a network address', () => {
     },
   );
 
+  it('hands a phone on the network upload URLs on the address it reached', async () => {
+    const token = await t.pairedToken();
+    const query =
+      'mutation g($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
+    const ask = (call: typeof fromLan | typeof t.call) =>
+      call({
+        method: 'POST',
+        path: '/graphql',
+        headers: { 'Content-Type': 'application/json', 'custom-token': token },
+        body: JSON.stringify({
+          query,
+          variables: {
+            input: { preSignedUrlInputs: [{ fileName: 'a.jpg', mimeType: 'image/jpeg' }] },
+          },
+        }),
+      }).then((answer) => {
+        const data = JSON.parse(answer.body.toString()) as {
+          data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } };
+        };
+        return new URL(data.data.generatePreSignedUrls.preSignedUrls[0].url).host;
+      });
+    expect(await ask(fromLan)).toBe(`${LAN}:${t.service.port}`);
+    expect(await ask((c: HttpCall) => t.call(c))).toBe(`127.0.0.1:${t.service.port}`);
+  });
+
   it('answers the app from the network without a key', async () => {
     const answer = await fromLan({
       method: 'GET',
