@@ -12,6 +12,7 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'dev-backend/.data/*',
+      '.tmp/*',
       'test-results/*',
       'playwright-report/*',
       'android/*',
