@@ -12,7 +12,7 @@ import { exportWebApp } from './web/web_export';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-function printWelcome(origin: string, certPath: string, email: string, code: string): void {
+function printWelcome(origin: string, caPath: string, email: string, code: string): void {
   const lines = [
     '',
     'Sendora local stack is running.',
@@ -20,9 +20,10 @@ function printWelcome(origin: string, certPath: string, email: string, code: str
     `  Phone app:   ${origin}/`,
     `  Tablet page: ${origin}/tablet   (account ${email}, code ${code})`,
     '',
-    'The service uses a self-signed certificate. Open either address once and accept the',
-    'warning ("Advanced" → "Proceed to 127.0.0.1"), or trust this certificate in your browser:',
-    `  ${certPath}`,
+    "The service's certificate comes from a local CA made for this machine. Open either address",
+    'once and accept the warning ("Advanced" → "Proceed to 127.0.0.1"), or trust this CA in your',
+    'browser:',
+    `  ${caPath}`,
     'Use 127.0.0.1 exactly as printed: the app was built to call that address.',
     '',
     'Press Ctrl+C to stop.',
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
 
   printWelcome(
     stack.service.origin,
-    stack.certPath,
+    stack.caPath,
     settings.email,
     stack.service.state.account.currentCode,
   );
