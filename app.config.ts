@@ -15,6 +15,7 @@ const {
   withLocalNotificationsOnly,
   withNotificationIcon,
   withStaticFrameworks,
+  withUserCaTrust,
 } = tsxRequire('./plugins', __filename) as typeof NativePlugins;
 
 // Build-time configuration. Everything the app may vary by deployment comes from the
@@ -168,6 +169,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],
     withAndroidPortrait,
     withStaticFrameworks,
+    // Only development builds trust user-installed authorities (the local stack's).
+    ...(flavor === 'dev' ? [withUserCaTrust] : []),
   ]);
   return withFirebaseWhenSupplied(native, findFirebaseFiles(projectRoot, process.env));
 };

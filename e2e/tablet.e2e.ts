@@ -87,3 +87,22 @@ test('shows a received picture in the gallery without a reload', async ({
   await expect(picture).toHaveCount(1);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
 });
+
+test('shows a pairing as ended once its session is revoked, without a reload', async ({
+  page,
+  tabletUrl,
+  control,
+  requestPairing,
+}) => {
+  await page.goto(tabletUrl);
+  const request = await requestPairing('Revoked phone');
+  const item = page.getByRole('listitem').filter({ hasText: 'Revoked phone' });
+  await item.getByRole('button', { name: 'Accept' }).click();
+  await expect(item).toContainText('ACCEPTED');
+  await page.getByRole('button', { name: 'Revoke the session' }).click();
+  await expect(item).toContainText('ENDED (session revoked)');
+  await expect(item).not.toContainText('ACCEPTED');
+  expect((await control.pairings()).find((p) => p.deviceUid === request.deviceUid)?.outcome).toBe(
+    'session ended',
+  );
+});

@@ -4,3 +4,4 @@ export { withLocalNotificationsOnly } from './local_notifications_only';
 export { withNotificationIcon } from './notification_icon';
 export { IOS_PORTRAIT_ORIENTATIONS, withAndroidPortrait } from './portrait_orientation';
 export { withImageShareIntent } from './share_intent';
+export { USER_CA_TRUST_PLUGIN, withUserCaTrust } from './user_ca_trust';

@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { USER_CA_TRUST_PLUGIN } from '../plugins/user_ca_trust';
 import { checkConfigs, checkNativeBuildConfig } from './native/config_checks';
+import { checkDevNetworkSecurity, checkEasProfiles } from './native/eas_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
 import { checkAndroidProject, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
@@ -45,6 +47,14 @@ async function checkPrebuild(): Promise<void> {
           logFile: path.join(temp.root, `prebuild-${platform}.log`),
         });
         if (platform === 'android') await checkAndroidProject(temp.root, DEV);
+        if (platform === 'android')
+          checkDevNetworkSecurity(
+            temp.root,
+            fs.readFileSync(
+              path.join(temp.root, 'android/app/src/main/AndroidManifest.xml'),
+              'utf8',
+            ),
+          );
         else checkIosProject(temp.root, 'SendoraDev', DEV);
       });
     }
@@ -77,6 +87,7 @@ async function main(): Promise<void> {
   await step('app config per flavour', () => checkConfigs(projectRoot));
   await step('app config in a native build', () => checkNativeBuildConfig(projectRoot));
   await step('share intake library', () => checkAndroidShareModule(projectRoot));
+  await step('eas.json build profiles', () => checkEasProfiles(projectRoot, USER_CA_TRUST_PLUGIN));
   await checkPrebuild();
   await checkExports();
 }

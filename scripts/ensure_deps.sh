@@ -12,8 +12,15 @@ if ! node -e 'process.exit(Number(process.versions.node.split(".")[0]) >= 20 ? 0
   exit 1
 fi
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing dependencies…"
-  npm ci --no-audit --no-fund
+  echo "Installing dependencies with npm ci (on a fresh clone this takes a few minutes)…"
+  # npm's own progress: its progress line in a terminal; elsewhere a line per download, so a
+  # log never sits silent. Install scripts print as they run.
+  if [ -t 1 ]; then
+    npm ci --no-audit --no-fund --foreground-scripts --progress
+  else
+    npm ci --no-audit --no-fund --foreground-scripts --loglevel=http
+  fi
+  echo "Dependencies installed." 
 fi
 # The library fixes in patches/ (npm ci applies them through "postinstall"; this covers an install
 # that skipped scripts). Patches already in place are left as they are.

@@ -5,4 +5,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
-exec npx tsx dev-backend/src/cli.ts start "$@"
+# A small young generation: after a burst of uploads the service gives its memory back instead
+# of keeping tens of megabytes reserved (measured with npm run bench:stack).
+exec node --max-semi-space-size=1 --import tsx dev-backend/src/cli.ts start "$@"

@@ -17,4 +17,6 @@ if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser tests"
   bash scripts/ensure_chromium.sh
   npx playwright test
+  echo "== development loop"
+  npx playwright test -c e2e_dev/playwright.config.ts
 fi

@@ -1,16 +1,18 @@
 import path from 'node:path';
 
-import { parseCliSettings, SettingsError } from './config';
+import { parseCliSettings, SettingsError, type CliSettings } from './config';
+import { devWelcome, startDevLoop } from './dev_loop';
 import { startLocalStack } from './local_stack';
 import { PortInUseError } from './service';
 import { exportWebApp } from './web/web_export';
 
 // `npm start` (command "start"): make the data folder, export the web app against this
-// service, start it and say where to go. Command "serve" only starts the service.
+// service, start it and say where to go. Command "serve" only starts the service; command
+// "dev" (`npm run dev`) starts it with Metro's development server.
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-function printWelcome(origin: string, certPath: string, email: string, code: string): void {
+function printWelcome(origin: string, caPath: string, email: string, code: string): void {
   const lines = [
     '',
     'Sendora local stack is running.',
@@ -18,9 +20,10 @@ function printWelcome(origin: string, certPath: string, email: string, code: str
     `  Phone app:   ${origin}/`,
     `  Tablet page: ${origin}/tablet   (account ${email}, code ${code})`,
     '',
-    'The service uses a self-signed certificate. Open either address once and accept the',
-    'warning ("Advanced" → "Proceed to 127.0.0.1"), or trust this certificate in your browser:',
-    `  ${certPath}`,
+    "The service's certificate comes from a local CA made for this machine. Open either address",
+    'once and accept the warning ("Advanced" → "Proceed to 127.0.0.1"), or trust this CA in your',
+    'browser:',
+    `  ${caPath}`,
     'Use 127.0.0.1 exactly as printed: the app was built to call that address.',
     '',
     'Press Ctrl+C to stop.',
@@ -29,9 +32,24 @@ function printWelcome(origin: string, certPath: string, email: string, code: str
   process.stdout.write(lines.join('\n'));
 }
 
+async function runDev(settings: CliSettings, log: (line: string) => void): Promise<void> {
+  const loop = await startDevLoop(settings, projectRoot, log);
+  process.stdout.write(devWelcome(loop, settings.email));
+  const stop = (code: number) => {
+    loop.stop().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  loop.metro.on('exit', (code) => {
+    log(`Metro stopped${code === null ? '' : ` (exit code ${code})`}; stopping the stack.`);
+    stop(code ?? 0);
+  });
+}
+
 async function main(): Promise<void> {
   const settings = parseCliSettings(process.argv.slice(2), process.env, projectRoot);
   const log = (line: string) => process.stderr.write(`[dev-backend] ${line}\n`);
+  if (settings.command === 'dev') return runDev(settings, log);
 
   const exporting = settings.command === 'start' && !settings.skipExport;
   const stack = await startLocalStack({
@@ -51,7 +69,10 @@ async function main(): Promise<void> {
   });
 
   if (exporting) {
-    process.stdout.write(`Exporting the web app for 127.0.0.1:${stack.service.port} …\n`);
+    process.stdout.write(
+      `Exporting the web app for 127.0.0.1:${stack.service.port} (Metro bundles the whole app: a first export takes a minute or more)…\n`,
+    );
+    const started = Date.now();
     try {
       await exportWebApp({
         projectRoot,
@@ -65,11 +86,12 @@ async function main(): Promise<void> {
       throw error;
     }
     stack.service.setWebRoot(settings.webDir);
+    process.stdout.write(`Web app exported in ${Math.round((Date.now() - started) / 1000)} s.\n`);
   }
 
   printWelcome(
     stack.service.origin,
-    stack.certPath,
+    stack.caPath,
     settings.email,
     stack.service.state.account.currentCode,
   );

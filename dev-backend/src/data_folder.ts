@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import selfsigned from 'selfsigned';
+import { issueServerCert, makeLocalCa, serverCertFits } from './tls/local_ca';
 
 // What the service keeps between runs, in its data folder (ignored by git): the development API
 // secret, the upload signing key and the self-signed certificate. Secret files are readable by
@@ -62,41 +62,53 @@ export async function ensureUploadKey(dataFolder: string): Promise<Buffer> {
 
 export interface TlsMaterial {
   readonly key: string;
+  /** The server certificate followed by the local CA's: what the service presents. */
   readonly cert: string;
+  /** The local CA's certificate alone: what a client trusts. */
+  readonly ca: string;
+  /** cert.pem: the chain, which a client may also trust as it holds the CA. */
   readonly certPath: string;
+  /** ca.pem: the file to install on phones. */
+  readonly caPath: string;
 }
 
-/** The certificate for 127.0.0.1 and localhost, made at first start and then reused. */
-export async function ensureCertificate(dataFolder: string): Promise<TlsMaterial> {
-  const keyPath = path.join(dataFolder, 'tls', 'key.pem');
-  const certPath = path.join(dataFolder, 'tls', 'cert.pem');
-  const [key, cert] = await Promise.all([readIfPresent(keyPath), readIfPresent(certPath)]);
+/** Loopback names, then the network addresses given. */
+export function certificateNames(networkAddresses: readonly string[]): string[] {
+  return ['127.0.0.1', 'localhost', '::1', ...networkAddresses];
+}
+
+/**
+ * The local CA (made at first start and then kept) and a server certificate for loopback and
+ * the given network addresses, issued again when the addresses change.
+ */
+export async function ensureCertificate(
+  dataFolder: string,
+  networkAddresses: readonly string[] = [],
+): Promise<TlsMaterial> {
+  const dir = path.join(dataFolder, 'tls');
+  const caPath = path.join(dir, 'ca.pem');
+  const caKeyPath = path.join(dir, 'ca_key.pem');
+  const keyPath = path.join(dir, 'key.pem');
+  const certPath = path.join(dir, 'cert.pem');
+  let [caCert, caKey] = await Promise.all([readIfPresent(caPath), readIfPresent(caKeyPath)]);
+  if (caCert === null || caKey === null || !caKey.includes('PRIVATE KEY')) {
+    const ca = makeLocalCa();
+    await writePrivate(caKeyPath, ca.key);
+    await writePrivate(caPath, ca.cert);
+    [caCert, caKey] = [ca.cert, ca.key];
+  }
+  const names = certificateNames(networkAddresses);
+  const [key, chain] = await Promise.all([readIfPresent(keyPath), readIfPresent(certPath)]);
   if (
     key !== null &&
-    cert !== null &&
+    chain !== null &&
     key.includes('PRIVATE KEY') &&
-    cert.includes('CERTIFICATE')
-  ) {
-    return { key, cert, certPath };
-  }
-  const made = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    days: 365,
-    keySize: 2048,
-    algorithm: 'sha256',
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 7, ip: '127.0.0.1' },
-          { type: 2, value: 'localhost' },
-        ],
-      },
-    ],
-  });
-  await writePrivate(keyPath, made.private);
-  await writePrivate(certPath, made.cert);
-  return { key: made.private, cert: made.cert, certPath };
+    serverCertFits(chain, caCert, names)
+  )
+    return { key, cert: chain, ca: caCert, certPath, caPath };
+  const server = issueServerCert({ key: caKey, cert: caCert }, names);
+  const fullChain = `${server.cert.trim()}\n${caCert.trim()}\n`;
+  await writePrivate(keyPath, server.key);
+  await writePrivate(certPath, fullChain);
+  return { key: server.key, cert: fullChain, ca: caCert, certPath, caPath };
 }

@@ -24,11 +24,19 @@ export interface LocalStackSettings {
   readonly log?: (line: string) => void;
   /** Keep pairings and tokens in the data folder across restarts. */
   readonly keepState?: boolean;
+  /** Network addresses to listen on besides loopback; the certificate names them too. */
+  readonly networkAddresses?: readonly string[];
+  /** Pages of these origins may call the API (Metro's web app). */
+  readonly corsOrigins?: readonly string[];
+  /** Asked off loopback by the tablet page and control interface. */
+  readonly accessKey?: string | null;
 }
 
 export interface LocalStack {
   readonly service: RunningService;
   readonly certPath: string;
+  /** The local CA's certificate, to install on phones. */
+  readonly caPath: string;
   readonly apiSecret: string;
 }
 
@@ -48,11 +56,15 @@ async function resolveSecret(dataFolder: string, source: SecretSource): Promise<
   return secret;
 }
 
-export async function prepareDataFolder(dataFolder: string, source: SecretSource) {
+export async function prepareDataFolder(
+  dataFolder: string,
+  source: SecretSource,
+  networkAddresses: readonly string[] = [],
+) {
   await fs.mkdir(dataFolder, { recursive: true, mode: 0o700 });
   const apiSecret = await resolveSecret(dataFolder, source);
   const [tls, uploadKey] = await Promise.all([
-    ensureCertificate(dataFolder),
+    ensureCertificate(dataFolder, networkAddresses),
     ensureUploadKey(dataFolder),
   ]);
   return { apiSecret, tls, uploadKey };
@@ -62,6 +74,7 @@ export async function startLocalStack(settings: LocalStackSettings): Promise<Loc
   const { apiSecret, tls, uploadKey } = await prepareDataFolder(
     settings.dataFolder,
     settings.secret,
+    settings.networkAddresses,
   );
   const service = await startService({
     port: settings.port,
@@ -74,6 +87,9 @@ export async function startLocalStack(settings: LocalStackSettings): Promise<Loc
     webRoot: settings.webRoot,
     log: settings.log,
     stateFile: settings.keepState ? `${settings.dataFolder}/state.json` : undefined,
+    networkAddresses: settings.networkAddresses,
+    corsOrigins: settings.corsOrigins,
+    accessKey: settings.accessKey,
   });
-  return { service, certPath: tls.certPath, apiSecret };
+  return { service, certPath: tls.certPath, caPath: tls.caPath, apiSecret };
 }

@@ -17,11 +17,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const STATUSES: readonly PairingStatus[] = ['PENDING', 'ACCEPTED', 'REJECTED'];
-const OUTCOMES = ['accepted', 'rejected', 'timed out', null] as const;
+const OUTCOMES = [
+  'accepted',
+  'rejected',
+  'timed out',
+  'session ended',
+  'signed out',
+  null,
+] as const;
 
 function parsePairing(value: unknown): PairingRecord | null {
   if (!isRecord(value)) return null;
   const { deviceUid, deviceName, email, pincode, createdAt, status, customToken, outcome } = value;
+  const endedAt = typeof value.endedAt === 'number' ? value.endedAt : null;
   if (
     typeof deviceUid !== 'string' ||
     typeof deviceName !== 'string' ||
@@ -43,6 +51,8 @@ function parsePairing(value: unknown): PairingRecord | null {
     status: status as PairingStatus,
     customToken,
     outcome: outcome as PairingRecord['outcome'],
+    // Files from before ended pairings were dated count them as ended when they were made.
+    endedAt: endedAt ?? (outcome === null || outcome === 'accepted' ? null : createdAt),
   };
 }
 

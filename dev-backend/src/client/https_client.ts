@@ -1,4 +1,4 @@
-import { request as httpsRequest } from 'node:https';
+import { request as httpsRequest, type Agent } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 import { checkServerIdentity } from 'node:tls';
 
@@ -16,6 +16,10 @@ export interface HttpCall {
   readonly path: string;
   readonly headers?: Record<string, string>;
   readonly body?: Buffer | string;
+  /** A keep-alive agent for many calls; none opens a connection per call. */
+  readonly agent?: Agent;
+  /** The address to call from (a loopback alias stands in for another machine). */
+  readonly localAddress?: string;
 }
 
 export function httpsCall(origin: string, ca: string, call: HttpCall): Promise<HttpAnswer> {
@@ -27,7 +31,8 @@ export function httpsCall(origin: string, ca: string, call: HttpCall): Promise<H
         method: call.method,
         headers: call.headers,
         ca,
-        agent: false,
+        agent: call.agent ?? false,
+        localAddress: call.localAddress,
         // Check the certificate against the address dialled, even when a test sends another Host.
         checkServerIdentity: (_host, cert) => checkServerIdentity(url.hostname, cert),
       },

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLargeError, mediaTypeOf, readBody } from '../http/body';
-import { isLoopbackRequest } from '../http/loopback';
+import { checkLocalAccess } from '../http/local_access';
 import { sendJson } from '../http/respond';
 import { pairedDeviceJson } from '../pairing/pairing_routes';
 import type { PairingRecord } from '../pairing/pairing_store';
@@ -80,8 +80,11 @@ export async function handleControl(
   url: URL,
   state: BackendState,
 ): Promise<void> {
-  if (!isLoopbackRequest(req)) {
+  const access = checkLocalAccess(req, state.access);
+  if (access !== 'allowed') {
     req.resume();
+    if (access === 'key-needed')
+      return sendJson(res, 401, { message: 'Give the key that the stack printed at start' });
     sendJson(res, 403, { message: 'The control interface answers only to this machine' });
     return;
   }

@@ -1,18 +1,49 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { createYoga } from 'graphql-yoga';
+import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import { createYoga, type Plugin } from 'graphql-yoga';
 
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { BackendState } from '../state';
+import { limitBreach, readRequestBody, type GraphQLRequestBody } from './document_limits';
 import { createBackendSchema, type GraphQLContext } from './schema';
 
 const GRAPHQL_BODY_LIMIT = 256 * 1024;
 
-// GraphQL at /graphql. The body is read here, within a size limit, and then handed to Yoga,
-// which parses and validates it against the schema, so a document that does not match fails.
-export function createGraphQLRoute(state: BackendState) {
+const noIntrospection: Plugin = {
+  onValidate: ({ addValidationRule }) => addValidationRule(NoSchemaIntrospectionCustomRule),
+};
+
+function requestOf(req: IncomingMessage, body: Buffer | undefined): GraphQLRequestBody | null {
+  if (body === undefined) {
+    const params = new URL(req.url ?? '/', 'https://service.invalid').searchParams;
+    let variables: unknown = {};
+    try {
+      variables = JSON.parse(params.get('variables') ?? '{}');
+    } catch {
+      variables = {};
+    }
+    return readRequestBody({
+      query: params.get('query'),
+      operationName: params.get('operationName'),
+      variables,
+    });
+  }
+  try {
+    return readRequestBody(JSON.parse(body.toString('utf8')));
+  } catch {
+    return null; // not JSON: Yoga answers it
+  }
+}
+
+// GraphQL at /graphql. The body is read here, within a size limit, checked against the
+// document limits, and then handed to Yoga, which parses and validates it against the schema,
+// so a document that does not match fails. Cross-origin answers are the service's, not Yoga's.
+export function createGraphQLRoute(state: BackendState, options: { introspection: boolean }) {
   const yoga = createYoga<object, GraphQLContext>({
+    cors: false,
+    plugins: options.introspection ? [] : [noIntrospection],
     schema: createBackendSchema(state),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -22,7 +53,11 @@ export function createGraphQLRoute(state: BackendState) {
     // Each resolver refuses a request without a live session itself (see the schema).
     context: ({ request }) => {
       const token = request.headers.get('custom-token') ?? '';
-      return { token, session: token === '' ? 'missing' : state.tokens.check(token) };
+      return {
+        token,
+        session: token === '' ? 'missing' : state.tokens.check(token),
+        origin: state.originFor(request.headers.get('host')),
+      };
     },
   });
 
@@ -42,6 +77,12 @@ export function createGraphQLRoute(state: BackendState) {
       }
     } else {
       req.resume();
+    }
+    const request = requestOf(req, body);
+    const breach = request === null ? null : limitBreach(request);
+    if (breach !== null) {
+      sendJson(res, 400, { errors: [{ message: breach, extensions: { code: 'LIMIT_EXCEEDED' } }] });
+      return;
     }
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {

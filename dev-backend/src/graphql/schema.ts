@@ -41,6 +41,8 @@ export interface GraphQLContext {
   readonly token: string;
   /** 'missing' when the request carries no custom-token at all. */
   readonly session: TokenCheck | 'missing';
+  /** Where the upload URLs point: the stack's address that the client reached. */
+  readonly origin: string;
 }
 
 const REFUSALS: Record<Exclude<GraphQLContext['session'], 'valid'>, string> = {
@@ -121,7 +123,13 @@ export function createBackendSchema(state: BackendState) {
           }
           if (inputs.length > MAX_INPUTS) throw badInput(`At most ${MAX_INPUTS} files per request`);
           for (const input of inputs) {
-            if (input.fileName === '' || input.fileName.length > MAX_FILE_NAME)
+            if (
+              input.fileName === '' ||
+              input.fileName.length > MAX_FILE_NAME ||
+              // Names that mean a folder in a path are never file names.
+              input.fileName === '.' ||
+              input.fileName === '..'
+            )
               throw badInput('Bad fileName');
             if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
           }
@@ -134,7 +142,7 @@ export function createBackendSchema(state: BackendState) {
                 signature: signed.signature,
               });
               return {
-                url: `${state.publicOrigin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,
+                url: `${context.origin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,
               };
             }),
           };

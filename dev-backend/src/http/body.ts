@@ -38,6 +38,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         reject(error);
       }
     });
+    // A connection closed before the end (a time limit, a client gone) ends the wait too.
+    req.on('close', () => {
+      if (!failed && !req.complete) {
+        failed = true;
+        reject(new Error('request closed before its body ended'));
+      }
+    });
   });
 }
 

@@ -5,7 +5,10 @@ import { randomInt } from 'node:crypto';
 export class TabletAccount {
   private code: string;
 
-  constructor(readonly email: string) {
+  constructor(
+    readonly email: string,
+    private readonly changed: () => void = () => {},
+  ) {
     this.code = TabletAccount.freshCode();
   }
 
@@ -24,6 +27,7 @@ export class TabletAccount {
 
   newCode(): string {
     this.code = TabletAccount.freshCode();
+    this.changed();
     return this.code;
   }
 

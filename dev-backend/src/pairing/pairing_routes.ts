@@ -123,7 +123,15 @@ export async function handlePairing(
       return badRequest(res, 'email, pincode and deviceName are required');
     }
     const record = state.pairings.request(email, pincode, deviceName);
-    if (record === null) {
+    if (typeof record === 'object' && 'retryAfterMs' in record) {
+      res.setHeader('Retry-After', String(Math.ceil(record.retryAfterMs / 1000)));
+      sendJson(res, 429, {
+        errorCode: ERROR_NOT_ACCEPTED,
+        message: 'Too many wrong security codes; try again later',
+      });
+      return;
+    }
+    if (record === 'refused') {
       sendJson(res, 403, {
         errorCode: ERROR_NOT_ACCEPTED,
         message: 'E-mail or security code does not match',

@@ -8,6 +8,14 @@ export type PairingStatus = 'PENDING' | 'ACCEPTED' | 'REJECTED';
 
 /** A request left unanswered this long counts as rejected. */
 export const PAIRING_ANSWER_LIMIT_MS = 5 * 60 * 1000;
+/** Ended pairings stay on the tablet page this long, and at most this many of them. */
+export const ENDED_KEEP_MS = 10 * 60 * 1000;
+export const ENDED_KEEP_COUNT = 100;
+/** Wrong codes for the tablet's account allowed per window; then every try waits. */
+export const WRONG_CODE_LIMIT = 10;
+export const WRONG_CODE_WINDOW_MS = 60 * 1000;
+
+export type PairingOutcome = 'accepted' | 'rejected' | 'timed out' | 'session ended' | 'signed out';
 
 export interface PairingRecord {
   readonly deviceUid: string;
@@ -17,25 +25,45 @@ export interface PairingRecord {
   readonly createdAt: number;
   status: PairingStatus;
   customToken: string | null;
-  /** Why the pairing is no longer pending, for the tablet page. */
-  outcome: 'accepted' | 'rejected' | 'timed out' | null;
+  /** Where the pairing stands, for the tablet page. */
+  outcome: PairingOutcome | null;
+  /** When it was rejected, timed out or its session ended; null while it is in use. */
+  endedAt: number | null;
 }
 
 export type CancelOutcome = 'cancelled' | 'not-pending' | 'unknown';
+export type RequestOutcome = PairingRecord | 'refused' | { readonly retryAfterMs: number };
 
 export class PairingStore {
   private readonly records = new Map<string, PairingRecord>();
   private counter = 0;
+  private wrongCodes = { windowStart: 0, count: 0 };
+  private lastPruneAt = 0;
 
   constructor(
     private readonly account: TabletAccount,
     private readonly tokens: TokenStore,
     private readonly clock: AdjustableClock,
+    private readonly changed: () => void = () => {},
   ) {}
 
-  /** A new pending pairing, or null when the e-mail or the code is not the tablet's. */
-  request(email: string, pincode: string, deviceName: string): PairingRecord | null {
-    if (!this.account.matches(email, pincode)) return null;
+  /**
+   * A new pending pairing; 'refused' when the e-mail or the code is not the tablet's; a wait
+   * when too many wrong codes were tried for the tablet's account, so that the codes cannot
+   * be walked through.
+   */
+  request(email: string, pincode: string, deviceName: string): RequestOutcome {
+    const now = this.clock.now();
+    if (now - this.wrongCodes.windowStart >= WRONG_CODE_WINDOW_MS)
+      this.wrongCodes = { windowStart: now, count: 0 };
+    const forAccount = this.account.matches(email, this.account.currentCode);
+    if (forAccount && this.wrongCodes.count >= WRONG_CODE_LIMIT)
+      return { retryAfterMs: this.wrongCodes.windowStart + WRONG_CODE_WINDOW_MS - now };
+    if (!this.account.matches(email, pincode)) {
+      if (forAccount) this.wrongCodes.count += 1;
+      return 'refused';
+    }
+    this.prune();
     const record: PairingRecord = {
       deviceUid: this.newDeviceUid(),
       deviceName,
@@ -45,8 +73,10 @@ export class PairingStore {
       status: 'PENDING',
       customToken: null,
       outcome: null,
+      endedAt: null,
     };
     this.records.set(record.deviceUid, record);
+    this.changed();
     return record;
   }
 
@@ -57,6 +87,7 @@ export class PairingStore {
   }
 
   list(): PairingRecord[] {
+    this.prune();
     const all = [...this.records.values()];
     all.forEach((record) => this.applyTimeLimit(record));
     return all.sort((a, b) => b.createdAt - a.createdAt);
@@ -77,6 +108,7 @@ export class PairingStore {
     record.status = 'ACCEPTED';
     record.outcome = 'accepted';
     record.customToken = this.tokens.issue(record.deviceUid);
+    this.changed();
     return record;
   }
 
@@ -85,7 +117,18 @@ export class PairingStore {
     if (record === undefined) return undefined;
     record.status = 'REJECTED';
     record.outcome = 'rejected';
+    record.endedAt = this.clock.now();
+    this.changed();
     return record;
+  }
+
+  /** The accepted pairing of a token whose session was revoked or signed out. */
+  sessionEnded(deviceUid: string, why: 'session ended' | 'signed out'): void {
+    const record = this.records.get(deviceUid);
+    if (record === undefined || record.status !== 'ACCEPTED' || record.endedAt !== null) return;
+    record.outcome = why;
+    record.endedAt = this.clock.now();
+    this.changed();
   }
 
   /** A cancelled request is forgotten, as the phone withdrew it. */
@@ -94,11 +137,42 @@ export class PairingStore {
     if (record === undefined) return 'unknown';
     if (record.status !== 'PENDING') return 'not-pending';
     this.records.delete(deviceUid);
+    this.changed();
     return 'cancelled';
   }
 
   clear(): void {
     this.records.clear();
+    this.wrongCodes = { windowStart: 0, count: 0 };
+    this.changed();
+  }
+
+  get size(): number {
+    return this.records.size;
+  }
+
+  /**
+   * Forgets pairings that ended long enough ago, or beyond the newest few ended ones, with
+   * their tokens. Runs at most once a second however many requests come.
+   */
+  prune(): void {
+    const now = this.clock.now();
+    if (now - this.lastPruneAt < 1000 && now >= this.lastPruneAt) return;
+    this.lastPruneAt = now;
+    const ended: PairingRecord[] = [];
+    for (const record of this.records.values()) {
+      this.applyTimeLimit(record);
+      if (record.endedAt !== null) ended.push(record);
+    }
+    ended.sort((a, b) => (b.endedAt ?? 0) - (a.endedAt ?? 0));
+    const dropped = ended.filter(
+      (record, index) => index >= ENDED_KEEP_COUNT || now - (record.endedAt ?? 0) >= ENDED_KEEP_MS,
+    );
+    for (const record of dropped) {
+      this.records.delete(record.deviceUid);
+      if (record.customToken !== null) this.tokens.forget(record.customToken);
+    }
+    if (dropped.length > 0) this.changed();
   }
 
   snapshot(): PairingRecord[] {
@@ -109,6 +183,7 @@ export class PairingStore {
     this.records.clear();
     for (const record of records) this.records.set(record.deviceUid, { ...record });
     this.counter = records.length;
+    this.lastPruneAt = 0;
   }
 
   private applyTimeLimit(record: PairingRecord): void {
@@ -118,6 +193,8 @@ export class PairingStore {
     ) {
       record.status = 'REJECTED';
       record.outcome = 'timed out';
+      record.endedAt = record.createdAt + PAIRING_ANSWER_LIMIT_MS;
+      this.changed();
     }
   }
 

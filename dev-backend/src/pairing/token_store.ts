@@ -4,13 +4,26 @@ export type TokenCheck = 'valid' | 'unknown' | 'revoked';
 
 // Custom tokens that authorise GraphQL calls. Revoked tokens are remembered so that the answer
 // can say so, which helps when reading the tablet page.
+export type SessionEnd = 'session ended' | 'signed out';
+
 export class TokenStore {
   private readonly tokens = new Map<string, { deviceUid: string; revoked: boolean }>();
+
+  constructor(
+    private readonly changed: () => void = () => {},
+    private readonly ended: (deviceUid: string, why: SessionEnd) => void = () => {},
+  ) {}
 
   issue(deviceUid: string): string {
     const token = randomBytes(32).toString('base64url');
     this.tokens.set(token, { deviceUid, revoked: false });
+    this.changed();
     return token;
+  }
+
+  /** Drops a token altogether, once its pairing is forgotten. */
+  forget(token: string): void {
+    if (this.tokens.delete(token)) this.changed();
   }
 
   check(token: string): TokenCheck {
@@ -23,10 +36,12 @@ export class TokenStore {
     return this.tokens.get(token)?.deviceUid;
   }
 
-  revoke(token: string): boolean {
+  revoke(token: string, why: SessionEnd = 'signed out'): boolean {
     const entry = this.tokens.get(token);
     if (entry === undefined || entry.revoked) return false;
     entry.revoked = true;
+    this.changed();
+    this.ended(entry.deviceUid, why);
     return true;
   }
 
@@ -36,9 +51,16 @@ export class TokenStore {
       if (!entry.revoked) {
         entry.revoked = true;
         count += 1;
+        this.ended(entry.deviceUid, 'session ended');
       }
     }
+    if (count > 0) this.changed();
     return count;
+  }
+
+  clear(): void {
+    this.tokens.clear();
+    this.changed();
   }
 
   entries(): { token: string; deviceUid: string; revoked: boolean }[] {

@@ -51,6 +51,27 @@ export const TABLET_HTML = `<!doctype html>
 </html>
 `;
 
+export const KEY_PAGE_HTML = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Vistelle tablet (local): key</title>
+<link rel="stylesheet" href="/tablet/tablet.css">
+</head>
+<body>
+<main>
+  <form class="card" method="get" action="/tablet">
+    <h2>Tablet key</h2>
+    <p class="muted">From another device, the tablet page needs the key that the local stack printed when it started.</p>
+    <p><label for="key">Key</label> <input id="key" name="key" type="password" autocomplete="off" required></p>
+    <button type="submit">Open the tablet page</button>
+  </form>
+</main>
+</body>
+</html>
+`;
+
 export const TABLET_CSS = `
 :root { color-scheme: dark; }
 * { box-sizing: border-box; }
@@ -74,7 +95,7 @@ button.reject { background: #4d1f2a; border-color: #8a2f45; }
 .pairings li { background: #10101f; border: 1px solid #2a2a44; border-radius: 8px; padding: 10px; display: grid; gap: 6px; }
 .uid { font: 12px ui-monospace, monospace; color: #9a98b0; word-break: break-all; }
 .status { font-weight: 600; }
-.status.PENDING { color: #ffd27a; } .status.ACCEPTED { color: #7ee2a8; } .status.REJECTED { color: #ff8fa3; }
+.status.PENDING { color: #ffd27a; } .status.ACCEPTED { color: #7ee2a8; } .status.REJECTED, .status.ENDED { color: #ff8fa3; }
 .message { min-height: 1.4em; color: #7ee2a8; margin: 10px 0 0; }
 .gallery { display: grid; grid-template-columns: repeat(auto-fill, minmax(150px, 1fr)); gap: 10px; }
 figure { margin: 0; background: #10101f; border: 1px solid #2a2a44; border-radius: 8px; overflow: hidden; }
@@ -86,6 +107,12 @@ export const TABLET_JS = `'use strict';
 (function () {
   var $ = function (id) { return document.getElementById(id); };
   var lastFiles = '';
+  // What a pairing shows once it is over, by why it ended.
+  var ENDED = {
+    'timed out': 'REJECTED (no answer in time)',
+    'session ended': 'ENDED (session revoked)',
+    'signed out': 'ENDED (signed out on the phone)',
+  };
   var lastPairings = '';
 
   function post(path, body) {
@@ -120,8 +147,9 @@ export const TABLET_JS = `'use strict';
       var name = document.createElement('strong');
       name.textContent = p.deviceName || '(no device name)';
       var status = document.createElement('span');
-      status.className = 'status ' + p.status;
-      status.textContent = p.outcome === 'timed out' ? 'REJECTED (no answer in time)' : p.status;
+      var ended = ENDED[p.outcome];
+      status.className = 'status ' + (ended ? 'ENDED' : p.status);
+      status.textContent = ended || p.status;
       head.appendChild(name);
       head.appendChild(status);
       var uid = document.createElement('div');

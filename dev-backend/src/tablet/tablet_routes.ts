@@ -1,11 +1,11 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isLoopbackRequest } from '../http/loopback';
-import { sendJson, sendText } from '../http/respond';
+import { checkLocalAccess, KEY_COOKIE } from '../http/local_access';
+import { sendEmpty, sendJson, sendText } from '../http/respond';
 import type { BackendState } from '../state';
 import { mimeTypeOfName } from '../uploads/storage';
-import { TABLET_CSS, TABLET_HTML, TABLET_JS } from './tablet_assets';
+import { KEY_PAGE_HTML, TABLET_CSS, TABLET_HTML, TABLET_JS } from './tablet_assets';
 
 const PAGE_HEADERS = {
   'Content-Security-Policy':
@@ -25,11 +25,37 @@ export async function handleTablet(
   state: BackendState,
 ): Promise<void> {
   req.resume();
-  if (!isLoopbackRequest(req))
+  const path = url.pathname;
+  const fromQuery = url.searchParams.get('key');
+  const access = checkLocalAccess(req, state.access, fromQuery);
+  if (access === 'key-needed' && (path === '/tablet' || path === '/tablet/'))
+    return sendText(
+      res,
+      fromQuery === null ? 401 : 403,
+      KEY_PAGE_HTML,
+      'text/html; charset=utf-8',
+      {
+        ...PAGE_HEADERS,
+        'Content-Security-Policy': "default-src 'none'; style-src 'self'; form-action 'self'",
+      },
+    );
+  if (access === 'key-needed' && path === '/tablet/tablet.css')
+    return sendText(res, 200, TABLET_CSS, 'text/css; charset=utf-8', PAGE_HEADERS);
+  if (access !== 'allowed')
     return sendJson(res, 403, { message: 'The tablet page answers only to this machine' });
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return sendJson(res, 405, { message: 'Method not allowed' });
-  const path = url.pathname;
+  // The key came in the address: keep it in a cookie and drop it from the address bar.
+  if (
+    (path === '/tablet' || path === '/tablet/') &&
+    fromQuery !== null &&
+    state.access.key !== null
+  )
+    return sendEmpty(res, 303, {
+      Location: '/tablet',
+      'Set-Cookie': `${KEY_COOKIE}=${encodeURIComponent(fromQuery)}; Path=/; Secure; HttpOnly; SameSite=Strict`,
+      'Cache-Control': 'no-store',
+    });
   if (path === '/tablet' || path === '/tablet/')
     return sendText(res, 200, TABLET_HTML, 'text/html; charset=utf-8', PAGE_HEADERS);
   if (path === '/tablet/tablet.css')

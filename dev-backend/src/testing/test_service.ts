@@ -6,7 +6,7 @@ import { httpsCall, jsonOf, type HttpAnswer, type HttpCall } from '../client/htt
 import { ControlClient } from '../client/control_client';
 import { AdjustableClock } from '../clock';
 import { ensureCertificate, newApiSecret } from '../data_folder';
-import { startService, type RunningService } from '../service';
+import { startService, type RunningService, type ServiceLimits } from '../service';
 
 // A service on a free loopback port with a fresh data folder, for the tests of this folder.
 
@@ -16,8 +16,10 @@ export interface TestService {
   readonly clock: AdjustableClock;
   readonly uploadFolder: string;
   readonly control: ControlClient;
-  /** The service's certificate, to trust in raw requests. */
+  /** The local CA's certificate, to trust in raw requests. */
   readonly ca: string;
+  /** The data folder of this service (certificates, uploads). */
+  readonly folder: string;
   call(call: HttpCall): Promise<HttpAnswer>;
   /** A REST call with the right secret. */
   rest(
@@ -43,10 +45,15 @@ export async function startTestService(
     stateFile?: string;
     port?: number;
     portFallback?: boolean;
+    limits?: Partial<ServiceLimits>;
+    corsOrigins?: readonly string[];
+    networkAddresses?: readonly string[];
+    accessKey?: string;
+    introspection?: boolean;
   } = {},
 ): Promise<TestService> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-dev-backend-'));
-  const tls = await ensureCertificate(folder);
+  const tls = await ensureCertificate(folder, options.networkAddresses);
   const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   const clock = new AdjustableClock();
   const secret = newApiSecret();
@@ -63,12 +70,17 @@ export async function startTestService(
     clock,
     maxUploadBytes: options.maxUploadBytes,
     stateFile: options.stateFile,
+    limits: options.limits,
+    corsOrigins: options.corsOrigins,
+    networkAddresses: options.networkAddresses,
+    accessKey: options.accessKey,
+    introspection: options.introspection,
   }).catch((error: unknown) => {
     removeFolder();
     throw error;
   });
-  const call = (c: HttpCall) => httpsCall(service.origin, tls.cert, c);
-  const control = new ControlClient(service.origin, tls.cert);
+  const call = (c: HttpCall) => httpsCall(service.origin, tls.ca, c);
+  const control = new ControlClient(service.origin, tls.ca);
   const rest: TestService['rest'] = (method, pathAndQuery, form) =>
     call({
       method,
@@ -96,7 +108,8 @@ export async function startTestService(
     clock,
     uploadFolder,
     control,
-    ca: tls.cert,
+    ca: tls.ca,
+    folder,
     call,
     rest,
     graphql,

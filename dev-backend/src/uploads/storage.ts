@@ -13,6 +13,8 @@ export interface StoredFile {
 }
 
 const MAX_NAME_LENGTH = 160;
+/** Marks a file that is still being received; it is renamed once complete. */
+export const PARTIAL_MARKER = '.part-';
 
 /**
  * The name under which an object key is kept on disk: only letters, digits, ".", "_" and "-",
@@ -22,6 +24,8 @@ const MAX_NAME_LENGTH = 160;
 export function storedNameFor(objectKey: string): string {
   const lastSegment = objectKey.split(/[\\/]/).pop() ?? '';
   let safe = lastSegment.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  // A name with the partial-file marker would be hidden from the tablet as an unfinished upload.
+  safe = safe.replace(/\.(part-)/gi, '_$1');
   if (safe === '') safe = 'file';
   if (safe.length > MAX_NAME_LENGTH) {
     const dot = safe.lastIndexOf('.');
@@ -39,8 +43,15 @@ export class BodyLengthMismatchError extends Error {}
 export class UploadStorage {
   constructor(readonly folder: string) {}
 
+  /** Makes the folder, and removes what uploads cut short by an earlier stop left behind. */
   async init(): Promise<void> {
     await fs.mkdir(this.folder, { recursive: true });
+    const entries = await fs.readdir(this.folder);
+    await Promise.all(
+      entries
+        .filter((name) => name.includes(PARTIAL_MARKER))
+        .map((name) => fs.rm(path.join(this.folder, name), { force: true })),
+    );
   }
 
   /** The path of a stored name, or null when the name would leave the folder. */
@@ -56,7 +67,7 @@ export class UploadStorage {
     const name = storedNameFor(objectKey);
     const target = this.pathOf(name);
     if (target === null) throw new Error('unsafe stored name');
-    const partial = `${target}.part-${randomBytes(6).toString('hex')}`;
+    const partial = `${target}${PARTIAL_MARKER}${randomBytes(6).toString('hex')}`;
     let received = 0;
     try {
       await new Promise<void>((resolve, reject) => {
@@ -105,7 +116,7 @@ export class UploadStorage {
     const entries = await fs.readdir(this.folder, { withFileTypes: true });
     const files: StoredFile[] = [];
     for (const entry of entries) {
-      if (!entry.isFile() || entry.name.includes('.part-')) continue;
+      if (!entry.isFile() || entry.name.includes(PARTIAL_MARKER)) continue;
       const stat = await fs.stat(path.join(this.folder, entry.name));
       files.push({
         name: entry.name,
@@ -117,11 +128,21 @@ export class UploadStorage {
     return files.sort((a, b) => b.storedAt - a.storedAt);
   }
 
+  /**
+   * Empties the folder all at once: it is moved aside and replaced by an empty one, so a
+   * failure leaves every file in place; the old folder is then removed.
+   */
   async clear(): Promise<void> {
-    const entries = await fs.readdir(this.folder);
-    await Promise.all(
-      entries.map((entry) => fs.rm(path.join(this.folder, entry), { force: true })),
-    );
+    await fs.readdir(this.folder);
+    const aside = `${this.folder}.removed-${randomBytes(6).toString('hex')}`;
+    await fs.rename(this.folder, aside);
+    try {
+      await fs.mkdir(this.folder, { recursive: true });
+    } catch (error) {
+      await fs.rename(aside, this.folder).catch(() => {});
+      throw error;
+    }
+    await fs.rm(aside, { recursive: true, force: true }).catch(() => {});
   }
 }
 

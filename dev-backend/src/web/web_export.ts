@@ -13,6 +13,10 @@ export interface WebExportSettings {
   readonly apiSecret: string;
   /** Where the exporter's output goes: this terminal, or a log file. */
   readonly output: 'inherit' | { readonly logFile: string };
+  /** The machine-wide lock that keeps exports apart; the tests use one of their own. */
+  readonly lockFile?: string;
+  /** Where to say that the export waits for another one; standard error by default. */
+  readonly onStep?: (line: string) => void;
 }
 
 export function exportEnvironment(
@@ -30,27 +34,22 @@ function hasFlock(): boolean {
   return spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
 }
 
-export async function exportWebApp(settings: WebExportSettings): Promise<void> {
-  await fs.rm(settings.outputDir, { recursive: true, force: true });
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    settings.outputDir,
-  ];
-  // The secret goes in the environment only, never on a command line that others can list.
-  const env = { ...process.env, ...exportEnvironment(settings), CI: '1' };
-  // Exports share Metro's cache, which --clear wipes: one export at a time on this machine.
-  const locked = hasFlock()
-    ? (['flock', ['/tmp/sendora-expo-export.lock', 'npx', ...args]] as const)
-    : (['npx', args] as const);
-  await new Promise<void>((resolve, reject) => {
+const EXPORT_LOCK = '/tmp/sendora-expo-export.lock';
+/** flock's exit code when the lock is held elsewhere and it was asked not to wait. */
+const LOCK_BUSY = 75;
+
+function runExport(
+  settings: WebExportSettings,
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+): Promise<number | null> {
+  return new Promise((resolve, reject) => {
     const logStream =
-      settings.output === 'inherit' ? null : createWriteStream(settings.output.logFile);
-    const child = spawn(locked[0], [...locked[1]], {
+      settings.output === 'inherit'
+        ? null
+        : createWriteStream(settings.output.logFile, { flags: 'a' });
+    const child = spawn(command, [...args], {
       cwd: settings.projectRoot,
       env,
       stdio: logStream === null ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -62,13 +61,65 @@ export async function exportWebApp(settings: WebExportSettings): Promise<void> {
     child.on('error', reject);
     child.on('close', (code) => {
       logStream?.end();
-      if (code === 0) resolve();
-      else {
-        const where = settings.output === 'inherit' ? '' : ` (see ${settings.output.logFile})`;
-        reject(new Error(`expo export failed with exit code ${code}${where}`));
-      }
+      resolve(code);
     });
   });
+}
+
+export async function exportWebApp(settings: WebExportSettings): Promise<void> {
+  await fs.rm(settings.outputDir, { recursive: true, force: true });
+  if (settings.output !== 'inherit') await fs.rm(settings.output.logFile, { force: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    '--output-dir',
+    settings.outputDir,
+  ];
+  // In a terminal Expo shows its own progress; elsewhere (logs, tests) it keeps to plain lines.
+  const interactive = settings.output === 'inherit' && process.stdout.isTTY === true;
+  // The secret goes in the environment only, never on a command line that others can list.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...exportEnvironment(settings),
+    ...(interactive ? {} : { CI: '1' }),
+  };
+  const say = settings.onStep ?? ((line: string) => process.stderr.write(`${line}\n`));
+  // Exports share Metro's cache, which --clear wipes: one export at a time on this machine.
+  let code: number | null;
+  const lock = settings.lockFile ?? EXPORT_LOCK;
+  if (hasFlock()) {
+    code = await runExport(
+      settings,
+      'flock',
+      ['-n', '-E', String(LOCK_BUSY), lock, 'npx', ...args],
+      env,
+    );
+    if (code === LOCK_BUSY) {
+      say(`Another web export on this machine holds ${lock}; waiting for it to finish…`);
+      const started = Date.now();
+      const reminder = setInterval(
+        () =>
+          say(
+            `Still waiting for the other export (${Math.round((Date.now() - started) / 1000)} s)…`,
+          ),
+        30_000,
+      );
+      try {
+        code = await runExport(settings, 'flock', [lock, 'npx', ...args], env);
+      } finally {
+        clearInterval(reminder);
+      }
+    }
+  } else {
+    code = await runExport(settings, 'npx', args, env);
+  }
+  if (code !== 0) {
+    const where = settings.output === 'inherit' ? '' : ` (see ${settings.output.logFile})`;
+    throw new Error(`expo export failed with exit code ${code}${where}`);
+  }
 }
 
 const HASHED_ROOT_FILES = [

@@ -1,0 +1,134 @@
+import { jsonOf, type HttpAnswer } from '../client/https_client';
+import { startTestService, type TestService } from '../testing/test_service';
+import { MAX_DEPTH, MAX_ROOT_FIELDS, MAX_URL_INPUTS } from './document_limits';
+
+// Documents past the limits are refused with 400 before they run; introspection answers only
+// where it was switched on.
+
+let t: TestService;
+let token: string;
+beforeAll(async () => {
+  t = await startTestService();
+  token = await t.pairedToken();
+});
+afterAll(() => t.stop());
+
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ fileName: `f${i}.jpg`, mimeType: 'image/jpeg' }));
+const literal = (n: number) =>
+  `{ preSignedUrlInputs: [${items(n)
+    .map((i) => `{ fileName: "${i.fileName}", mimeType: "${i.mimeType}" }`)
+    .join(', ')}] }`;
+const aliased = (count: number, urlInput: (i: number) => string) =>
+  `mutation m($input: UrlInput!) { ${Array.from(
+    { length: count },
+    (_, i) => `a${i}: generatePreSignedUrls(urlInput: ${urlInput(i)}) { preSignedUrls { url } }`,
+  ).join(' ')} }`;
+const urlCount = (answer: HttpAnswer) => {
+  const data = (jsonOf(answer) as { data?: Record<string, { preSignedUrls: unknown[] }> }).data;
+  return Object.values(data ?? {}).reduce((sum, field) => sum + field.preSignedUrls.length, 0);
+};
+
+it.each([
+  [
+    'the app’s own request',
+    aliased(1, () => '$input'),
+    { input: { preSignedUrlInputs: items(3) } },
+    200,
+  ],
+  [
+    `${MAX_URL_INPUTS} inputs in one field`,
+    aliased(1, () => '$input'),
+    { input: { preSignedUrlInputs: items(MAX_URL_INPUTS) } },
+    200,
+  ],
+  [
+    `${MAX_URL_INPUTS + 1} inputs across aliases (variables)`,
+    aliased(2, () => '$input'),
+    { input: { preSignedUrlInputs: items(Math.ceil((MAX_URL_INPUTS + 1) / 2)) } },
+    400,
+  ],
+  [
+    `${MAX_URL_INPUTS + 1} inputs across aliases (literals)`,
+    aliased(3, (i) => literal(i === 0 ? MAX_URL_INPUTS - 1 : 1)),
+    { input: { preSignedUrlInputs: [] } },
+    400,
+  ],
+  [
+    `${MAX_ROOT_FIELDS} aliased root fields`,
+    aliased(MAX_ROOT_FIELDS, () => '$input'),
+    { input: { preSignedUrlInputs: items(1) } },
+    200,
+  ],
+  [
+    `${MAX_ROOT_FIELDS + 1} aliased root fields`,
+    aliased(MAX_ROOT_FIELDS + 1, () => '$input'),
+    { input: { preSignedUrlInputs: items(1) } },
+    400,
+  ],
+  [
+    'aliases hidden in a fragment',
+    `mutation m($input: UrlInput!) { ...F } fragment F on Mutation { ${Array.from(
+      { length: MAX_ROOT_FIELDS + 1 },
+      (_, i) => `b${i}: generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } }`,
+    ).join(' ')} }`,
+    { input: { preSignedUrlInputs: items(1) } },
+    400,
+  ],
+])('%s', async (_label, query, variables, status) => {
+  const answer = await t.graphql(query, variables, token);
+  expect(answer.status).toBe(status);
+  if (status === 400) {
+    expect(urlCount(answer)).toBe(0);
+    expect((jsonOf(answer) as { errors: unknown[] }).errors.length).toBeGreaterThan(0);
+  }
+});
+
+it(`refuses a document nested deeper than ${MAX_DEPTH} levels, even through fragments`, async () => {
+  const deep = `query { ...A } ${Array.from(
+    { length: MAX_DEPTH + 1 },
+    (_, i) =>
+      `fragment ${String.fromCharCode(65 + i)} on ${i === 0 ? 'Query' : '__Type'} { ${i === 0 ? '__type(name: "Query") { ...B }' : i === MAX_DEPTH ? 'name' : `ofType { ...${String.fromCharCode(66 + i)} }`} }`,
+  ).join(' ')}`;
+  const answer = await t.graphql(deep, {}, token);
+  expect(answer.status).toBe(400);
+  expect(JSON.stringify(jsonOf(answer))).toMatch(/nested deeper/);
+  const shallow = `{ __type(name: "Query") { fields { type { ofType { name } } } } }`;
+  expect((await t.graphql(shallow, {}, token)).status).not.toBe(400);
+});
+
+it.each([
+  ['.', false],
+  ['..', false],
+  ['...jpg', true],
+  ['a..b.jpg', true],
+])('the file name %j gets a URL: %s', async (fileName, signed) => {
+  const answer = await t.graphql(
+    aliased(1, () => '$input'),
+    { input: { preSignedUrlInputs: [{ fileName, mimeType: 'image/jpeg' }] } },
+    token,
+  );
+  expect(urlCount(answer)).toBe(signed ? 1 : 0);
+  if (!signed) expect(JSON.stringify(jsonOf(answer))).toMatch(/Bad fileName/);
+});
+
+describe('introspection', () => {
+  const INTROSPECT = '{ __schema { queryType { name } } }';
+  it('is refused by a service started without it, which still answers __typename', async () => {
+    const answer = await t.graphql(INTROSPECT, {}, token);
+    expect(jsonOf(answer)).not.toHaveProperty('data.__schema');
+    expect(JSON.stringify(jsonOf(answer))).toMatch(/introspection has been disabled/);
+    const typename = await t.graphql('{ __typename session }', {}, token);
+    expect(jsonOf(typename)).toEqual({ data: { __typename: 'Query', session: true } });
+  });
+
+  it('answers where it was switched on', async () => {
+    const open = await startTestService({ introspection: true });
+    try {
+      const answer = await open.graphql(INTROSPECT, {}, null);
+      expect(jsonOf(answer)).toEqual({ data: { __schema: { queryType: { name: 'Query' } } } });
+    } finally {
+      await open.stop();
+    }
+  });
+});
