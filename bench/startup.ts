@@ -13,12 +13,13 @@
  *
  * BENCH_ROUNDS   runs of each kind (default 10)
  * BENCH_PROFILE  a folder: one more load of each kind with a CPU profile written there
- *                (*.cpuprofile, for the browser's performance panel), summed up here by package
+ *                (*.cpuprofile, for the browser's performance panel, with the web exports they
+ *                come from), summed up here by package
  * BENCH_PHONES=0 leaves out the Android and iOS exports (they take the longest)
  *
  * This is a script that prints figures, not a test.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -267,6 +268,9 @@ async function writeProfiles(
   blankWeb: string,
 ): Promise<void> {
   mkdirSync(dir, { recursive: true });
+  // The profiles point into these bundles; kept beside them so their source maps stay at hand.
+  cpSync(appWeb, path.join(dir, 'app-web'), { recursive: true });
+  cpSync(blankWeb, path.join(dir, 'blank-web'), { recursive: true });
   const lookups = { app: sourceLookups(appWeb), blank: sourceLookups(blankWeb) };
   console.log(`\nCPU profiles, navigation to first text, in ${dir}:`);
   for (const slowdown of SLOWDOWNS) {

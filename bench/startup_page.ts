@@ -3,6 +3,8 @@
 // text of the screen the user lands on.
 import type { Browser } from '@playwright/test';
 
+import { FIRST_TEXT_MARK } from './startup_profile';
+
 declare global {
   interface Window {
     __firstText?: { at: number; text: string };
@@ -51,9 +53,15 @@ export interface CpuProfile {
  * the navigation started). Kept as source text: the page must get it exactly as written, without
  * the helpers a TypeScript runner may add to functions.
  */
-function watchForText(screenText: string): string {
+function watchForText(screenText: string, markProfile: boolean): string {
   return `(() => {
   const wanted = ${JSON.stringify(screenText)};
+  const markProfile = ${JSON.stringify(markProfile)};
+  // A named stretch of work that a CPU profile shows: where the first text was drawn.
+  function ${FIRST_TEXT_MARK}() {
+    const until = performance.now() + 2;
+    while (performance.now() < until);
+  }
   const skip = 'script, style, noscript, title, template';
   const shows = (node) => {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -70,6 +78,7 @@ function watchForText(screenText: string): string {
       observer.disconnect();
       requestAnimationFrame(() => {
         window.__firstText = { at: performance.now(), text: wanted };
+        if (markProfile) ${FIRST_TEXT_MARK}();
       });
       return;
     }
@@ -102,7 +111,7 @@ export async function measureLoad(browser: Browser, settings: LoadSettings): Pro
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
     }
     if (settings.storage !== undefined) await page.addInitScript(seedStorage(settings.storage));
-    await page.addInitScript(watchForText(settings.screenText));
+    await page.addInitScript(watchForText(settings.screenText, settings.profile === true));
     if (settings.profile === true) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLE_INTERVAL_US });

@@ -65,6 +65,9 @@ export function sourceLookups(exportDir: string): Map<string, SourceLookup> {
   return lookups;
 }
 
+/** The function the page runs in a profiled load once the first text is drawn. */
+export const FIRST_TEXT_MARK = 'benchFirstTextDrawn';
+
 export interface ProfileSummary {
   /** Milliseconds of samples in script, by package or app folder, largest first. */
   groups: { group: string; ms: number }[];
@@ -101,8 +104,13 @@ export function summarizeProfile(
     groupOf.set(id, name);
     return name;
   };
+  // Only what ran up to the first text counts; the page marks that moment with a named function.
+  const markIndex = profile.samples.findIndex(
+    (id) => byId.get(id)?.callFrame.functionName === FIRST_TEXT_MARK,
+  );
+  const samples = markIndex < 0 ? profile.samples : profile.samples.slice(0, markIndex);
   const totals = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
+  samples.forEach((id, index) => {
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
     const name = group(id);
     totals.set(name, (totals.get(name) ?? 0) + ms);
