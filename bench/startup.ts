@@ -285,7 +285,8 @@ async function writeProfiles(
       );
       console.log(
         `  ${path.basename(file)}: ${seen.ms.toFixed(0)} ms; script ${summary.scriptMs.toFixed(0)} ms, ` +
-          `browser ${summary.programMs.toFixed(0)} ms, GC ${summary.gcMs.toFixed(0)} ms, idle ${summary.idleMs.toFixed(0)} ms`,
+          `browser ${summary.programMs.toFixed(0)} ms, GC ${summary.gcMs.toFixed(0)} ms, idle ${summary.idleMs.toFixed(0)} ms` +
+          (summary.marked ? '' : ' (first text not marked: the whole profile)'),
       );
       for (const { group, ms } of summary.groups.slice(0, 10)) {
         console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${group}`);

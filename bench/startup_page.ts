@@ -59,7 +59,7 @@ function watchForText(screenText: string, markProfile: boolean): string {
   const markProfile = ${JSON.stringify(markProfile)};
   // A named stretch of work that a CPU profile shows: where the first text was drawn.
   function ${FIRST_TEXT_MARK}() {
-    const until = performance.now() + 2;
+    const until = performance.now() + 5;
     while (performance.now() < until);
   }
   const skip = 'script, style, noscript, title, template';

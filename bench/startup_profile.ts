@@ -76,6 +76,8 @@ export interface ProfileSummary {
   /** The browser's own work: parsing, style, layout, paint. */
   programMs: number;
   idleMs: number;
+  /** False when the page's mark was not sampled: then the whole profile is counted. */
+  marked: boolean;
 }
 
 export function summarizeProfile(
@@ -132,5 +134,6 @@ export function summarizeProfile(
     gcMs,
     programMs,
     idleMs,
+    marked: markIndex >= 0,
   };
 }
