@@ -15,8 +15,21 @@ const ALL_WEIGHTS = '100 900';
 // The DOM typings in use leave out the set-like members of document.fonts.
 type FontFaceRegistry = { add(face: FontFace): unknown };
 
+// The faces are asked for once the page has drawn: made while the first screen is committed,
+// they and the relayout when they arrive would hold back its first frame.
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await afterNextFrame();
   await Promise.all(
     Object.entries(faces).map(async ([name, asset]) => {
       const { uri } = Asset.fromModule(asset);
