@@ -47,6 +47,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
     (listener) => attempt.subscribe(listener),
     () => attempt.status,
   );
+  const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
 
   useEffect(() => {
     const delivery = deliveryDeps(model, attempt);
@@ -146,6 +147,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
               shareStatus={stats[index] ?? ShareStatus.none}
               index={index}
               size={cellSize}
+              progressPercent={progress?.index === index ? progress.percent : null}
             />
           ))}
         </ScrollView>
