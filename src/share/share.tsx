@@ -20,6 +20,7 @@ import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog'
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
 import { subscribeSharedFiles, type SharedMediaFile } from '../platform/share_sheet';
+import { releaseSharedFiles } from '../platform/shared_file_release';
 import { getSharedPreferences, SharedPreferencesUtil } from '../util/shared_preferences';
 import { ShareStatus, useShareModel } from './model/share_model';
 import type { ShareAttempt } from './share_attempt';
@@ -176,6 +177,7 @@ function deliveryDeps(model: DeliveryDeps['model'], attempt: ShareAttempt<unknow
     texts: deliveryTexts,
     onClose: () => attempt.onClose(),
     isLeft: () => attempt.isLeft,
+    release: releaseSharedFiles,
   };
 }
 

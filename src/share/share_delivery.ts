@@ -24,6 +24,8 @@ export interface DeliveryDeps {
   onClose(): void;
   /** True once the screen has been left; a notice closed later then changes nothing. */
   isLeft(): boolean;
+  /** Frees files that were refused: they will never be shown or sent. */
+  release(files: readonly SharedMediaFile[]): void;
 }
 
 /** Applies the limit of 10 to the whole batch, then the type test. */
@@ -31,12 +33,13 @@ export async function verifySharedFiles(
   files: readonly SharedMediaFile[],
   deps: DeliveryDeps,
 ): Promise<void> {
-  if (deps.isLeft()) return;
+  if (deps.isLeft()) return deps.release(files);
   const copy = [...files];
   while (deps.model.sharedItems.length + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
     copy.pop();
   }
   if (copy.length < files.length) {
+    deps.release(files.slice(copy.length));
     const t = deps.texts();
     await closed(deps.showInformationDialog(t.ok, t.maxImagesMessage, ''));
     // A full batch refused every new file for room, not for type: keep the batch and the
@@ -59,8 +62,12 @@ export async function _verifySupportedImages(
   files: SharedMediaFile[],
   deps: DeliveryDeps,
 ): Promise<void> {
-  if (deps.isLeft()) return;
+  if (deps.isLeft()) return deps.release(files);
   const rejected = deps.model.addAll(files);
+  if (rejected > 0) {
+    const kept = new Set<unknown>(deps.model.sharedItems);
+    deps.release(files.filter((file) => !kept.has(file)));
+  }
   const t = deps.texts();
   if (rejected === files.length) {
     await closed(deps.showInformationDialog(t.ok, t.noCompatibleImagesMessage, ''));

@@ -3,6 +3,7 @@
 import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
 
 import type { SharedMediaFile } from '../../platform/share_sheet';
+import { releaseSharedFiles } from '../../platform/shared_file_release';
 import { mimeTypeForPath } from './media_types';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
@@ -88,6 +89,8 @@ export class ShareModel extends ChangeNotifier {
   }
 
   removeAll(): void {
+    // The batch's files can no longer be shown or sent: let the platform free them.
+    releaseSharedFiles(this.items);
     this.items.length = 0;
     this.stats.length = 0;
     this.urls.length = 0;
