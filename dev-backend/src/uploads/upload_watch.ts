@@ -26,10 +26,11 @@ interface Entry {
   outcome: UploadBodyOutcome;
 }
 
-// Passes bytes on at most at the given rate; the source is paused meanwhile, so the client's
+// Passes bytes on at most at the rate in force, read at every step (so turning the limit off
+// also speeds up a body already under way); the source is paused meanwhile, so the client's
 // sending slows down too, as on a slow link.
 class PacedBody extends Transform {
-  constructor(private readonly bytesPerSecond: number) {
+  constructor(private readonly bytesPerSecond: () => number | null) {
     super();
   }
 
@@ -41,7 +42,9 @@ class PacedBody extends Transform {
       const slice = chunk.subarray(offset, offset + SLICE);
       offset += slice.length;
       this.push(slice);
-      setTimeout(step, (slice.length / this.bytesPerSecond) * 1000);
+      const rate = this.bytesPerSecond();
+      if (rate === null) setImmediate(step);
+      else setTimeout(step, (slice.length / rate) * 1000);
     };
     step();
   }
@@ -77,7 +80,7 @@ export class UploadWatch {
       if (!ended) entry.outcome = 'cut';
     });
     if (this.rate === null) return req;
-    const paced = new PacedBody(this.rate);
+    const paced = new PacedBody(() => this.rate);
     req.pipe(paced);
     // A client gone mid-upload closes the paced copy without ending it, as the request does.
     req.on('close', () => {
