@@ -1,4 +1,5 @@
 // One cell of the share grid: the picture, covering the cell, with a mark for its status.
+import { memo } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { shareItemSendingPercentText, useAppLocalizations } from '../../gen_l10n/app_localizations';
@@ -21,7 +22,8 @@ export interface ShareItemProps {
 const doneIcon = require('../../../assets/images/icon_done.png');
 const failedIcon = require('../../../assets/images/icon_failed.png');
 
-export function ShareItem({
+// Its props are plain values: a progress reading or one item's new status redraws only that cell.
+export const ShareItem = memo(function ShareItem({
   imagePath,
   shareStatus,
   index,
@@ -50,7 +52,7 @@ export function ShareItem({
       </View>
     </View>
   );
-}
+});
 
 function statusLabel(texts: AppLocalizations, status: ShareStatus, percent: number | null): string {
   switch (status) {
