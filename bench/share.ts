@@ -18,16 +18,21 @@
  *    session after a garbage collection): the browser process's "site_storage/blob_storage"
  *    allocator, where Chromium keeps every Blob and File of a page, and the renderer's private
  *    memory footprint (what Chromium's task manager shows as "Memory footprint"). Goal: no growth
- *    beyond 4 MB.
+ *    beyond 4 MB. The blob storage with a batch on screen is printed too, to show that the dump
+ *    sees the files while the app holds them.
  * 4. The JavaScript heap after garbage collection over 20 shares of two small pictures, per
- *    share, after two warm-up shares. Goal: under 5 KB per share.
+ *    share, after warm-up shares (the engine's compiled code grows while the share path gets hot)
+ *    and with the last success toast gone. Two figures: V8's used heap (Runtime.getHeapUsage),
+ *    and from two heap snapshots the JavaScript values alone (compiled code, engine internals and
+ *    Blink's objects left out; the DevTools network buffers of the bench's own session are among
+ *    the latter). Goal: under 5 KB per share.
  *
  * This is a script that prints figures, not a test. The machine may be shared with other work:
  * the spread of the ratios says how far one run can be trusted.
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance as hostClock } from 'node:perf_hooks';
@@ -176,31 +181,29 @@ async function pairPage(
 }
 
 /**
- * Drops files served by the bench on the page as one delivery; the bytes stay in Blobs. The
- * route is removed again before Share: while any route is set, every request of the page (the
- * uploads too) passes through the browser's interception and is slowed down.
+ * Drops files of the same names and sizes as the bench's files on the page as one delivery. The
+ * bytes are made in the page (random, behind a JPEG mark) rather than fetched: a fetched body is
+ * kept by the DevTools network buffer of the bench's own session, and would stay in the blob
+ * storage whatever the app does.
  */
 async function dropBenchFiles(page: Page, dir: string, names: string[]): Promise<void> {
-  const pattern = `${new URL(page.url()).origin}/__bench/*`;
-  await page.route(pattern, (route) =>
-    route.fulfill({
-      path: path.join(dir, path.basename(new URL(route.request().url()).pathname)),
-      contentType: 'image/jpeg',
-    }),
-  );
-  await page.evaluate(async (list) => {
+  const list = names.map((name) => ({ name, size: statSync(path.join(dir, name)).size }));
+  await page.evaluate(async (files) => {
     const transfer = new DataTransfer();
-    for (const name of list) {
-      const blob = await (await fetch(`/__bench/${name}`)).blob();
-      transfer.items.add(new File([blob], name, { type: 'image/jpeg' }));
+    for (const { name, size } of files) {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65536) {
+        crypto.getRandomValues(bytes.subarray(at, Math.min(at + 65536, size)));
+      }
+      bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+      transfer.items.add(new File([bytes], name, { type: 'image/jpeg' }));
     }
     const target =
       document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
     target.dispatchEvent(
       new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
     );
-  }, names);
-  await page.unroute(pattern);
+  }, list);
   await page.getByTestId(`share_item_${names.length - 1}`).waitFor();
 }
 
@@ -573,6 +576,12 @@ async function main(): Promise<void> {
 
       process.stdout.write('File memory over five batches...\n');
       const memory: ChromiumMemory[] = [];
+      // Shows that the dump sees the files: the batch on screen, before Share.
+      await dropBenchFiles(page, dir, names);
+      await collectGarbage(page, cdp);
+      const onScreen = await chromiumMemory(browserCdp);
+      await page.getByTestId('share_close_button').click();
+      await page.getByTestId('share_button').waitFor({ state: 'detached' });
       for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
         await appRound(page, dir, control, names);
         await collectGarbage(page, cdp);
@@ -588,6 +597,7 @@ async function main(): Promise<void> {
           `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
         `  renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
           `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
+        `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
         `  per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
       );
     }
