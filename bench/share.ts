@@ -13,13 +13,17 @@
  * 2. One 64 MB file: growth of the page's JavaScript heap while it uploads (CDP
  *    Runtime.getHeapUsage, sampled). Goal: under 8 MB, since the file goes out from its Blob.
  * 3. File memory over five batches of 10 x 4 MB, each closed after sending, after the fifth
- *    against after the first. Measured as Chromium itself reports it, through a memory-infra
+ *    against after the first; then five more closed before sending. Measured as Chromium itself reports it, through a memory-infra
  *    dump (the data behind chrome://tracing's memory view, requested over the browser's CDP
  *    session after a garbage collection): the browser process's "site_storage/blob_storage"
  *    allocator, where Chromium keeps every Blob and File of a page, and the renderer's private
  *    memory footprint (what Chromium's task manager shows as "Memory footprint"). Goal: no growth
  *    beyond 4 MB. The blob storage with a batch on screen is printed too, to show that the dump
- *    sees the files while the app holds them.
+ *    sees the files while the app holds them. Chromium's DevTools network agent, which the
+ *    automation attaches to the page, keeps the body of every upload of up to about 10 MB for its
+ *    "replay XHR" (up to a buffer cap near 200 MB, and until the page navigates), so after sent
+ *    batches the blob storage shows that buffer; the batches closed before sending show what the
+ *    app itself holds.
  * 4. The JavaScript heap after garbage collection over 20 shares of two small pictures, per
  *    share, after warm-up shares (the engine's compiled code grows while the share path gets hot)
  *    and with the last success toast gone. Two figures: V8's used heap (Runtime.getHeapUsage),
@@ -532,6 +536,55 @@ async function main(): Promise<void> {
     const lines: string[] = [''];
 
     if (only !== 'heap') {
+      // First, while the DevTools network buffer is still empty.
+      process.stdout.write('File memory over five batches...\n');
+      const measure = async () => {
+        await collectGarbage(page, cdp);
+        return chromiumMemory(browserCdp);
+      };
+      const closeShareScreen = async () => {
+        await page.getByTestId('share_close_button').click();
+        await page.getByTestId('share_button').waitFor({ state: 'detached' });
+      };
+      // Shows that the dump sees the files: the batch on screen, before Share.
+      await dropBenchFiles(page, dir, names);
+      const onScreen = await measure();
+      await closeShareScreen();
+      const sent: ChromiumMemory[] = [];
+      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+        await appRound(page, dir, control, names);
+        sent.push(await measure());
+      }
+      const replayed = (await heapCensus(page, cdp)).get('native blink::XHRReplayData')?.count ?? 0;
+      const unsent: ChromiumMemory[] = [];
+      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+        await dropBenchFiles(page, dir, names);
+        await closeShareScreen();
+        unsent.push(await measure());
+      }
+      const series = (label: string, memory: ChromiumMemory[]) => {
+        const first = memory[0];
+        const fifth = memory[memory.length - 1];
+        const blobGrowth = (fifth.blobStorage - first.blobStorage) / MB;
+        const rendererGrowth = (fifth.rendererFootprint - first.rendererFootprint) / MB;
+        return [
+          `  ${label}:`,
+          `    blob storage:       after the first ${mb(first.blobStorage)}, after the fifth ${mb(fifth.blobStorage)} ` +
+            `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
+          `    renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
+            `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
+          `    per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
+        ];
+      };
+      lines.push(
+        `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB:`,
+        `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
+        ...series('each closed after sending', sent),
+        `    (the bench's own DevTools session keeps the body of each upload it saw, for its "replay XHR": ` +
+          `${replayed} kept, up to its buffer's cap; that memory is the automation's, not the app's)`,
+        ...series('each closed before sending (no upload: only what the app holds)', unsent),
+      );
+
       process.stdout.write('Warm-up, then interleaved rounds...\n');
       await appRound(page, dir, control, names);
       await curlRound(env, ca, token, small);
@@ -572,33 +625,6 @@ async function main(): Promise<void> {
         `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
         `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
           `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
-      );
-
-      process.stdout.write('File memory over five batches...\n');
-      const memory: ChromiumMemory[] = [];
-      // Shows that the dump sees the files: the batch on screen, before Share.
-      await dropBenchFiles(page, dir, names);
-      await collectGarbage(page, cdp);
-      const onScreen = await chromiumMemory(browserCdp);
-      await page.getByTestId('share_close_button').click();
-      await page.getByTestId('share_button').waitFor({ state: 'detached' });
-      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
-        await appRound(page, dir, control, names);
-        await collectGarbage(page, cdp);
-        memory.push(await chromiumMemory(browserCdp));
-      }
-      const first = memory[0];
-      const fifth = memory[memory.length - 1];
-      const blobGrowth = (fifth.blobStorage - first.blobStorage) / MB;
-      const rendererGrowth = (fifth.rendererFootprint - first.rendererFootprint) / MB;
-      lines.push(
-        `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB, each closed after sending:`,
-        `  blob storage:       after the first ${mb(first.blobStorage)}, after the fifth ${mb(fifth.blobStorage)} ` +
-          `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
-        `  renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
-          `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
-        `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
-        `  per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
       );
     }
 
