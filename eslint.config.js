@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'dev-backend/.data/*',
       'test-results/*',
       'playwright-report/*',
+      // Per-checkout temporary folder (TMPDIR): bundler and test caches.
+      '.tmp/*',
       'android/*',
       'ios/*',
     ],
