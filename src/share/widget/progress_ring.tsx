@@ -39,14 +39,23 @@ export function ProgressRing({ percent, size = 20, stroke = 2, testID }: Progres
   return (
     <View testID={testID} style={{ width: size, height: size }}>
       <View style={[styles.layer, track]} />
-      <View style={[styles.layer, styles.clip, { left: half, width: half, height: size }]}>
-        <View
-          style={[ring, styles.layer, { left: -half, transform: [{ rotate: `${rightTurn}deg` }] }]}
-        />
-      </View>
-      <View style={[styles.layer, styles.clip, { width: half, height: size }]}>
-        <View style={[ring, styles.layer, { transform: [{ rotate: `${leftTurn}deg` }] }]} />
-      </View>
+      {/* A half with nothing to show is left out: its edge would draw a hairline at the clip. */}
+      {p > 0 ? (
+        <View style={[styles.layer, styles.clip, { left: half, width: half, height: size }]}>
+          <View
+            style={[
+              ring,
+              styles.layer,
+              { left: -half, transform: [{ rotate: `${rightTurn}deg` }] },
+            ]}
+          />
+        </View>
+      ) : null}
+      {p > 0.5 ? (
+        <View style={[styles.layer, styles.clip, { width: half, height: size }]}>
+          <View style={[ring, styles.layer, { transform: [{ rotate: `${leftTurn}deg` }] }]} />
+        </View>
+      ) : null}
     </View>
   );
 }

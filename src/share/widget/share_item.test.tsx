@@ -47,12 +47,12 @@ describe('share item', () => {
   });
 
   it.each([
-    { percent: 0, right: 225, left: 45 },
-    { percent: 25, right: 315, left: 45 },
-    { percent: 50, right: 405, left: 45 },
-    { percent: 75, right: 405, left: 135 },
-    { percent: 100, right: 405, left: 225 },
-  ])('the ring at $percent% turns its halves to $right° and $left°', ({ percent, right, left }) => {
+    { percent: 0, turns: [] },
+    { percent: 25, turns: [315] },
+    { percent: 50, turns: [405] },
+    { percent: 75, turns: [405, 135] },
+    { percent: 100, turns: [405, 225] },
+  ])('the ring at $percent% turns its shown halves to $turns', ({ percent, turns: expected }) => {
     render(
       <ShareItem
         imagePath="/a.jpg"
@@ -65,7 +65,7 @@ describe('share item', () => {
     const turns = JSON.stringify(screen.toJSON())
       .match(/-?\d+(\.\d+)?deg/g)
       ?.map((t) => Number.parseFloat(t));
-    expect(turns).toEqual([right, left]);
+    expect(turns ?? []).toEqual(expected);
   });
 
   it.each([
