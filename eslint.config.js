@@ -15,6 +15,8 @@ module.exports = defineConfig([
       '.tmp/*',
       'test-results/*',
       'playwright-report/*',
+      // Per-checkout temporary folder (TMPDIR): bundler and test caches.
+      '.tmp/*',
       'android/*',
       'ios/*',
     ],

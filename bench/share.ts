@@ -1,20 +1,45 @@
 /*
  * Share speed and memory, measured against the local stack (run: npm run bench:share).
  *
- * 1. Ten 4 MB JPEG files dropped on the paired web app, Share pressed: time until the tablet
- *    has stored all ten. Baseline in the same run: the same ten files sent one after another
- *    with `curl -T` to upload URLs from the same service. Goal: app time at most 1.3 x curl.
+ * 1. Ten 4 MB JPEG files dropped on the paired web app, Share pressed: time until the share
+ *    screen has closed (the app closes it only after the last upload was answered 200). Baseline:
+ *    the same ten files sent one after another with `curl -T` to upload URLs from the same
+ *    service. After one warm-up round of each, the rounds are interleaved (app, curl, app, curl,
+ *    ...) so that a change in the machine's load meets both alike; the figure is the median of
+ *    the per-round ratios, with their spread. The app's time is split with the page's Resource
+ *    Timing entries: before the URL request (the network check), the URL request, the gap to the
+ *    first upload, the uploads themselves, the gaps between one upload's answer and the next
+ *    request, and closing the screen. Goal: at most 1.05 x curl.
  * 2. One 64 MB file: growth of the page's JavaScript heap while it uploads (CDP
  *    Runtime.getHeapUsage, sampled). Goal: under 8 MB, since the file goes out from its Blob.
+ * 3. File memory over five batches of 10 x 4 MB, each closed after sending, after the fifth
+ *    against after the first; then five more closed before sending. Measured as Chromium itself reports it, through a memory-infra
+ *    dump (the data behind chrome://tracing's memory view, requested over the browser's CDP
+ *    session after a garbage collection): the browser process's "site_storage/blob_storage"
+ *    allocator, where Chromium keeps every Blob and File of a page, and the renderer's private
+ *    memory footprint (what Chromium's task manager shows as "Memory footprint"). Goal: no growth
+ *    beyond 4 MB. The blob storage with a batch on screen is printed too, to show that the dump
+ *    sees the files while the app holds them. Chromium's DevTools network agent, which the
+ *    automation attaches to the page, keeps the body of every upload of up to about 10 MB for its
+ *    "replay XHR" (up to a buffer cap near 200 MB, and until the page navigates), so after sent
+ *    batches the blob storage shows that buffer; the batches closed before sending show what the
+ *    app itself holds.
+ * 4. The JavaScript heap after garbage collection over 20 shares of two small pictures, per
+ *    share, after warm-up shares (the engine's compiled code grows while the share path gets hot)
+ *    and with the last success toast gone. Two figures: V8's used heap (Runtime.getHeapUsage),
+ *    and from two heap snapshots the JavaScript values alone (compiled code, engine internals and
+ *    Blink's objects left out; the DevTools network buffers of the bench's own session are among
+ *    the latter). Goal: under 5 KB per share.
  *
- * This is a script that prints figures, not a test.
+ * This is a script that prints figures, not a test. The machine may be shared with other work:
+ * the spread of the ratios says how far one run can be trusted.
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { performance as hostClock } from 'node:perf_hooks';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
@@ -28,9 +53,16 @@ const MB = 1024 * 1024;
 const SMALL_COUNT = 10;
 const SMALL_SIZE = 4 * MB;
 const LARGE_SIZE = 64 * MB;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const RATIO_GOAL = 1.3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const RATIO_GOAL = 1.05;
 const HEAP_GOAL_MB = 8;
+const MEMORY_BATCHES = 5;
+const FILE_MEMORY_GOAL_MB = 4;
+const SHARES = 20;
+const WARM_UP_SHARES = Number(process.env.BENCH_WARM_UP_SHARES ?? 10);
+/** The success toast stays a couple of seconds; its views are not kept after that. */
+const TOAST_GONE_MS = 4000;
+const PER_SHARE_GOAL_KB = 5;
 const STORE_WAIT_MS = 120_000;
 
 /** A file that starts like a JPEG; the app judges files by name, the bytes are random. */
@@ -53,17 +85,60 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Waits, inside the page, until the share screen has closed: the app closes it only after the
  * last upload was answered 200, that is after the tablet stored every file. Polling the tablet
- * instead would load the same service that receives the uploads and slow the app down.
+ * instead would load the same service that receives the uploads and slow the app down. Answers
+ * the page's clock at that moment.
  */
-async function waitForShareClosed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="share_button"]') === null,
+async function waitForShareClosed(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="share_button"]') === null
+        ? window.performance.now()
+        : 0,
     undefined,
-    {
-      polling: 'raf',
-      timeout: STORE_WAIT_MS,
-    },
+    { polling: 'raf', timeout: STORE_WAIT_MS },
   );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Where one app round's time went, in ms, from the page's Resource Timing entries. */
+interface Phases {
+  beforeUrlRequest: number;
+  urlRequest: number;
+  toFirstUpload: number;
+  uploads: number;
+  betweenUploads: number;
+  closing: number;
+  probes: number;
+  probeTime: number;
+}
+
+interface RoundEntry {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+function phasesOf(entries: RoundEntry[], clickedAt: number, closedAt: number): Phases {
+  const graphql = entries.filter((e) => e.name.endsWith('/graphql'));
+  const uploads = entries.filter((e) => e.name.includes('/upload/'));
+  const probes = entries.filter((e) => new URL(e.name).pathname === '/');
+  const url = graphql[graphql.length - 1];
+  const last = uploads[uploads.length - 1];
+  let betweenUploads = 0;
+  for (let i = 1; i < uploads.length; i++)
+    betweenUploads += uploads[i].startTime - uploads[i - 1].responseEnd;
+  return {
+    beforeUrlRequest: url.startTime - clickedAt,
+    urlRequest: url.responseEnd - url.startTime,
+    toFirstUpload: uploads[0].startTime - url.responseEnd,
+    uploads: uploads.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0),
+    betweenUploads,
+    closing: closedAt - last.responseEnd,
+    probes: probes.length,
+    probeTime: probes
+      .filter((p) => p.startTime > uploads[0].startTime)
+      .reduce((sum, p) => sum + (p.responseEnd - p.startTime), 0),
+  };
 }
 
 async function expectStored(control: ControlClient, count: number): Promise<void> {
@@ -110,31 +185,29 @@ async function pairPage(
 }
 
 /**
- * Drops files served by the bench on the page as one delivery; the bytes stay in Blobs. The
- * route is removed again before Share: while any route is set, every request of the page (the
- * uploads too) passes through the browser's interception and is slowed down.
+ * Drops files of the same names and sizes as the bench's files on the page as one delivery. The
+ * bytes are made in the page (random, behind a JPEG mark) rather than fetched: a fetched body is
+ * kept by the DevTools network buffer of the bench's own session, and would stay in the blob
+ * storage whatever the app does.
  */
 async function dropBenchFiles(page: Page, dir: string, names: string[]): Promise<void> {
-  const pattern = `${new URL(page.url()).origin}/__bench/*`;
-  await page.route(pattern, (route) =>
-    route.fulfill({
-      path: path.join(dir, path.basename(new URL(route.request().url()).pathname)),
-      contentType: 'image/jpeg',
-    }),
-  );
-  await page.evaluate(async (list) => {
+  const list = names.map((name) => ({ name, size: statSync(path.join(dir, name)).size }));
+  await page.evaluate(async (files) => {
     const transfer = new DataTransfer();
-    for (const name of list) {
-      const blob = await (await fetch(`/__bench/${name}`)).blob();
-      transfer.items.add(new File([blob], name, { type: 'image/jpeg' }));
+    for (const { name, size } of files) {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65536) {
+        crypto.getRandomValues(bytes.subarray(at, Math.min(at + 65536, size)));
+      }
+      bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+      transfer.items.add(new File([bytes], name, { type: 'image/jpeg' }));
     }
     const target =
       document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
     target.dispatchEvent(
       new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
     );
-  }, names);
-  await page.unroute(pattern);
+  }, list);
   await page.getByTestId(`share_item_${names.length - 1}`).waitFor();
 }
 
@@ -143,15 +216,35 @@ async function appRound(
   dir: string,
   control: ControlClient,
   names: string[],
-): Promise<number> {
+): Promise<{ elapsed: number; phases: Phases }> {
   const before = (await control.files()).length;
   await dropBenchFiles(page, dir, names);
-  const started = performance.now();
+  await page.evaluate(() => {
+    window.performance.setResourceTimingBufferSize(1000);
+    window.performance.clearResourceTimings();
+    const w = window as unknown as { benchClickedAt?: number };
+    delete w.benchClickedAt;
+    document.addEventListener(
+      'click',
+      () => {
+        w.benchClickedAt = window.performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  const started = hostClock.now();
   await page.getByTestId('share_button').click();
-  await waitForShareClosed(page);
-  const elapsed = performance.now() - started;
+  const closedAt = await waitForShareClosed(page);
+  const elapsed = hostClock.now() - started;
   await expectStored(control, before + names.length);
-  return elapsed;
+  const { entries, clickedAt } = await page.evaluate(() => ({
+    entries: window.performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+    }),
+    clickedAt: (window as unknown as { benchClickedAt?: number }).benchClickedAt ?? 0,
+  }));
+  return { elapsed, phases: phasesOf(entries, clickedAt, closedAt) };
 }
 
 async function uploadUrls(
@@ -210,9 +303,9 @@ async function curlRound(
     token,
     files.map((f) => path.basename(f)),
   );
-  const started = performance.now();
+  const started = hostClock.now();
   for (let i = 0; i < files.length; i++) await curlPut(files[i], urls[i], env.caPath);
-  return performance.now() - started;
+  return hostClock.now() - started;
 }
 
 async function heapDuringUpload(
@@ -234,14 +327,169 @@ async function heapDuringUpload(
       await sleep(10);
     }
   })();
-  const started = performance.now();
+  const started = hostClock.now();
   await page.getByTestId('share_button').click();
   await waitForShareClosed(page);
-  const elapsed = performance.now() - started;
+  const elapsed = hostClock.now() - started;
   done = true;
   await sampler;
   await expectStored(control, before + 1);
   return { growthMb: (peak - baseline) / MB, baselineMb: baseline / MB, elapsed };
+}
+
+/** What Chromium's memory-infra dump reports for the page's files, in bytes. */
+interface ChromiumMemory {
+  blobStorage: number;
+  rendererFootprint: number;
+}
+
+interface TraceEvent {
+  ph?: string;
+  pid?: number;
+  args?: {
+    dumps?: {
+      allocators?: Record<string, { attrs?: { size?: { value?: string } } }>;
+      process_totals?: { private_footprint_bytes?: string };
+    };
+  };
+}
+
+/**
+ * One memory-infra dump over the browser's CDP session: the blob storage of the browser process
+ * and the private footprint of the renderer (the process that runs Blink's garbage collector).
+ */
+async function chromiumMemory(browserCdp: CDPSession): Promise<ChromiumMemory> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: TraceEvent[] }) => events.push(...data.value);
+  browserCdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) =>
+    browserCdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await browserCdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-memory-infra'],
+      memoryDumpConfig: { triggers: [] },
+    },
+    transferMode: 'ReportEvents',
+  } as never);
+  const dumped = await browserCdp.send('Tracing.requestMemoryDump', {
+    deterministic: true,
+    levelOfDetail: 'detailed',
+  } as never);
+  await browserCdp.send('Tracing.end');
+  await complete;
+  browserCdp.off('Tracing.dataCollected', collect);
+  if (!(dumped as { success?: boolean }).success)
+    throw new Error('Chromium refused the memory dump');
+  const hex = (value: string | undefined) => (value === undefined ? 0 : Number.parseInt(value, 16));
+  const allocators = new Map<number, Record<string, { attrs?: { size?: { value?: string } } }>>();
+  const footprints = new Map<number, number>();
+  for (const event of events) {
+    if (event.ph !== 'v' || event.pid === undefined) continue;
+    const dumps = event.args?.dumps;
+    if (dumps?.allocators)
+      allocators.set(event.pid, { ...allocators.get(event.pid), ...dumps.allocators });
+    const footprint = dumps?.process_totals?.private_footprint_bytes;
+    if (footprint !== undefined) footprints.set(event.pid, hex(footprint));
+  }
+  let blobStorage = 0;
+  let rendererFootprint = 0;
+  for (const [pid, named] of allocators) {
+    blobStorage += hex(named['site_storage/blob_storage']?.attrs?.size?.value);
+    if (named.blink_gc !== undefined) rendererFootprint += footprints.get(pid) ?? 0;
+  }
+  return { blobStorage, rendererFootprint };
+}
+
+async function collectGarbage(page: Page, cdp: CDPSession): Promise<void> {
+  // Twice, with a pause: a Blob's bytes go only once its last handle is collected and the
+  // browser process has been told.
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(250);
+  }
+}
+
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  await collectGarbage(page, cdp);
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Count and self size of the heap's objects, by constructor (or kind, for strings and code). */
+async function heapCensus(
+  page: Page,
+  cdp: CDPSession,
+): Promise<Map<string, { count: number; size: number }>> {
+  await collectGarbage(page, cdp);
+  const chunks: string[] = [];
+  const collect = (data: { chunk: string }) => chunks.push(data.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const at = {
+    type: fields.indexOf('type'),
+    name: fields.indexOf('name'),
+    size: fields.indexOf('self_size'),
+  };
+  const census = new Map<string, { count: number; size: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const kind = kinds[snapshot.nodes[i + at.type]];
+    const named = kind === 'object' || kind === 'closure' || kind === 'native' || kind === 'code';
+    const key = named
+      ? `${kind} ${snapshot.strings[snapshot.nodes[i + at.name]].slice(0, 80)}`
+      : kind;
+    const entry = census.get(key) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += snapshot.nodes[i + at.size];
+    census.set(key, entry);
+  }
+  return census;
+}
+
+function censusGrowth(
+  before: Map<string, { count: number; size: number }>,
+  after: Map<string, { count: number; size: number }>,
+  top: number,
+): string[] {
+  const rows = [...after].map(([key, value]) => {
+    const old = before.get(key) ?? { count: 0, size: 0 };
+    return { key, count: value.count - old.count, size: value.size - old.size };
+  });
+  return rows
+    .filter((r) => r.size > 0)
+    .sort((a, b) => b.size - a.size)
+    .slice(0, top)
+    .map((r) => `    +${(r.size / 1024).toFixed(1)} KB in ${r.count} more: ${r.key}`);
+}
+
+/** Kinds of heap node that are the page's own JavaScript values. */
+const JS_VALUE_KINDS =
+  /^(object|closure|array|string|concatenated string|sliced string|number|regexp|symbol|bigint)( |$)/;
+
+function objectGrowth(
+  before: Map<string, { count: number; size: number }>,
+  after: Map<string, { count: number; size: number }>,
+): number {
+  let grown = 0;
+  for (const [key, value] of after) {
+    if (JS_VALUE_KINDS.test(key)) grown += value.size - (before.get(key)?.size ?? 0);
+  }
+  for (const [key, value] of before) {
+    if (JS_VALUE_KINDS.test(key) && !after.has(key)) grown -= value.size;
+  }
+  return grown;
+}
+
+function spread(values: number[]): string {
+  return `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}`;
 }
 
 async function main(): Promise<void> {
@@ -254,6 +502,7 @@ async function main(): Promise<void> {
       writeJpeg(dir, `bench_${i}.jpg`, SMALL_SIZE),
     );
     const large = writeJpeg(dir, 'bench_large.jpg', LARGE_SIZE);
+    const tiny = [0, 1].map((i) => writeJpeg(dir, `tiny_${i}.jpg`, 16 * 1024));
     teardown = await globalSetup();
     const env = readStackEnv();
     const ca = readFileSync(env.caPath, 'utf8');
@@ -276,34 +525,133 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const token = await pairPage(page, env, control, ca);
     const names = small.map((f) => path.basename(f));
-
-    const appTimes: number[] = [];
-    const curlTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      appTimes.push(await appRound(page, dir, control, names));
-      curlTimes.push(await curlRound(env, ca, token, small));
-    }
-    const app = median(appTimes);
-    const curl = median(curlTimes);
-    const ratio = app / curl;
-
     const cdp = await context.newCDPSession(page);
-    const heap = await heapDuringUpload(page, dir, cdp, control, path.basename(large));
-    const curlLarge = await curlRound(env, ca, token, [large]);
+    const browserCdp = await browser.newBrowserCDPSession();
 
+    // BENCH_ONLY=heap runs only the last figure (BENCH_HEAP_DIFF=1 lists more of what grew).
+    const only = process.env.BENCH_ONLY;
     const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const lines = [
-      '',
-      `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} rounds (median):`,
-      `  app (drop, Share, until all stored): ${ms(app)}   [${appTimes.map(ms).join(', ')}]`,
-      `  curl -T one after another:           ${ms(curl)}   [${curlTimes.map(ms).join(', ')}]`,
-      `  ratio app / curl: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
-      `One ${LARGE_SIZE / MB} MB file:`,
-      `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
-      `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
-        `(goal < ${HEAP_GOAL_MB} MB) ${heap.growthMb < HEAP_GOAL_MB ? 'met' : 'NOT met'}`,
-      '',
-    ];
+    const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    const lines: string[] = [''];
+
+    if (only !== 'heap') {
+      // First, while the DevTools network buffer is still empty.
+      process.stdout.write('File memory over five batches...\n');
+      const measure = async () => {
+        await collectGarbage(page, cdp);
+        return chromiumMemory(browserCdp);
+      };
+      const closeShareScreen = async () => {
+        await page.getByTestId('share_close_button').click();
+        await page.getByTestId('share_button').waitFor({ state: 'detached' });
+      };
+      // Shows that the dump sees the files: the batch on screen, before Share.
+      await dropBenchFiles(page, dir, names);
+      const onScreen = await measure();
+      await closeShareScreen();
+      const sent: ChromiumMemory[] = [];
+      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+        await appRound(page, dir, control, names);
+        sent.push(await measure());
+      }
+      const replayed = (await heapCensus(page, cdp)).get('native blink::XHRReplayData')?.count ?? 0;
+      const unsent: ChromiumMemory[] = [];
+      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+        await dropBenchFiles(page, dir, names);
+        await closeShareScreen();
+        unsent.push(await measure());
+      }
+      const series = (label: string, memory: ChromiumMemory[]) => {
+        const first = memory[0];
+        const fifth = memory[memory.length - 1];
+        const blobGrowth = (fifth.blobStorage - first.blobStorage) / MB;
+        const rendererGrowth = (fifth.rendererFootprint - first.rendererFootprint) / MB;
+        return [
+          `  ${label}:`,
+          `    blob storage:       after the first ${mb(first.blobStorage)}, after the fifth ${mb(fifth.blobStorage)} ` +
+            `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
+          `    renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
+            `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
+          `    per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
+        ];
+      };
+      lines.push(
+        `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB:`,
+        `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
+        ...series('each closed after sending', sent),
+        `    (the bench's own DevTools session keeps the body of each upload it saw, for its "replay XHR": ` +
+          `${replayed} kept, up to its buffer's cap; that memory is the automation's, not the app's)`,
+        ...series('each closed before sending (no upload: only what the app holds)', unsent),
+      );
+
+      process.stdout.write('Warm-up, then interleaved rounds...\n');
+      await appRound(page, dir, control, names);
+      await curlRound(env, ca, token, small);
+      const appTimes: number[] = [];
+      const curlTimes: number[] = [];
+      const ratios: number[] = [];
+      const phases: Phases[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const app = await appRound(page, dir, control, names);
+        const curl = await curlRound(env, ca, token, small);
+        appTimes.push(app.elapsed);
+        curlTimes.push(curl);
+        ratios.push(app.elapsed / curl);
+        phases.push(app.phases);
+      }
+      const ratio = median(ratios);
+      const phase = (key: keyof Phases) => median(phases.map((p) => p[key]));
+      lines.push(
+        `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds after a warm-up:`,
+        `  app (Share until the screen closed): median ${ms(median(appTimes))}   [${appTimes.map(ms).join(', ')}]`,
+        `  curl -T one after another:           median ${ms(median(curlTimes))}   [${curlTimes.map(ms).join(', ')}]`,
+        `  ratio app / curl, median of rounds: ${ratio.toFixed(2)} (spread ${spread(ratios)}; ` +
+          `goal <= ${RATIO_GOAL}) ${met(ratio <= RATIO_GOAL)}`,
+        `  where the app's time goes (median per round):`,
+        `    before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
+        `    URL request:                            ${ms(phase('urlRequest'))}`,
+        `    URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
+        `    the ${SMALL_COUNT} uploads themselves:              ${ms(phase('uploads'))}`,
+        `    between one upload's answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}`,
+        `      of which reachability probes:         ${ms(phase('probeTime'))} (${phase('probes')} probes in the round)`,
+        `    last answer to the screen closed:       ${ms(phase('closing'))}`,
+      );
+
+      const heap = await heapDuringUpload(page, dir, cdp, control, path.basename(large));
+      const curlLarge = await curlRound(env, ca, token, [large]);
+      lines.push(
+        `One ${LARGE_SIZE / MB} MB file:`,
+        `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
+        `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
+          `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
+      );
+    }
+
+    process.stdout.write('JavaScript heap over repeated shares...\n');
+    const tinyNames = tiny.map((f) => path.basename(f));
+    // Warm-up shares first: the engine's compiled code grows while the share path gets hot, which
+    // is not something the app keeps. Each measurement waits for the last success toast to go.
+    for (let i = 0; i < WARM_UP_SHARES; i++) await appRound(page, dir, control, tinyNames);
+    await page.waitForTimeout(TOAST_GONE_MS);
+    const heapBefore = await heapAfterGc(page, cdp);
+    const censusBefore = await heapCensus(page, cdp);
+    for (let i = 0; i < SHARES; i++) await appRound(page, dir, control, tinyNames);
+    await page.waitForTimeout(TOAST_GONE_MS);
+    const heapAfter = await heapAfterGc(page, cdp);
+    const censusAfter = await heapCensus(page, cdp);
+    const perShareKb = (heapAfter - heapBefore) / SHARES / 1024;
+    const objectsPerShareKb = objectGrowth(censusBefore, censusAfter) / SHARES / 1024;
+    lines.push(
+      `JavaScript heap after GC over ${SHARES} shares of two pictures (after ${WARM_UP_SHARES} warm-up shares):`,
+      `  V8 heap used: ${(heapBefore / MB).toFixed(2)} MB -> ${(heapAfter / MB).toFixed(2)} MB: ` +
+        `${perShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(perShareKb < PER_SHARE_GOAL_KB)}`,
+      `  of which JavaScript objects kept (heap snapshots; compiled code and engine internals left out): ` +
+        `${objectsPerShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(objectsPerShareKb < PER_SHARE_GOAL_KB)}`,
+      `  grown most over those shares, by constructor:`,
+      ...censusGrowth(censusBefore, censusAfter, process.env.BENCH_HEAP_DIFF === '1' ? 25 : 6),
+    );
+    lines.push('');
     process.stdout.write(lines.join('\n'));
   } finally {
     await browser?.close();

@@ -11,7 +11,9 @@
  * - appUrl, tabletUrl      the app ("https://127.0.0.1:PORT/") and the tablet page
  * - control                typed control client: code(), email(), pairings(), accept(uid?),
  *                          reject(uid?), revokeSessions(), failNextUrlRequest({ withCode }),
- *                          failNextUpload({ status? }), files(), urlRequests(), advanceClock(ms)
+ *                          failNextUpload({ status? }), files(), urlRequests(), advanceClock(ms),
+ *                          slowUploads(bytesPerSecond) (0: full speed), uploads() (what the
+ *                          stand-in saw of each body: "cut" when the request ended before it)
  * - requestPairing(name?)  a real pending pairing made through the REST call, as the app would
  * - pairBrowser(page, o?)  stores a paired session in the page's localStorage, as the app keeps
  *                          it; by default an ACCEPTED pairing with a valid token and the tutorial

@@ -6,6 +6,7 @@ import { PairingStore } from './pairing/pairing_store';
 import { TokenStore } from './pairing/token_store';
 import { UploadSigner } from './uploads/signer';
 import { UploadStorage } from './uploads/storage';
+import { UploadWatch } from './uploads/upload_watch';
 
 export interface UrlRequestLogEntry {
   readonly at: number;
@@ -32,6 +33,7 @@ export class BackendState {
   readonly tokens: TokenStore;
   readonly pairings: PairingStore;
   readonly switches = new FailureSwitches();
+  readonly uploadWatch = new UploadWatch();
   readonly signer: UploadSigner;
   readonly storage: UploadStorage;
   readonly apiSecret: string;
@@ -94,6 +96,7 @@ export class BackendState {
     this.pairings.clear();
     this.tokens.revokeAll();
     this.switches.clear();
+    this.uploadWatch.clear();
     this.urlLog.length = 0;
     this.account.newCode();
   }

@@ -101,6 +101,8 @@ export interface AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel: string;
   readonly shareItemSendingLabel: string;
+  /** Its "{percent}" is replaced by the percentage sent (see `shareItemSendingPercentText`). */
+  readonly shareItemSendingPercentLabel: string;
   readonly shareItemSentLabel: string;
   readonly shareItemFailedLabel: string;
 }
@@ -152,6 +154,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 /** The count message with its leading "1" replaced by `count`. */
+export function shareItemSendingPercentText(texts: AppLocalizations, percent: number): string {
+  return texts.shareItemSendingPercentLabel.replace('{percent}', String(percent));
+}
+
 export function unsupportedItemsText(texts: AppLocalizations, count: number): string {
   return texts.unsupportedItemsMessage.replace('1', String(count));
 }

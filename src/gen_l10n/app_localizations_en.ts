@@ -96,6 +96,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel = 'waiting';
   readonly shareItemSendingLabel = 'sending';
+  /** "{percent}" is replaced by how much of the picture has gone, as a whole number. */
+  readonly shareItemSendingPercentLabel = 'sending, {percent}%';
   readonly shareItemSentLabel = 'sent';
   readonly shareItemFailedLabel = 'not sent';
 }

@@ -88,6 +88,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel = '等待中';
   readonly shareItemSendingLabel = '正在发送';
+  readonly shareItemSendingPercentLabel = '正在发送，{percent}%';
   readonly shareItemSentLabel = '已发送';
   readonly shareItemFailedLabel = '未发送';
 }

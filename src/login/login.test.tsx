@@ -188,6 +188,8 @@ describe('LoginPage', () => {
 
   it.each<[string, LoginPageDeps['pairDevice']]>([
     ['a 200 body that is not JSON', async () => reply(200, '<html>')],
+    // What the network layer gives for a record whose bytes are not valid in its charset.
+    ['a 200 body that could not be decoded', async () => reply(200, '')],
     [
       'a 200 record with a field missing',
       async () => reply(200, { ...record, pincode: undefined }),

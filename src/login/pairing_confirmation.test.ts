@@ -204,6 +204,8 @@ describe('PairingConfirmation poll', () => {
     ['an unknown status', answer(200, { status: 'EXPIRED' })],
     ['a lower-case status', answer(200, { status: 'accepted', customToken: 'x' })],
     ['a body that is not JSON', answer(200, '<html>')],
+    // What the network layer gives for a body whose bytes are not valid in its charset.
+    ['a body that could not be decoded', answer(200, '')],
     ['a status that is not text', answer(200, { status: 1 })],
     ['no answer', noAnswer],
   ])('%s stalls silently and keeps the pairing', async (_label, reply) => {

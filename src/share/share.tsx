@@ -49,6 +49,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
     (listener) => attempt.subscribe(listener),
     () => attempt.status,
   );
+  const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
 
   useEffect(() => {
     const delivery = { ...deliveryDeps(model, attempt), intake };
@@ -149,6 +150,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
               shareStatus={stats[index] ?? ShareStatus.none}
               index={index}
               size={cellSize}
+              progressPercent={progress?.index === index ? progress.percent : null}
             />
           ))}
         </ScrollView>

@@ -9,6 +9,7 @@ import {
   type PreSignedUrlRequestItem,
   type ShareTexts,
   type UploadAnswer,
+  type UploadCallOptions,
   UPLOAD_REQUEST_FAILED_REASON,
   UPLOAD_RESPONSE_ERROR_REASON,
   URL_MUTATION_FAILED_REASON,
@@ -60,7 +61,11 @@ interface Options {
   network?: boolean[];
   /** Answers of successive URL requests; by default one URL per input. */
   urlAnswers?: ((inputs: PreSignedUrlRequestItem[]) => MutationResult | Promise<MutationResult>)[];
-  upload?: (url: string, path: string) => Promise<UploadAnswer> | UploadAnswer;
+  upload?: (
+    url: string,
+    path: string,
+    options: UploadCallOptions,
+  ) => Promise<UploadAnswer> | UploadAnswer;
   platformOS?: string;
   storeFails?: boolean;
 }
@@ -77,6 +82,7 @@ function harness(options: Options = {}) {
     networkChecks: 0,
     requests: [] as PreSignedUrlRequestItem[][],
     uploads: [] as [string, string][],
+    uploadCalls: [] as UploadCallOptions[],
     infoDialogs: [] as [string, string, string][],
     retryDialogs: [] as ((ok: boolean) => void)[],
     toasts: [] as string[],
@@ -90,9 +96,10 @@ function harness(options: Options = {}) {
       log.networkChecks += 1;
       return network.length > 0 ? network.shift()! : true;
     },
-    uploadFile: async (url, path) => {
+    uploadFile: async (url, path, callOptions) => {
       log.uploads.push([url, path]);
-      return options.upload ? options.upload(url, path) : answered(200);
+      log.uploadCalls.push(callOptions);
+      return options.upload ? options.upload(url, path, callOptions) : answered(200);
     },
     requestPreSignedUrls: async (inputs) => {
       log.requests.push(inputs);
@@ -400,7 +407,7 @@ describe('share attempt', () => {
   it.each([
     { os: 'android', toasts: ['shared!'], notifications: [] },
     { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', 'shared!']] },
-    { os: 'web', toasts: [], notifications: [] },
+    { os: 'web', toasts: ['shared!'], notifications: [] },
   ])('tells the user on $os', async ({ os, toasts, notifications }) => {
     const h = harness({ files: ['/a.jpg'], platformOS: os });
     await h.attempt._onShare();
@@ -420,5 +427,95 @@ describe('share attempt', () => {
       expect(h.log.uploads.map(([, path]) => path)).toEqual([expected]);
       expect(h.log.requests[0][0].fileName).toBe('uuid-1-My%20Pic.jpg');
     }
+  });
+});
+
+/** An upload that stays open until answered, and rejects as the network layer does on abort. */
+function openUpload(options: UploadCallOptions) {
+  const answer = new Deferred<UploadAnswer>();
+  const cancelled = new Promise<never>((_, reject) => {
+    options.signal.addEventListener('abort', () => reject(new Error('Upload cancelled')));
+  });
+  return { answer, result: Promise.race([answer.promise, cancelled]) };
+}
+
+describe('share attempt: cancelling and progress', () => {
+  it.each([
+    { how: 'the close button or back action', leave: (a: ShareAttempt) => a.onClose(), batch: 0 },
+    { how: 'a reset of the routes', leave: (a: ShareAttempt) => a.dispose(), batch: 2 },
+  ])(
+    'leaving by $how cancels the upload in flight and starts, marks and reports nothing',
+    async ({ leave, batch }) => {
+      const h = harness({
+        files: ['/a.jpg', '/b.jpg'],
+        platformOS: 'android',
+        upload: (_url, _path, options) => openUpload(options).result,
+      });
+      const running = h.attempt._onShare();
+      await settle();
+      const [first] = h.log.uploadCalls;
+      first.onProgress(10, 100);
+      expect(first.signal.aborted).toBe(false);
+      leave(h.attempt);
+      expect(first.signal.aborted).toBe(true);
+      await running;
+      expect(h.log.uploads).toHaveLength(1);
+      expect(h.model.sharedItems).toHaveLength(batch);
+      expect(h.model.sharedItemStats).not.toContain(finished);
+      expect(h.log.records).toEqual([]);
+      expect([h.log.retryDialogs, h.log.toasts, h.log.notifications]).toEqual([[], [], []]);
+      expect(h.attempt.progress.getSnapshot()).toBeNull();
+    },
+  );
+
+  it('progress reaches the item being sent, moves to the next, and stops at completion', async () => {
+    const opened: ReturnType<typeof openUpload>[] = [];
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      upload: (_url, _path, options) => {
+        const upload = openUpload(options);
+        opened.push(upload);
+        return upload.result;
+      },
+    });
+    const readings: unknown[] = [];
+    h.attempt.progress.subscribe(() => readings.push(h.attempt.progress.getSnapshot()));
+    const running = h.attempt._onShare();
+    await settle();
+    const [first] = h.log.uploadCalls;
+    first.onProgress(1, 4);
+    first.onProgress(1, 4); // the same percentage again is not told twice
+    first.onProgress(4, 4);
+    expect(h.attempt.progress.percentAt(0)).toBe(100);
+    opened[0].answer.resolve(answered(200));
+    await settle();
+    expect(h.stats()).toEqual([finished, loading]);
+    first.onProgress(2, 4); // a late event of the finished upload
+    expect(h.attempt.progress.percentAt(0)).toBeNull();
+    h.log.uploadCalls[1].onProgress(1, 3);
+    opened[1].answer.resolve(answered(200));
+    await running;
+    expect(readings).toEqual([
+      { index: 0, percent: 25 },
+      { index: 0, percent: 100 },
+      null,
+      { index: 1, percent: 33 },
+      null,
+    ]);
+  });
+
+  it('an upload that fails after progress shows failed, with its reports', async () => {
+    const h = harness({
+      files: ['/a.jpg'],
+      upload: (_url, _path, options) => {
+        options.onProgress(90, 100);
+        return answered(500);
+      },
+    });
+    await h.attempt._onShare();
+    expect(h.stats()).toEqual([failed]);
+    expect(h.attempt.progress.getSnapshot()).toBeNull();
+    expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/a.jpg']);
+    expect(h.log.retryDialogs).toHaveLength(1);
   });
 });

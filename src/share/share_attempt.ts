@@ -13,6 +13,7 @@ import {
 } from '../notification/notification_service';
 import type { SharedMediaFile } from '../platform/share_sheet';
 import { ShareStatus } from './model/share_model';
+import { UploadProgress } from './upload_progress';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -66,6 +67,14 @@ export interface ShareTexts {
   sessionExpired: string;
 }
 
+/** What one upload is handed besides its URL and file. */
+export interface UploadCallOptions {
+  /** Bytes of the body gone out so far, of the whole. */
+  onProgress(sentBytes: number, totalBytes: number): void;
+  /** Aborted when the user leaves the screen: the upload in flight stops. */
+  signal: AbortSignal;
+}
+
 export interface ShareNavigator {
   pop(): void;
   resetToLogin(): void;
@@ -74,7 +83,7 @@ export interface ShareNavigator {
 export interface ShareAttemptDeps<TStore> {
   model: ShareBatch;
   isNetworkAvailable(): Promise<boolean>;
-  uploadFile(url: string, path: string): Promise<UploadAnswer>;
+  uploadFile(url: string, path: string, options: UploadCallOptions): Promise<UploadAnswer>;
   /** Sends the URL mutation for these inputs through the screen's client (awaiting it first). */
   requestPreSignedUrls(inputs: PreSignedUrlRequestItem[]): Promise<MutationResult>;
   graphQLResponseContainsErrorCode(result: MutationResult): boolean;
@@ -103,6 +112,10 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   private running = false;
   // Set once the screen is left; every continuation checks it and then does nothing more.
   private left = false;
+  // Aborted when the screen is left, which cancels the upload in flight.
+  private readonly uploads = new AbortController();
+  /** How far the item being sent has got. */
+  readonly progress = new UploadProgress();
   constructor(private readonly deps: ShareAttemptDeps<TStore>) {
     super();
   }
@@ -226,9 +239,29 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
     if (model.sharedItemStats[index] !== ShareStatus.loading) return;
     const path = this.deps.platformOS === 'ios' ? this.deps.cleanIosPath(item.path) : item.path;
 
-    let ok = false;
+    let answer: UploadAnswer | null = null;
+    let thrown: unknown = null;
+    let ended = false;
     try {
-      const answer = await this.deps.uploadFile(url, path);
+      answer = await this.deps.uploadFile(url, path, {
+        signal: this.uploads.signal,
+        onProgress: (sent, total) => {
+          if (!ended && !this.left) this.progress.report(index, sent, total);
+        },
+      });
+    } catch (error) {
+      thrown = error;
+    }
+    ended = true;
+    // Cancelled because the user left: nothing to mark, nothing to report.
+    if (this.left) return;
+    this.progress.clear();
+
+    let ok = false;
+    if (answer === null) {
+      // An unreadable file or a failed secure connection: this item failed, the rest go on.
+      this.record(thrown, UPLOAD_REQUEST_FAILED_REASON + path);
+    } else {
       ok = answer.success && answer.response !== null && answer.response.statusCode === 200;
       if (!ok) {
         if (!answer.success || answer.response === null) {
@@ -238,11 +271,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
           this.record(answer.error, UPLOAD_RESPONSE_ERROR_REASON + path);
         }
       }
-    } catch (error) {
-      // An unreadable file or a failed secure connection: this item failed, the rest go on.
-      this.record(error, UPLOAD_REQUEST_FAILED_REASON + path);
     }
-    if (this.left) return;
     this.updateStatusAt(index, ok ? ShareStatus.finished : ShareStatus.failed);
   }
 
@@ -271,14 +300,14 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
     if (confirmed) void this._onShare();
   }
 
-  /** Tells the user the outcome outside the screen: a toast on Android, a notification on iOS. */
+  /** Tells the user the outcome: a toast on Android and the web, a notification on iOS. */
   notifyToUser(): void {
     const t = this.deps.texts();
     let message: string | null = null;
     if (this.deps.model.isShareSuccessful()) message = t.shareSuccess;
     else if (this.isSessionExpired) message = t.sessionExpired;
     if (message === null) return;
-    if (this.deps.platformOS === 'android') {
+    if (this.deps.platformOS === 'android' || this.deps.platformOS === 'web') {
       this.deps.showToastMessage(message).catch(() => undefined);
     } else if (this.deps.platformOS === 'ios') {
       this.deps
@@ -312,14 +341,20 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   /** Empties the batch and leaves the screen, once. */
   onClose(): void {
     if (this.left) return;
-    this.left = true;
+    this.leave();
     this.deps.model.removeAll();
     this.deps.navigator.pop();
   }
 
   /** The screen went away by other means: drop whatever is still running. */
   dispose(): void {
+    this.leave();
+  }
+
+  private leave(): void {
     this.left = true;
+    this.uploads.abort();
+    this.progress.clear();
   }
 
   private record(error: unknown, reason: string): void {

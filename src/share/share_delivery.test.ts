@@ -48,6 +48,10 @@ function harness(held: SharedMediaFile[] = []) {
     model,
     deps,
     dialogs,
+    // Refused files as the share sheet layer was asked to let them go.
+    get released() {
+      return mockReleased.map((path) => path.replace('/pics/', ''));
+    },
     paths: () => model.sharedItems.map((f) => f.path.replace('/pics/', '')),
     closes: () => closes,
   };
@@ -61,6 +65,7 @@ describe('taking a delivery into the batch', () => {
       delivered: numbered(12),
       dialogs: [en.maxImagesMessage],
       paths: numbered(10).map((f) => f.path.replace('/pics/', '')),
+      released: ['f10.jpg', 'f11.jpg'],
     },
     {
       name: 'four held and eight delivered keep six of the eight',
@@ -79,6 +84,7 @@ describe('taking a delivery into the batch', () => {
         'f4.jpg',
         'f5.jpg',
       ],
+      released: ['f6.jpg', 'f7.jpg'],
     },
     {
       name: 'five files of which three are GIF report the count of three',
@@ -86,6 +92,7 @@ describe('taking a delivery into the batch', () => {
       delivered: files('a.gif', 'b.JPG', 'c.gif', 'd.webp', 'e.gif'),
       dialogs: ['3 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
       paths: ['b.JPG', 'd.webp'],
+      released: ['a.gif', 'c.gif', 'e.gif'],
     },
     {
       name: 'a limit cut and a refused file give both notices, in order',
@@ -93,6 +100,7 @@ describe('taking a delivery into the batch', () => {
       delivered: files('x.heic', 'y.jpg', 'z.jpg'),
       dialogs: [en.maxImagesMessage, unsupportedItemsText(en, 1)],
       paths: [...numbered(8, 'png').map((f) => f.path.replace('/pics/', '')), 'y.jpg'],
+      released: ['x.heic', 'z.jpg'],
     },
     {
       name: 'all supported and within the limit shows nothing',
@@ -100,12 +108,15 @@ describe('taking a delivery into the batch', () => {
       delivered: files('a.jpeg', 'b.png'),
       dialogs: [],
       paths: ['a.jpeg', 'b.png'],
+      released: [],
     },
-  ])('$name', async ({ held, delivered, dialogs, paths }) => {
+  ])('$name', async ({ held, delivered, dialogs, paths, released }) => {
     const h = harness(held);
     await verifySharedFiles(delivered, h.deps);
     expect(h.dialogs).toEqual(dialogs);
     expect(h.paths()).toEqual(paths);
+    // Refused files, by room or by type, are let go at once.
+    expect(h.released).toEqual(released);
     expect(h.closes()).toBe(0);
   });
 
@@ -132,6 +143,7 @@ describe('taking a delivery into the batch', () => {
     await verifySharedFiles(files('z.jpg'), h.deps);
     expect(h.dialogs).toEqual([en.maxImagesMessage]);
     expect(h.model.sharedItems).toHaveLength(10);
+    expect(h.released).toEqual(['z.jpg']);
     expect(h.closes()).toBe(0);
   });
 
@@ -146,6 +158,7 @@ describe('taking a delivery into the batch', () => {
     closeNotice();
     await pending;
     expect(h.model.sharedItems).toHaveLength(0);
+    expect(h.released).toEqual(numbered(11).map((f) => f.path.replace('/pics/', '')));
   });
 
   it.each([

@@ -40,7 +40,11 @@ describe('share wiring on Android', () => {
   it('uploads the path unchanged and shows the success text as a toast', async () => {
     const nav = await shareOnePicture(sharedPath);
 
-    expect(RestApi.uploadFile).toHaveBeenCalledWith('https://uploads.test/0', sharedPath);
+    expect(RestApi.uploadFile).toHaveBeenCalledWith(
+      'https://uploads.test/0',
+      sharedPath,
+      expect.objectContaining({ onProgress: expect.any(Function) }),
+    );
     expect(mockNativeToast.show).toHaveBeenCalledWith(
       'Your images have been shared to Vistelle on your 3D Tablet.',
       0,

@@ -35,6 +35,7 @@ describe('share wiring on iOS', () => {
     expect(RestApi.uploadFile).toHaveBeenCalledWith(
       'https://uploads.test/0',
       '/private/var/mobile/Containers/Shared/My Pic\u00e9.jpg',
+      expect.objectContaining({ onProgress: expect.any(Function) }),
     );
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: '7816',

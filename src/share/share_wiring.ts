@@ -81,7 +81,7 @@ export function createShareAttempt(
   return new ShareAttempt<SharedPreferences>({
     model,
     isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable(),
-    uploadFile: (url, path) => RestApi.uploadFile(url, path),
+    uploadFile: (url, path, options) => RestApi.uploadFile(url, path, options),
     requestPreSignedUrls: async (inputs) => {
       const holder = await client.initializeGraphQLClient();
       const args = new GeneratePreSignedUrlsArguments(

@@ -25,6 +25,27 @@ export interface UrlRequestView {
   readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 
+export interface UploadBodyView {
+  readonly key: string;
+  readonly declared: number;
+  readonly received: number;
+  /** "cut": the request ended before its body did. */
+  readonly outcome: 'open' | 'complete' | 'cut';
+}
+
+function parseUploadBody(value: unknown): UploadBodyView {
+  if (!isRecord(value)) throw new Error('control answer: bad upload');
+  const outcome = text(value.outcome, 'outcome');
+  if (outcome !== 'open' && outcome !== 'complete' && outcome !== 'cut')
+    throw new Error('bad upload outcome');
+  return {
+    key: text(value.key, 'key'),
+    declared: num(value.declared, 'declared'),
+    received: num(value.received, 'received'),
+    outcome,
+  };
+}
+
 export interface TabletStateView {
   readonly email: string;
   readonly code: string;
@@ -234,6 +255,19 @@ export class ControlClient {
     if (!isRecord(answer) || !Array.isArray(answer.requests))
       throw new Error('control answer: bad requests');
     return answer.requests.map(parseUrlRequest);
+  }
+
+  /** The service reads upload bodies at most this fast from now on; 0 is full speed. */
+  async slowUploads(bytesPerSecond: number): Promise<void> {
+    await this.call('POST', 'slow-uploads', { bytesPerSecond });
+  }
+
+  /** What the service saw of each upload body, oldest first. */
+  async uploads(): Promise<readonly UploadBodyView[]> {
+    const answer = await this.call('GET', 'uploads');
+    if (!isRecord(answer) || !Array.isArray(answer.uploads))
+      throw new Error('control answer: bad uploads');
+    return answer.uploads.map(parseUploadBody);
   }
 
   async advanceClock(ms: number): Promise<void> {

@@ -99,6 +99,8 @@ export async function handleControl(
         return sendJson(res, 200, { files: await state.storage.list() });
       case 'url-requests':
         return sendJson(res, 200, { requests: state.urlRequests() });
+      case 'uploads':
+        return sendJson(res, 200, { uploads: state.uploadWatch.uploads() });
       default:
         return sendJson(res, 404, { message: 'Unknown control' });
     }
@@ -145,6 +147,13 @@ export async function handleControl(
         const count = optionalInteger(body, 'count', 1, 100) ?? 1;
         state.switches.failNextUpload(status, count);
         return sendJson(res, 200, { armed: state.switches.snapshot() });
+      }
+      case 'slow-uploads': {
+        // 0 turns the limit off again.
+        const rate = optionalInteger(body, 'bytesPerSecond', 0, 1024 * 1024 * 1024);
+        if (rate === undefined) throw new BadControlInput('bytesPerSecond is required');
+        state.uploadWatch.setReadRate(rate === 0 ? null : rate);
+        return sendJson(res, 200, { bytesPerSecond: rate });
       }
       case 'clock/advance': {
         const ms = optionalInteger(body, 'ms', 0, 365 * 24 * 3600 * 1000);

@@ -85,7 +85,8 @@ export async function handleUpload(
     return refuse(req, res, failure.status, 'Upload failed on purpose', maxBytes);
 
   try {
-    const stored = await state.storage.store(key, req, length);
+    const body = state.uploadWatch.body(key, req, length);
+    const stored = await state.storage.store(key, body, length);
     res.writeHead(200, { 'Content-Length': '0', ETag: `"${stored.name}"` });
     res.end();
   } catch (error) {

@@ -61,7 +61,7 @@ describe('RestApi', () => {
 
   it('uploadFile is exactly the handler PUT of the file to the given URL', async () => {
     expect(await RestApi.uploadFile('https://bucket.test/k?sig=1', '/tmp/a.jpg')).toBe(answer);
-    expect(put).toHaveBeenCalledWith('https://bucket.test/k?sig=1', '/tmp/a.jpg');
+    expect(put).toHaveBeenCalledWith('https://bucket.test/k?sig=1', '/tmp/a.jpg', {});
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@
 import { AppConfig } from '../app_config';
 import { encodeQueryComponent } from './form_encoding';
 import { NetworkHandler } from './network_handler';
+import type { PutFileOptions } from '../../platform/file_upload';
 import type { NetworkResponse } from './network_response';
 
 export const PAIR_DEVICE_PATH = '/api/v0/pincode/pairDevice';
@@ -36,8 +37,12 @@ export class RestApi {
     return new NetworkHandler().postRequest(apiUri(CANCEL_PAIR_PATH), { deviceUid });
   }
 
-  /** PUT of the file to a pre-signed URL: no secret, no time limit. */
-  static uploadFile(url: string, path: string): Promise<NetworkResponse> {
-    return new NetworkHandler().fileUploadPutRequest(url, path);
+  /** PUT of the file to a pre-signed URL: no secret, no time limit; progress and cancel optional. */
+  static uploadFile(
+    url: string,
+    path: string,
+    options: PutFileOptions = {},
+  ): Promise<NetworkResponse> {
+    return new NetworkHandler().fileUploadPutRequest(url, path, options);
   }
 }

@@ -1,4 +1,7 @@
 // Turns the bytes of an answer into text by the charset its content type names.
+import { decodeUtf8Strict, MalformedTextError } from './strict_utf8';
+
+export { MalformedTextError } from './strict_utf8';
 
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -39,19 +42,43 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+export class UnknownCharsetError extends Error {
+  constructor(readonly charset: string) {
+    super(`No strict decoder for the charset ${charset}`);
+    this.name = 'UnknownCharsetError';
+  }
+}
+
 /**
- * Decodes by the named charset, ISO-8859-1 when none is named. A charset this runtime cannot
- * decode (React Native's own decoder knows only UTF-8) falls back to ISO-8859-1 rather than
- * failing an answer that did arrive.
+ * Decodes by the named charset, ISO-8859-1 when none is named. Bytes that are not valid in that
+ * charset throw MalformedTextError, and a charset this runtime cannot decode strictly throws
+ * UnknownCharsetError: a damaged answer is never turned into text with replacement characters.
+ * UTF-8 is checked by our own decoder; other charsets need a TextDecoder that honours `fatal`.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    return decodeLatin1(bytes);
+    throw new UnknownCharsetError(charset);
   }
-  return decoder.decode(bytes);
+  if (decoder.encoding === 'utf-8') return decodeUtf8Strict(bytes);
+  if (decoder.fatal !== true) throw new UnknownCharsetError(charset);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new MalformedTextError(charset, -1);
+  }
+}
+
+/** The text of an answer, or null when its bytes cannot be read in its charset. */
+export function readableBody(bytes: Uint8Array, contentType: string | undefined): string | null {
+  try {
+    return decodeBody(bytes, contentType);
+  } catch (error) {
+    if (error instanceof MalformedTextError || error instanceof UnknownCharsetError) return null;
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
-import { charsetOf, decodeBody, decodeLatin1 } from './body_decoding';
+import { charsetOf, decodeLatin1, readableBody } from './body_decoding';
+import { decodeUtf8Strict, MalformedTextError } from './strict_utf8';
 import { encodeForm, encodeQueryComponent } from './form_encoding';
 import { redact } from './request_failure';
 
@@ -39,9 +40,78 @@ describe('body decoding', () => {
     expect(text.charCodeAt(0x80)).toBe(0x80); // Windows-1252 would give the euro sign here
     expect(text.charCodeAt(9_999)).toBe(9_999 % 256);
   });
+});
 
-  it('a charset the runtime cannot decode falls back to ISO-8859-1 instead of failing', () => {
-    expect(decodeBody(Uint8Array.from([0x6f, 0xe9]), 'text/plain; charset=x-made-up')).toBe('oé');
+describe('strict body decoding', () => {
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+  const utf8 = 'application/json; charset=utf-8';
+  // "é" is C3 A9 in UTF-8, E9 in ISO-8859-1; "配" is E9 85 8D; "😀" is F0 9F 98 80.
+  it.each([
+    {
+      name: 'valid UTF-8',
+      body: bytes(0x7b, 0xc3, 0xa9, 0xe9, 0x85, 0x8d, 0xf0, 0x9f, 0x98, 0x80, 0x7d),
+      type: utf8,
+      text: '{é配😀}',
+    },
+    {
+      name: 'UTF-8 under another label, BOM dropped',
+      body: bytes(0xef, 0xbb, 0xbf, 0x41),
+      type: 'text/plain; charset=UTF8',
+      text: 'A',
+    },
+    {
+      name: 'an invalid byte in the middle',
+      body: bytes(0x7b, 0x22, 0xff, 0x22, 0x7d),
+      type: utf8,
+      text: null,
+    },
+    {
+      name: 'a cut multi-byte sequence at the end',
+      body: bytes(0x22, 0x61, 0xe9, 0x85),
+      type: utf8,
+      text: null,
+    },
+    { name: 'a lone continuation byte', body: bytes(0x61, 0x85, 0x62), type: utf8, text: null },
+    { name: 'an overlong form of "/"', body: bytes(0xc0, 0xaf), type: utf8, text: null },
+    { name: 'an encoded surrogate', body: bytes(0xed, 0xa0, 0x80), type: utf8, text: null },
+    {
+      name: 'a code point past U+10FFFF',
+      body: bytes(0xf4, 0x90, 0x80, 0x80),
+      type: utf8,
+      text: null,
+    },
+    {
+      name: 'ISO-8859-1 named',
+      body: bytes(0x6f, 0xe9, 0xff),
+      type: 'text/plain; charset=ISO-8859-1',
+      text: 'oéÿ',
+    },
+    {
+      name: 'no charset: ISO-8859-1',
+      body: bytes(0x6f, 0xe9, 0x80),
+      type: 'application/json',
+      text: 'oé\u0080',
+    },
+    { name: 'no content type at all', body: bytes(0xc3, 0xa9), type: undefined, text: 'Ã©' },
+    {
+      name: 'an unknown charset',
+      body: bytes(0x6f, 0x6b),
+      type: 'text/plain; charset=x-made-up',
+      text: null,
+    },
+  ])('$name', ({ body, type, text }) => {
+    expect(readableBody(body, type)).toBe(text);
+  });
+
+  it('decodes a long UTF-8 body past one chunk unchanged', () => {
+    const text = '配a😀'.repeat(5000);
+    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it('names the first bad offset', () => {
+    expect(() => decodeUtf8Strict(Uint8Array.from([0x61, 0x62, 0xff]))).toThrow(
+      new MalformedTextError('utf-8', 2),
+    );
   });
 });
 

@@ -9,7 +9,7 @@ import selfsigned from 'selfsigned';
 import type { ConnectionType } from '../../platform/connectivity';
 import { nodeGetFileSize, nodePutFile } from '../../platform/file_upload/node_put_file';
 import { NetworkHandler, REQUEST_TIMEOUT_MS, type NetworkHandlerDeps } from './network_handler';
-import { SocketError, TimeoutError } from './network_response';
+import { SocketError, TimeoutError, UploadCancelledError } from './network_response';
 
 // The build settings read the Expo app config, which does not exist in plain Node.
 jest.mock('../../platform/build_settings', () => ({
@@ -32,6 +32,8 @@ interface TestServer {
   readonly base: string;
   readonly received: Received[];
   answer: Answer;
+  /** Sees each request as it starts, before its body has arrived. */
+  onRequest?: (req: http.IncomingMessage) => void;
   close(): Promise<void>;
 }
 
@@ -50,6 +52,7 @@ async function startServer(
     },
   };
   const server = make((req, res) => {
+    state.onRequest?.(req);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -143,6 +146,7 @@ describe('answers', () => {
     ['utf-8 when named', 'application/json; charset=UTF-8', utf8, 'café 配对'],
     ['quoted charset name', 'text/plain; charset="utf-8"', utf8, 'café 配对'],
     ['explicit latin1', 'text/plain;charset=iso-8859-1', bytes, 'café'],
+    ['a Latin-1 byte under charset=utf-8: no text', 'application/json; charset=utf-8', bytes, ''],
   ])('body decoding, %s', async (_name, contentType, body, expected) => {
     server.answer = (_req, res) => {
       if (contentType !== undefined) res.setHeader('content-type', contentType);
@@ -150,6 +154,27 @@ describe('answers', () => {
     };
     const result = await makeHandler().handler.getRequest(`${server.base}/`);
     expect(result.response?.body).toBe(expected);
+  });
+
+  it('a pairing record with a damaged deviceUid is no record, and says so on the console', async () => {
+    const record = Buffer.concat([
+      Buffer.from('{"deviceUid":"ab'),
+      Buffer.from([0xc3]),
+      Buffer.from('","status":"PENDING"}'),
+    ]);
+    server.answer = (_req, res) => {
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(record);
+    };
+    const { handler, lines } = makeHandler();
+    const result = await handler.postRequest(`${server.base}/api/v0/pincode/pairDevice`, {});
+    expect(result.success).toBe(true);
+    expect(result.response?.statusCode).toBe(200);
+    expect(result.response?.body).toBe('');
+    expect(() => JSON.parse(result.response?.body ?? '')).toThrow(SyntaxError);
+    expect(lines).toEqual([
+      'Unreadable answer: its bytes are not valid in application/json; charset=utf-8',
+    ]);
   });
 });
 
@@ -243,6 +268,54 @@ describe('upload', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Socket Error: /);
     expect(lines.join('\n')).not.toContain('s3cr3tsig');
+  });
+});
+
+describe('cancelled upload', () => {
+  it('ends the request before its body, without a response or a log line', async () => {
+    const path = join(folder, 'big.jpg');
+    await writeFile(path, Buffer.alloc(8 * 1024 * 1024, 1));
+    let receivedBytes = 0;
+    let ended = false;
+    let progressCalls = 0;
+    const controller = new AbortController();
+    const closed = new Promise<void>((resolve) => {
+      server.answer = () => undefined;
+      server.onRequest = (req) => {
+        req.on('data', (chunk: Buffer) => {
+          receivedBytes += chunk.length;
+          // The first bytes have arrived: the user closes the screen now.
+          controller.abort();
+        });
+        req.on('end', () => {
+          ended = true;
+        });
+        req.on('close', () => resolve());
+      };
+    });
+    const { handler, lines } = makeHandler();
+    const upload = handler.fileUploadPutRequest(`${server.base}/up`, path, {
+      signal: controller.signal,
+      onProgress: () => {
+        progressCalls += 1;
+      },
+    });
+    await expect(upload).rejects.toBeInstanceOf(UploadCancelledError);
+    await closed;
+    expect(ended).toBe(false);
+    expect(receivedBytes).toBeLessThan(8 * 1024 * 1024);
+    expect(progressCalls).toBeGreaterThan(0);
+    expect(lines).toEqual([]);
+  });
+
+  it('cancelled before the start sends nothing', async () => {
+    const path = join(folder, 'small.jpg');
+    await writeFile(path, 'x');
+    const { handler } = makeHandler();
+    await expect(
+      handler.fileUploadPutRequest(`${server.base}/up`, path, { signal: AbortSignal.abort() }),
+    ).rejects.toBeInstanceOf(UploadCancelledError);
+    expect(server.received).toEqual([]);
   });
 });
 

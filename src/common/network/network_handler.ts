@@ -2,11 +2,23 @@
 // outcome as a NetworkResponse so that screens never see ordinary network failures as errors.
 import { getBuildSettings } from '../../platform/build_settings';
 import { getConnectionType, type ConnectionType } from '../../platform/connectivity';
-import { getFileSize, putFile, type GetFileSize, type PutFile } from '../../platform/file_upload';
+import {
+  getFileSize,
+  putFile,
+  type GetFileSize,
+  type PutFile,
+  type PutFileOptions,
+} from '../../platform/file_upload';
 import { isHostReachable } from '../../platform/reachability';
-import { decodeBody } from './body_decoding';
+import { readableBody } from './body_decoding';
 import { FORM_CONTENT_TYPE, encodeForm } from './form_encoding';
-import { NetworkResponse, SocketError, TimeoutError, type HttpResponse } from './network_response';
+import {
+  NetworkResponse,
+  SocketError,
+  TimeoutError,
+  UploadCancelledError,
+  type HttpResponse,
+} from './network_response';
 import {
   describeFailure,
   isProgrammingError,
@@ -73,6 +85,10 @@ function lowerCaseNames(headers: Readonly<Record<string, string>>): Record<strin
   return record;
 }
 
+function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new UploadCancelledError();
+}
+
 export class NetworkHandler {
   private readonly deps: NetworkHandlerDeps;
 
@@ -109,15 +125,24 @@ export class NetworkHandler {
    * PUT of the file with one "Content-Length" header and nothing else: no content type, no
    * secret, no time limit. A missing file or an unparsable URL reaches the caller.
    */
-  async fileUploadPutRequest(url: string, path: string): Promise<NetworkResponse> {
+  async fileUploadPutRequest(
+    url: string,
+    path: string,
+    options: PutFileOptions = {},
+  ): Promise<NetworkResponse> {
+    const { signal } = options;
     if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    // Cancelled during the check: nothing may leave the device any more.
+    throwIfCancelled(signal);
     const size = await this.deps.getFileSize(path);
     const headers = { 'Content-Length': String(size) };
     checkedUrl(url);
     let result;
     try {
-      result = await this.deps.putFile(url, path, headers);
+      result = await this.deps.putFile(url, path, headers, options);
     } catch (error) {
+      // A cancellation the caller asked for is not a network failure: no log, no response.
+      if (signal?.aborted) throw new UploadCancelledError({ cause: error });
       if (isTlsFailure(error)) throw error;
       return this.socketFailure(error);
     }
@@ -125,7 +150,7 @@ export class NetworkHandler {
     const body =
       typeof result.body === 'string'
         ? result.body
-        : decodeBody(result.body, answerHeaders['content-type']);
+        : this.bodyText(result.body, answerHeaders['content-type']);
     return NetworkResponse.answered({
       statusCode: result.statusCode,
       headers: answerHeaders,
@@ -165,12 +190,21 @@ export class NetworkHandler {
       const response: HttpResponse = {
         statusCode: outcome.value.answer.status,
         headers,
-        body: decodeBody(outcome.value.bytes, headers['content-type']),
+        body: this.bodyText(outcome.value.bytes, headers['content-type']),
       };
       return NetworkResponse.answered(response);
     } catch (error) {
       return this.generalFailure(error);
     }
+  }
+
+  // Bytes that are not valid in their charset give no text at all, so that every reader takes
+  // the answer as unreadable instead of storing a damaged record.
+  private bodyText(bytes: Uint8Array, contentType: string | undefined): string {
+    const text = readableBody(bytes, contentType);
+    if (text !== null) return text;
+    this.logLine(`Unreadable answer: its bytes are not valid in ${contentType ?? 'ISO-8859-1'}`);
+    return '';
   }
 
   private socketFailure(cause: unknown): NetworkResponse {

@@ -4,7 +4,10 @@ export interface HttpResponse {
   readonly statusCode: number;
   /** Header names in lower case; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
-  /** Decoded by the answer's charset, ISO-8859-1 when it names none. */
+  /**
+   * Decoded by the answer's charset, ISO-8859-1 when it names none; empty when the bytes are not
+   * valid in that charset, so that such an answer reads as no record at all.
+   */
   readonly body: string;
 }
 
@@ -53,6 +56,15 @@ export class SocketError extends Error {
     super(message);
     this.name = 'SocketError';
     // Set by hand: not every JavaScript engine we ship on takes the `cause` option.
+    if (options !== undefined) this.cause = options.cause;
+  }
+}
+
+/** The caller cancelled the upload; nothing is reported for it. */
+export class UploadCancelledError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Upload cancelled');
+    this.name = 'UploadCancelledError';
     if (options !== undefined) this.cause = options.cause;
   }
 }

@@ -10,7 +10,7 @@ import {
   preSignedUrlsFromData,
 } from '../documents';
 import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '../inputs';
-import { clientFor, GraphQLTimeoutError, mutate } from './graphql_client';
+import { cache, clientFor, GraphQLTimeoutError, mutate } from './graphql_client';
 
 interface Reply {
   status: number;
@@ -128,6 +128,23 @@ describe('the request on the wire', () => {
     await mutate(client, request);
     await mutate(client, request);
     expect(received).toHaveLength(2);
+  });
+
+  it('keeps no answer in the shared cache, so repeated shares hold nothing', async () => {
+    const client = clientFor('t', endpoint).value;
+    for (const name of ['a.jpeg', 'b.jpeg', 'c.jpeg']) {
+      answer(200, {
+        data: { generatePreSignedUrls: { preSignedUrls: [{ __typename: 'U', url: name }] } },
+      });
+      const outcome = await mutate(client, {
+        mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
+        variables: new GeneratePreSignedUrlsArguments(
+          new UrlInput([new PreSignedUrlInput(name, 'image/jpeg')]),
+        ).toJson(),
+      });
+      expect(preSignedUrlsFromData(outcome.data)).toEqual([name]);
+    }
+    expect(cache.extract()).toEqual({});
   });
 });
 

@@ -142,7 +142,7 @@ export function clientFor(
     enhancedClientAwareness: { transport: false },
     // Apollo's own default error policy is already "none" (any GraphQL error fails the whole
     // operation); its typings only let a declared policy be set here, so mutate() repeats it.
-    defaultOptions: { mutate: { fetchPolicy: 'network-only', awaitRefetchQueries: false } },
+    defaultOptions: { mutate: { fetchPolicy: 'no-cache', awaitRefetchQueries: false } },
   });
   return new ValueHolder<GraphQLClient>(client);
 }
@@ -173,7 +173,9 @@ export async function mutate<
     const result = await client.mutate<TData, TVariables>({
       mutation,
       variables: variables ?? ({} as TVariables),
-      fetchPolicy: 'network-only',
+      // Every mutation carries new arguments (fresh upload names): cached answers would only
+      // pile up for the life of the page and are never read again.
+      fetchPolicy: 'no-cache',
       errorPolicy: 'none',
     } as ApolloClient.MutateOptions<TData, TVariables>);
     const data = (result.data ?? null) as TData | null;

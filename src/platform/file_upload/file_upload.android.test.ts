@@ -8,9 +8,13 @@ jest.mock('expo-file-system', () => ({
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
   File: class {
     readonly exists = true;
-    upload(_url: string, options: Record<string, unknown>) {
+    createUploadTask(_url: string, options: Record<string, unknown>) {
       mockUploads.push(options);
-      return Promise.resolve({ status: 200, headers: {}, body: '' });
+      return {
+        uploadAsync: () => Promise.resolve({ status: 200, headers: {}, body: '' }),
+        cancel: () => undefined,
+        release: () => undefined,
+      };
     }
   },
 }));

@@ -1,9 +1,20 @@
 import { toFileUri } from '../file_uri';
 import { getFileSize, putFile } from './index.native';
 
-// A stand-in for the phone's file API: which files exist, and what each upload was asked to do.
+// A stand-in for the phone's file API: which files exist, and what each upload task was asked to
+// do; a task stays open until the test answers or cancels it.
 const mockFiles = new Map<string, number>();
-const mockUploads: { uri: string; url: string; options: Record<string, unknown> }[] = [];
+interface MockTask {
+  uri: string;
+  url: string;
+  options: Record<string, unknown> & {
+    onProgress?: (p: { bytesSent: number; totalBytes: number }) => void;
+  };
+  cancelled: boolean;
+  released: boolean;
+  answer: (result: unknown) => void;
+}
+const mockUploads: MockTask[] = [];
 
 jest.mock('expo-file-system', () => ({
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
@@ -18,9 +29,30 @@ jest.mock('expo-file-system', () => ({
     get size() {
       return mockFiles.get(this.uri) ?? 0;
     }
-    upload(url: string, options: Record<string, unknown>) {
-      mockUploads.push({ uri: this.uri, url, options });
-      return Promise.resolve({ status: 201, headers: { ETag: '"x"' }, body: 'done' });
+    createUploadTask(url: string, options: MockTask['options']) {
+      let settle: { resolve: (v: unknown) => void; reject: (e: Error) => void };
+      const done = new Promise((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+      const task: MockTask = {
+        uri: this.uri,
+        url,
+        options,
+        cancelled: false,
+        released: false,
+        answer: (result) => settle.resolve(result),
+      };
+      mockUploads.push(task);
+      return {
+        uploadAsync: () => done,
+        cancel: () => {
+          task.cancelled = true;
+          settle.reject(new Error('cancelled'));
+        },
+        release: () => {
+          task.released = true;
+        },
+      };
     }
   },
 }));
@@ -42,21 +74,42 @@ describe('native upload', () => {
   it('sends the file itself as a binary PUT with the given headers and an empty type', async () => {
     mockFiles.set('file:///tmp/p.jpg', 0);
     expect(await getFileSize('/tmp/p.jpg')).toBe(0);
-    const result = await putFile('https://b.test/k?sig=1', '/tmp/p.jpg', { 'Content-Length': '0' });
-    expect(result).toEqual({ statusCode: 201, headers: { ETag: '"x"' }, body: 'done' });
-    expect(mockUploads).toEqual([
+    const seen: [number, number][] = [];
+    const result = putFile(
+      'https://b.test/k?sig=1',
+      '/tmp/p.jpg',
+      { 'Content-Length': '0' },
       {
-        uri: 'file:///tmp/p.jpg',
-        url: 'https://b.test/k?sig=1',
-        options: expect.objectContaining({
-          httpMethod: 'PUT',
-          uploadType: 0,
-          // iOS would otherwise add a form type of its own to the body.
-          headers: { 'Content-Length': '0', 'Content-Type': '' },
-        }),
+        onProgress: (sent, total) => seen.push([sent, total]),
       },
-    ]);
-    expect(mockUploads[0].options).not.toHaveProperty('mimeType');
+    );
+    const [task] = mockUploads;
+    expect(task).toMatchObject({
+      uri: 'file:///tmp/p.jpg',
+      url: 'https://b.test/k?sig=1',
+      options: {
+        httpMethod: 'PUT',
+        uploadType: 0,
+        // iOS would otherwise add a form type of its own to the body.
+        headers: { 'Content-Length': '0', 'Content-Type': '' },
+      },
+    });
+    expect(task.options).not.toHaveProperty('mimeType');
+    task.options.onProgress?.({ bytesSent: 5, totalBytes: 10 });
+    task.answer({ status: 201, headers: { ETag: '"x"' }, body: 'done' });
+    expect(await result).toEqual({ statusCode: 201, headers: { ETag: '"x"' }, body: 'done' });
+    expect(seen).toEqual([[5, 10]]);
+    expect(task.released).toBe(true);
+  });
+
+  it('an aborted signal cancels the upload task and rejects as aborted', async () => {
+    mockFiles.set('file:///tmp/p.jpg', 10);
+    const controller = new AbortController();
+    const result = putFile('https://b.test/k', '/tmp/p.jpg', {}, { signal: controller.signal });
+    controller.abort();
+    await expect(result).rejects.toMatchObject({ name: 'AbortError' });
+    expect(mockUploads[0].cancelled).toBe(true);
+    expect(mockUploads[0].released).toBe(true);
   });
 
   it('a missing file rejects before anything is sent', async () => {

@@ -1,13 +1,20 @@
 // Default surface of file upload, loaded where neither index.native.ts (Android, iOS) nor
 // index.web.ts applies, such as plain Node: there is no app file store there.
-import type { PutFileResult } from './types';
+import type { PutFileOptions, PutFileResult } from './types';
 
-export type { GetFileSize, PutFile, PutFileResult } from './types';
+export type {
+  GetFileSize,
+  PutFile,
+  PutFileOptions,
+  PutFileResult,
+  UploadProgressListener,
+} from './types';
 
 export async function putFile(
   _url: string,
   _path: string,
   _headers: Readonly<Record<string, string>>,
+  _options?: PutFileOptions,
 ): Promise<PutFileResult> {
   throw new Error('File upload is not supported on this runtime');
 }

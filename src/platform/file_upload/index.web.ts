@@ -1,10 +1,16 @@
 // Loaded in the web build: shared files are Blobs held by the page, so the browser sends them
-// straight from the Blob. The browser sets Content-Length from the Blob's size itself; fetch does
-// not allow setting it by hand, so that header is left out here.
+// straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
+// allow setting it by hand, so that header is left out here.
 import { resolveWebFile } from '../share_sheet/web_file_registry';
-import type { PutFileResult } from './types';
+import type { PutFileOptions, PutFileResult } from './types';
 
-export type { GetFileSize, PutFile, PutFileResult } from './types';
+export type {
+  GetFileSize,
+  PutFile,
+  PutFileOptions,
+  PutFileResult,
+  UploadProgressListener,
+} from './types';
 
 function registeredFile(path: string): Blob {
   const file = resolveWebFile(path);
@@ -15,25 +21,82 @@ function registeredFile(path: string): Blob {
 /** Names of headers a page may not set; the browser writes them itself. */
 const BROWSER_OWNED = new Set(['content-length']);
 
+function answerHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function abortError(): Error {
+  const error = new Error('Upload cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+// XMLHttpRequest rather than fetch: only it reports how much of the body has gone out.
 export async function putFile(
   url: string,
   path: string,
   headers: Readonly<Record<string, string>>,
+  options: PutFileOptions = {},
 ): Promise<PutFileResult> {
-  // A slice without a type: a File carries its media type, which fetch would send as Content-Type.
+  const { signal, onProgress } = options;
+  // A slice without a type: a File carries its media type, which would go out as Content-Type.
   const file = registeredFile(path);
+  if (signal?.aborted) throw abortError();
   const body = file.slice(0, file.size);
-  const sent: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (!BROWSER_OWNED.has(name.toLowerCase())) sent[name] = value;
-  }
-  const response = await fetch(url, { method: 'PUT', headers: sent, body });
-  const answerHeaders: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    answerHeaders[name] = value;
+  return new Promise<PutFileResult>((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    const onAbortSignal = () => request.abort();
+    const finish = () => {
+      signal?.removeEventListener('abort', onAbortSignal);
+      request.upload.onprogress = null;
+      request.onload = null;
+      request.onerror = null;
+      request.onabort = null;
+    };
+    request.open('PUT', url);
+    // No time limit: a large picture on a slow link may take as long as it takes.
+    request.timeout = 0;
+    request.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(headers)) {
+      if (!BROWSER_OWNED.has(name.toLowerCase())) request.setRequestHeader(name, value);
+    }
+    if (onProgress !== undefined) {
+      request.upload.onprogress = (event) => {
+        if (!signal?.aborted)
+          onProgress(event.loaded, event.lengthComputable ? event.total : body.size);
+      };
+    }
+    request.onload = () => {
+      finish();
+      const bytes =
+        request.response instanceof ArrayBuffer
+          ? new Uint8Array(request.response)
+          : new Uint8Array(0);
+      resolve({
+        statusCode: request.status,
+        headers: answerHeaders(request.getAllResponseHeaders()),
+        body: bytes,
+      });
+    };
+    request.onerror = () => {
+      finish();
+      reject(new TypeError('Network request failed'));
+    };
+    request.onabort = () => {
+      finish();
+      reject(abortError());
+    };
+    signal?.addEventListener('abort', onAbortSignal, { once: true });
+    request.send(body);
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { statusCode: response.status, headers: answerHeaders, body: bytes };
 }
 
 export async function getFileSize(path: string): Promise<number> {

@@ -5,7 +5,7 @@ import { stat } from 'node:fs/promises';
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import type { PutFileResult } from './types';
+import type { PutFileOptions, PutFileResult } from './types';
 
 export async function nodeGetFileSize(path: string): Promise<number> {
   return (await stat(path)).size;
@@ -15,7 +15,9 @@ export function nodePutFile(
   url: string,
   path: string,
   headers: Readonly<Record<string, string>>,
+  options: PutFileOptions = {},
 ): Promise<PutFileResult> {
+  const { signal, onProgress } = options;
   const client = url.startsWith('https:') ? https : http;
   return new Promise<PutFileResult>((resolve, reject) => {
     const request = client.request(url, { method: 'PUT', headers: { ...headers } }, (response) => {
@@ -36,7 +38,14 @@ export function nodePutFile(
       });
     });
     request.on('error', reject);
+    signal?.addEventListener('abort', () => request.destroy(new Error('aborted')), { once: true });
+    const total = Number(headers['Content-Length'] ?? 0);
+    let sent = 0;
     const file = createReadStream(path);
+    file.on('data', (chunk) => {
+      sent += chunk.length;
+      if (!signal?.aborted) onProgress?.(sent, total);
+    });
     file.on('error', (error) => request.destroy(error));
     file.pipe(request);
   });

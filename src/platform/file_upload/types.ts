@@ -8,11 +8,22 @@ export interface PutFileResult {
   readonly body: Uint8Array | string;
 }
 
+/** Bytes of the body handed to the network so far, and the body's whole size. */
+export type UploadProgressListener = (sentBytes: number, totalBytes: number) => void;
+
+export interface PutFileOptions {
+  /** Called as the body goes out; never after the answer or a cancellation. */
+  readonly onProgress?: UploadProgressListener;
+  /** Aborting it stops the request in flight; the call then rejects. */
+  readonly signal?: AbortSignal;
+}
+
 /** Sends the file at `path` as the body of a PUT, read from the file as it goes. */
 export type PutFile = (
   url: string,
   path: string,
   headers: Readonly<Record<string, string>>,
+  options?: PutFileOptions,
 ) => Promise<PutFileResult>;
 
 /** The file's size in bytes; rejects when there is no such file. */

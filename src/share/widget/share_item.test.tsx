@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Image } from 'react-native';
+
+import { setAppLocaleOverride } from '../../gen_l10n/app_localizations';
 
 import { ShareStatus } from '../model/share_model';
 import { ShareItem } from './share_item';
@@ -24,14 +26,46 @@ describe('share item', () => {
   });
 
   it.each([
-    { status: ShareStatus.loading, spinners: 1, images: 1 },
-    { status: ShareStatus.finished, spinners: 0, images: 2 },
-    { status: ShareStatus.failed, spinners: 0, images: 2 },
-  ])('marks $status.name', ({ status, spinners, images }) => {
-    render(<ShareItem imagePath="/a.jpg" shareStatus={status} index={3} size={90} />);
+    { status: ShareStatus.loading, rings: 1, images: 1 },
+    { status: ShareStatus.finished, rings: 0, images: 2 },
+    { status: ShareStatus.failed, rings: 0, images: 2 },
+  ])('marks $status.name', ({ status, rings, images }) => {
+    render(
+      <ShareItem
+        imagePath="/a.jpg"
+        shareStatus={status}
+        index={3}
+        size={90}
+        progressPercent={40}
+      />,
+    );
     expect(screen.getByTestId(`share_status_${status.name}_3`)).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
+    // The ring takes the spinner's place; a reading kept after the upload changes nothing.
+    expect(screen.queryAllByTestId('share_progress_ring_3')).toHaveLength(rings);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(images);
+  });
+
+  it.each([
+    { percent: 0, turns: [] },
+    { percent: 25, turns: [315] },
+    { percent: 50, turns: [405] },
+    { percent: 75, turns: [405, 135] },
+    { percent: 100, turns: [405, 225] },
+  ])('the ring at $percent% turns its shown halves to $turns', ({ percent, turns: expected }) => {
+    render(
+      <ShareItem
+        imagePath="/a.jpg"
+        shareStatus={ShareStatus.loading}
+        index={0}
+        size={90}
+        progressPercent={percent}
+      />,
+    );
+    const turns = JSON.stringify(screen.toJSON())
+      .match(/-?\d+(\.\d+)?deg/g)
+      ?.map((t) => Number.parseFloat(t));
+    expect(turns ?? []).toEqual(expected);
   });
 
   it.each([
@@ -44,5 +78,25 @@ describe('share item', () => {
       <ShareItem imagePath="file:///var/My%20Pic.jpg" shareStatus={status} index={0} size={90} />,
     );
     expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('says how much has gone while sending, in both languages', () => {
+    const view = render(
+      <ShareItem
+        imagePath="/p/a.jpg"
+        shareStatus={ShareStatus.loading}
+        index={0}
+        size={90}
+        progressPercent={42}
+      />,
+    );
+    expect(screen.getByLabelText('a.jpg, sending, 42%')).toBeTruthy();
+    try {
+      act(() => setAppLocaleOverride('zh'));
+      expect(screen.getByLabelText('a.jpg, 正在发送，42%')).toBeTruthy();
+    } finally {
+      act(() => setAppLocaleOverride(null));
+    }
+    view.unmount();
   });
 });

@@ -1,11 +1,13 @@
 // One cell of the share grid: the picture, covering the cell, with a mark for its status.
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { shareItemSendingPercentText, useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { imageUriForPath } from '../../platform/local_image';
 import { cleanIosPath } from '../../util/helper';
 import { ShareStatus } from '../model/share_model';
+import { ProgressRing } from './progress_ring';
 
 export interface ShareItemProps {
   imagePath: string;
@@ -13,12 +15,21 @@ export interface ShareItemProps {
   /** Position in the batch, for the test ids of the cell and its mark. */
   index: number;
   size: number;
+  /** How much of this item has gone out while it is being sent; null before its bytes move. */
+  progressPercent?: number | null;
 }
 
 const doneIcon = require('../../../assets/images/icon_done.png');
 const failedIcon = require('../../../assets/images/icon_failed.png');
 
-export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProps) {
+// Its props are plain values: a progress reading or one item's new status redraws only that cell.
+export const ShareItem = memo(function ShareItem({
+  imagePath,
+  shareStatus,
+  index,
+  size,
+  progressPercent = null,
+}: ShareItemProps) {
   // iOS hands over file URLs with percent-escapes; the image loader wants the plain path.
   const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
   const texts = useAppLocalizations();
@@ -28,7 +39,7 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
       testID={`share_item_${index}`}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus)}`}
+      accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus, progressPercent)}`}
       style={[styles.cell, { width: size, height: size }]}
     >
       <Image
@@ -37,16 +48,18 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
         style={StyleSheet.absoluteFill}
       />
       <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
-        <StatusMark status={shareStatus} />
+        <StatusMark status={shareStatus} percent={progressPercent} index={index} />
       </View>
     </View>
   );
-}
+});
 
-function statusLabel(texts: AppLocalizations, status: ShareStatus): string {
+function statusLabel(texts: AppLocalizations, status: ShareStatus, percent: number | null): string {
   switch (status) {
     case ShareStatus.loading:
-      return texts.shareItemSendingLabel;
+      return percent === null
+        ? texts.shareItemSendingLabel
+        : shareItemSendingPercentText(texts, percent);
     case ShareStatus.finished:
       return texts.shareItemSentLabel;
     case ShareStatus.failed:
@@ -56,14 +69,19 @@ function statusLabel(texts: AppLocalizations, status: ShareStatus): string {
   }
 }
 
-function StatusMark({ status }: { status: ShareStatus }) {
+function StatusMark({
+  status,
+  percent,
+  index,
+}: {
+  status: ShareStatus;
+  percent: number | null;
+  index: number;
+}) {
   switch (status) {
     case ShareStatus.loading:
-      return (
-        <View style={styles.track}>
-          <ActivityIndicator size="small" color="#FFFFFF" style={styles.fill} />
-        </View>
-      );
+      // Filled by the bytes sent; an item whose turn has not come shows the empty track.
+      return <ProgressRing percent={percent ?? 0} testID={`share_progress_ring_${index}`} />;
     case ShareStatus.finished:
       return <Image source={doneIcon} style={styles.fill} />;
     case ShareStatus.failed:
@@ -76,14 +94,5 @@ function StatusMark({ status }: { status: ShareStatus }) {
 const styles = StyleSheet.create({
   cell: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  track: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fill: { width: 20, height: 20 },
 });

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Upload progress, the success toast, cancelling by closing the screen and the release of the
+// dropped files, in the web build against the local stack with its upload reading slowed down.
+
+const MB = 1024 * 1024;
+const SLOW = 256 * 1024;
+const SUCCESS = 'Your images have been shared to Vistelle on your 3D Tablet.';
+
+/** Drops JPEG-named files of random bytes, made in the page, as one delivery. */
+async function dropBigFiles(page: Page, files: readonly { name: string; size: number }[]) {
+  await page.evaluate(async (list) => {
+    const transfer = new DataTransfer();
+    for (const { name, size } of list) {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65536)
+        crypto.getRandomValues(bytes.subarray(at, at + 65536));
+      bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+      transfer.items.add(new File([bytes], name, { type: 'image/jpeg' }));
+    }
+    const target =
+      document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
+    target.dispatchEvent(
+      new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
+    );
+  }, files);
+}
+
+/** The percentage a screen reader hears for the item, or null while none is told. */
+async function heardPercent(page: Page, index: number): Promise<number | null> {
+  const label = await page.getByTestId(`share_item_${index}`).getAttribute('aria-label');
+  const match = /sending, (\d+)%$/.exec(label ?? '');
+  return match ? Number(match[1]) : null;
+}
+
+async function openHomePaired(
+  page: Page,
+  appUrl: string,
+  pairBrowser: (p: Page) => Promise<unknown>,
+) {
+  await pairBrowser(page);
+  await page.goto(appUrl);
+  await expect(page.getByText('Share to Vistelle')).toBeVisible();
+}
+
+test('the ring of the item being sent advances, and success is told by a toast', async ({
+  page,
+  appUrl,
+  control,
+  pairBrowser,
+}) => {
+  test.setTimeout(120_000);
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropBigFiles(page, [
+    { name: 'big.jpg', size: 6 * MB },
+    { name: 'small.jpg', size: 64 * 1024 },
+  ]);
+  await expect(page.getByTestId('share_status_none_1')).toBeVisible();
+  await control.slowUploads(SLOW);
+  await page.getByTestId('share_button').click();
+
+  await expect(page.getByTestId('share_progress_ring_0')).toBeVisible();
+  // Two readings in rising order, both short of the end.
+  const readings: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        const percent = await heardPercent(page, 0);
+        if (percent !== null && percent < 100 && percent !== readings[readings.length - 1])
+          readings.push(percent);
+        return readings.length;
+      },
+      { timeout: 60_000, intervals: [200] },
+    )
+    .toBeGreaterThanOrEqual(2);
+  expect(readings[1]).toBeGreaterThan(readings[0]);
+  // The progress box keeps its text while the ring fills.
+  await expect(page.getByTestId('share_progress_bar')).toContainText('Sharing');
+
+  await control.slowUploads(0);
+  await expect(page.getByText(SUCCESS)).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  expect((await control.files()).length).toBe(2);
+});
+
+test('closing the screen mid-upload stops it: neither that picture nor a later one arrives', async ({
+  page,
+  appUrl,
+  control,
+  pairBrowser,
+}) => {
+  test.setTimeout(120_000);
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropBigFiles(page, [
+    { name: 'first.jpg', size: 6 * MB },
+    { name: 'later.jpg', size: 64 * 1024 },
+  ]);
+  await expect(page.getByTestId('share_status_none_1')).toBeVisible();
+  await control.slowUploads(SLOW);
+  await page.getByTestId('share_button').click();
+  await expect.poll(() => heardPercent(page, 0), { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await control.uploads()).length).toBe(1);
+
+  await page.getByTestId('share_close_button').click();
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  // Full speed again: what the network had already taken in is read at once, and then the
+  // stand-in sees the request end before its body did (a request still going would complete).
+  await control.slowUploads(0);
+  await expect.poll(async () => (await control.uploads()).map((u) => u.outcome)).toEqual(['cut']);
+  const [cut] = await control.uploads();
+  expect(cut.received).toBeLessThan(cut.declared);
+  // Time enough for a later upload to have started, had one been sent.
+  await page.waitForTimeout(1500);
+  expect(await control.uploads()).toHaveLength(1);
+  expect(await control.files()).toEqual([]);
+  await expect(page.getByText(SUCCESS)).toHaveCount(0);
+});
+
+test('after a closed batch the object URLs of its pictures no longer load', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, [
+    { name: 'a.png', mimeType: 'image/png' },
+    { name: 'b.png', mimeType: 'image/png' },
+  ]);
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  const urls = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="share_item_"] img'), (img) =>
+      img.getAttribute('src'),
+    ),
+  );
+  expect(urls).toHaveLength(2);
+  expect(urls.every((url) => url?.startsWith('blob:'))).toBe(true);
+  const loads = (list: (string | null)[]) =>
+    page.evaluate(
+      (all) =>
+        Promise.all(
+          all.map((url) =>
+            fetch(url ?? '').then(
+              () => true,
+              () => false,
+            ),
+          ),
+        ),
+      list,
+    );
+  expect(await loads(urls)).toEqual([true, true]);
+
+  await page.getByTestId('share_close_button').click();
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  expect(await loads(urls)).toEqual([false, false]);
+});
