@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './app';
-import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
-import { useAppFonts } from './common/styles/fonts';
-import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
-import { setSharedPrefHandle } from './util/shared_preferences';
+import { initCrashReporting } from '@/common/crashlytics/crashlytics_recorder';
+import { useAppFonts } from '@/common/styles/fonts';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { setSharedPrefHandle } from '@/util/shared_preferences';
 
 // The screens are other modules' work; stand-ins show which one the frame chose and with what.
 function mockScreen(label: string) {
@@ -15,14 +15,14 @@ function mockScreen(label: string) {
     );
   };
 }
-jest.mock('./tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('./login/login', () => ({ LoginPage: mockScreen('login screen') }));
-jest.mock('./login/login_glimtab_confirmation', () => ({
+jest.mock('@/tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('@/login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/login/login_glimtab_confirmation', () => ({
   LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
 }));
-jest.mock('./home/home', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('./share/share', () => ({ SharePage: mockScreen('share screen') }));
-jest.mock('./common/ui/dialogs/confirmation_dialog', () => ({
+jest.mock('@/home/home', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('@/share/share', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/common/ui/dialogs/confirmation_dialog', () => ({
   DialogHost: () => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T>dialog host</T>;
@@ -33,9 +33,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./common/crashlytics/crashlytics_recorder', () => ({ initCrashReporting: jest.fn() }));
-jest.mock('./common/styles/fonts', () => ({
-  ...jest.requireActual('./common/styles/fonts'),
+jest.mock('@/common/crashlytics/crashlytics_recorder', () => ({ initCrashReporting: jest.fn() }));
+jest.mock('@/common/styles/fonts', () => ({
+  ...jest.requireActual('@/common/styles/fonts'),
   useAppFonts: jest.fn(() => true),
 }));
 

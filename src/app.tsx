@@ -7,12 +7,12 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { buildAppTheme, navigationThemeFor } from './app_theme';
-import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
-import { RestApi } from './common/network/api';
-import { NetworkProviderRoot } from './common/network/network_provider';
-import { useAppFonts } from './common/styles/fonts';
-import { DialogHost } from './common/ui/dialogs/confirmation_dialog';
-import { AppLocalizationsProvider } from './gen_l10n/app_localizations';
+import { initCrashReporting } from '@/common/crashlytics/crashlytics_recorder';
+import { RestApi } from '@/common/network/api';
+import { NetworkProviderRoot } from '@/common/network/network_provider';
+import { useAppFonts } from '@/common/styles/fonts';
+import { DialogHost } from '@/common/ui/dialogs/confirmation_dialog';
+import { AppLocalizationsProvider } from '@/i18n/app_localizations';
 import {
   HomeRoute,
   LoginConfirmationRoute,
@@ -20,12 +20,12 @@ import {
   ShareRoute,
   StartRoute,
   TutorialRoute,
-} from './navigation/route_screens';
-import type { RouteParams } from './navigation/routes';
-import { decideStartingPage } from './navigation/start_page';
-import type { StartPage } from './navigation/start_page';
-import { ToastRoot } from './platform/toast';
-import { getSharedPrefHandle } from './util/shared_preferences';
+} from '@/navigation/route_screens';
+import type { RouteParams } from '@/navigation/routes';
+import { decideStartingPage } from '@/navigation/start_page';
+import type { StartPage } from '@/navigation/start_page';
+import { ToastRoot } from '@/platform/toast';
+import { getSharedPrefHandle } from '@/util/shared_preferences';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const appTheme = buildAppTheme();

@@ -2,24 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
-import { AppConfig } from './common/app_config';
+import { AppConfig } from '@/common/app_config';
 import { main } from './main';
-import { getSharedPrefHandle } from './util/shared_preferences';
+import { getSharedPrefHandle } from '@/util/shared_preferences';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // The frame itself is tested on its own; here only its hand-over to the toolkit matters.
 jest.mock('./app', () => ({ MyApp: function MyApp() {} }));
 
 const mockNotificationsInit = jest.fn<Promise<void>, []>();
-jest.mock('./notification/notification_service', () => ({
+jest.mock('@/notification/notification_service', () => ({
   notificationsPlugin: {},
   NotificationService: jest.fn().mockImplementation(() => ({ init: mockNotificationsInit })),
 }));
 
 const mockLockPortrait = jest.fn<Promise<void>, []>();
-jest.mock('./platform/orientation', () => ({ lockPortrait: () => mockLockPortrait() }));
+jest.mock('@/platform/orientation', () => ({ lockPortrait: () => mockLockPortrait() }));
 
-jest.mock('./platform/build_settings', () => ({
+jest.mock('@/platform/build_settings', () => ({
   getBuildSettings: () => ({
     flavor: 'dev',
     apiHosts: { dev: '127.0.0.1:8443', qa: '', prod: '' },

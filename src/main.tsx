@@ -5,14 +5,14 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
-import { setFlavorSettings } from './common/app_config';
-import { NotificationService, notificationsPlugin } from './notification/notification_service';
-import { getBuildSettings } from './platform/build_settings';
-import { getFlavor } from './platform/flavor';
-import { lockPortrait } from './platform/orientation';
+import { setFlavorSettings } from '@/common/app_config';
+import { NotificationService, notificationsPlugin } from '@/notification/notification_service';
+import { getBuildSettings } from '@/platform/build_settings';
+import { getFlavor } from '@/platform/flavor';
+import { lockPortrait } from '@/platform/orientation';
 import { runStartup } from './startup_sequence';
 import type { StartupSteps } from './startup_sequence';
-import { getSharedPreferences, setSharedPrefHandle } from './util/shared_preferences';
+import { getSharedPreferences, setSharedPrefHandle } from '@/util/shared_preferences';
 
 export function defaultStartupSteps(): StartupSteps {
   return {

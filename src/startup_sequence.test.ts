@@ -1,6 +1,6 @@
 import { runStartup } from './startup_sequence';
 import type { StartupSteps } from './startup_sequence';
-import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 
 type StepName = keyof StartupSteps;
 const ORDER: readonly StepName[] = [

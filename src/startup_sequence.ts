@@ -1,5 +1,5 @@
 // The start-up steps, in their fixed order; main.tsx passes in the real ones.
-import type { SharedPreferences } from './util/shared_preferences';
+import type { SharedPreferences } from '@/util/shared_preferences';
 
 export interface StartupSteps {
   /** Platform bindings that must be in place before anything talks to the platform. */

@@ -2,30 +2,30 @@
 // sign-out, and the place where shared files arrive. The logic lives in HomePageState.
 import { useNavigation } from '@react-navigation/native';
 
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import type { PairedDevice } from '../common/model/paired_device';
-import { RestApi } from '../common/network/api';
-import { NetworkHandler } from '../common/network/network_handler';
+import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import type { PairedDevice } from '@/common/model/paired_device';
+import { RestApi } from '@/common/network/api';
+import { NetworkHandler } from '@/common/network/network_handler';
 import {
   isAnyDialogOpen,
   showConfirmationDialog,
   showInformationDialog,
   subscribeDialogChanges,
-} from '../common/ui/dialogs/confirmation_dialog';
-import { createSessionedState } from '../common/ui/dialogs/use_sessioned_state';
-import { currentAppLocalizations } from '../gen_l10n/app_localizations';
-import { mutate, type GraphQLClient } from '../graphql/provider/graphql_provide';
-import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
-import { useScreenController } from '../common/change_notifier';
-import { getPackageVersion } from '../platform/package_info';
-import { getInitialSharedFiles, subscribeSharedFiles } from '../platform/share_sheet';
-import { showToastMessage } from '../util/helper';
-import { graphQLResponseContainsErrorCode } from '../util/sendora_graphql_util';
+} from '@/common/ui/dialogs/confirmation_dialog';
+import { createSessionedState } from '@/common/session/session_services';
+import { currentAppLocalizations } from '@/i18n/app_localizations';
+import { mutate, type GraphQLClient } from '@/graphql/provider/graphql_provide';
+import { useAppNavigator, type AppNavigator } from '@/navigation/app_navigator';
+import { useScreenController } from '@/common/change_notifier';
+import { getPackageVersion } from '@/platform/package_info';
+import { getInitialSharedFiles, subscribeSharedFiles } from '@/platform/share_sheet';
+import { showToastMessage } from '@/util/helper';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
 import {
   getSharedPreferences,
   SharedPreferencesUtil,
   type SharedPreferences,
-} from '../util/shared_preferences';
+} from '@/util/shared_preferences';
 import { HomePageState } from './home_state';
 import { HomePageView } from './home_view';
 

@@ -1,9 +1,9 @@
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
-import type { MutationOutcome } from '../graphql/provider/graphql_client';
-import { ValueHolder } from '../graphql/provider/value_holder';
-import type { SharedMediaFile } from '../platform/share_sheet';
+import { PairedDevice } from '@/common/model/paired_device';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
+import type { MutationOutcome } from '@/graphql/provider/graphql_client';
+import { ValueHolder } from '@/graphql/provider/value_holder';
+import type { SharedMediaFile } from '@/platform/share_sheet';
 import {
   HomePageState,
   LOGOUT_FAILURE_REASON,

@@ -1,22 +1,22 @@
 // The home screen's logic: the session it rests on, the pairing-status check, files from the
 // share sheet, the side menu, the version line and sign-out. Every collaborator is passed in, so
 // tests drive it without rendering.
-import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
-import { PairingStatus } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
+import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
+import { PairingStatus } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
 import type {
   isAnyDialogOpen,
   showConfirmationDialog,
   showInformationDialog,
   subscribeDialogChanges,
-} from '../common/ui/dialogs/confirmation_dialog';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
-import type { MutationOutcome, MutationRequest } from '../graphql/provider/graphql_client';
-import type { ValueHolder } from '../graphql/provider/value_holder';
-import { ChangeNotifier } from '../common/change_notifier';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import type { GraphQLResultLike } from '../util/sendora_graphql_util';
+} from '@/common/ui/dialogs/confirmation_dialog';
+import type { AppLocalizations } from '@/i18n/app_localizations';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
+import type { MutationOutcome, MutationRequest } from '@/graphql/provider/graphql_client';
+import type { ValueHolder } from '@/graphql/provider/value_holder';
+import { ChangeNotifier } from '@/common/change_notifier';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { GraphQLResultLike } from '@/util/sendora_graphql_util';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';

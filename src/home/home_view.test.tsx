@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { ValueHolder } from '../graphql/provider/value_holder';
+import { PairedDevice } from '@/common/model/paired_device';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { ValueHolder } from '@/graphql/provider/value_holder';
 import { HomePageState, type HomePageDeps } from './home_state';
 import { HomePageView } from './home_view';
 

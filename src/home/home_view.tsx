@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
+import { Colors } from '@/common/styles/colors';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useChangeNotifier } from '@/common/change_notifier';
 import { appBarElevationFor, type HomePageState } from './home_state';
-import { InstructionContainer } from './widgets/instruction_container';
-import { SideMenu } from './widgets/side_menu';
+import { InstructionContainer } from '@/home/components/instruction_container';
+import { SideMenu } from '@/home/components/side_menu';
 
 const INSTRUCTION_PICTURES = [
   require('../../assets/images/select_ten_images.svg'),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
+import { PairedDevice } from '@/common/model/paired_device';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { LoginController, type LoginPageDeps, type PairingResponse } from './login_controller';
 import { LoginPageView } from './login_view';
 import type { PairingStore } from './pairing_store';

@@ -2,15 +2,15 @@
 // platform, and shows them.
 import { Keyboard } from 'react-native';
 
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import { RestApi } from '../common/network/api';
-import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import { currentAppLocalizations } from '../gen_l10n/app_localizations';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { getUserDeviceName } from '../platform/device_info';
-import { getSharedPreferences } from '../util/shared_preferences';
+import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import { RestApi } from '@/common/network/api';
+import { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
+import { currentAppLocalizations } from '@/i18n/app_localizations';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import { getUserDeviceName } from '@/platform/device_info';
+import { getSharedPreferences } from '@/util/shared_preferences';
 import { LoginController } from './login_controller';
-import { useScreenController } from '../common/change_notifier';
+import { useScreenController } from '@/common/change_notifier';
 import { LoginPageView } from './login_view';
 import { pairingStoreFrom } from './pairing_store';
 

@@ -1,10 +1,10 @@
 // State and operations of the two-step login screen, kept apart from the view so that tests can
 // drive every step without rendering.
-import { PairedDevice } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { FormValidator } from '../util/form_validator';
-import { ChangeNotifier } from '../common/change_notifier';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import type { AppLocalizations } from '@/i18n/app_localizations';
+import { FormValidator } from '@/util/form_validator';
+import { ChangeNotifier } from '@/common/change_notifier';
 import type { PairingStore } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;

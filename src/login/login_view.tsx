@@ -3,15 +3,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
+import { Colors } from '@/common/styles/colors';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useChangeNotifier } from '@/common/change_notifier';
 import type { LoginController } from './login_controller';
-import { GoBackButton } from './widgets/back_button';
-import { CircularRectangleTab } from './widgets/circular_rectangle_tab';
-import { EmailLoginForm } from './widgets/email_login_form';
-import { PinCodeLoginForm } from './widgets/pincode_login_form';
-import { StepPager } from './widgets/step_pager';
+import { GoBackButton } from '@/login/components/back_button';
+import { CircularRectangleTab } from '@/login/components/circular_rectangle_tab';
+import { EmailLoginForm } from '@/login/components/email_login_form';
+import { PinCodeLoginForm } from '@/login/components/pincode_login_form';
+import { StepPager } from '@/login/components/step_pager';
 
 export function LoginPageView({ controller: c }: { controller: LoginController }) {
   useChangeNotifier(c);

@@ -1,6 +1,6 @@
-import type { AppLifecycleState } from '../common/app_lifecycle';
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
+import type { AppLifecycleState } from '@/common/app_lifecycle';
+import { PairedDevice } from '@/common/model/paired_device';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { PairingConfirmation, type PollResponse, realTimers } from './pairing_confirmation';
 import type { PairingStore } from './pairing_store';
 

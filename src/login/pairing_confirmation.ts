@@ -1,10 +1,10 @@
 // The wait for the tablet's answer: a status poll once a second, the cancel request, and the
 // app-lifecycle rules. Plain logic with every dependency passed in, so tests run it on fake timers.
-import type { AppLifecycleState } from '../common/app_lifecycle';
-import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ChangeNotifier } from '../common/change_notifier';
+import type { AppLifecycleState } from '@/common/app_lifecycle';
+import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import type { AppLocalizations } from '@/i18n/app_localizations';
+import { ChangeNotifier } from '@/common/change_notifier';
 import type { PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;

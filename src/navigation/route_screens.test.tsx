@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
+import { PairedDevice } from '@/common/model/paired_device';
 import { StartRoute } from './route_screens';
 import type { StartPage } from './start_page';
 
@@ -11,13 +11,13 @@ function mockScreen(label: string) {
     return <Text>{`${label}${detail}`}</Text>;
   };
 }
-jest.mock('../tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('../login/login', () => ({ LoginPage: mockScreen('login screen') }));
-jest.mock('../login/login_glimtab_confirmation', () => ({
+jest.mock('@/tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('@/login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/login/login_glimtab_confirmation', () => ({
   LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
 }));
-jest.mock('../home/home', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('../share/share', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/home/home', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('@/share/share', () => ({ SharePage: mockScreen('share screen') }));
 
 const accepted = new PairedDevice({
   deviceUid: 'uid-7',

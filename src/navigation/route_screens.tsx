@@ -2,12 +2,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import { PairedDevice } from '../common/model/paired_device';
-import type { PairedDeviceJson } from '../common/model/paired_device';
-import { LoginPage } from '../login/login';
-import { LoginGlimtabConfirmationPage } from '../login/login_glimtab_confirmation';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { TutorialPage } from '../tutorial/tutorial';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { PairedDeviceJson } from '@/common/model/paired_device';
+import { LoginPage } from '@/login/login';
+import { LoginGlimtabConfirmationPage } from '@/login/login_glimtab_confirmation';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { TutorialPage } from '@/tutorial/tutorial';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';

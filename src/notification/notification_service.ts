@@ -4,7 +4,7 @@ import {
   localNotifications,
   type LocalNotifications,
   type NotificationSettings,
-} from '../platform/notifications';
+} from '@/platform/notifications';
 
 /** The one local-notification facility of the process, shared with the share screen. */
 export const notificationsPlugin: LocalNotifications = localNotifications;

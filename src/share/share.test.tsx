@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { fontFamilyFor } from '../common/styles/fonts';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
 
-import { shareModel, ShareStatus } from './model/share_model';
+import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { SharePage } from './share';
 
 type BeforeRemove = (event: {

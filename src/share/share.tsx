@@ -13,20 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { fontFamilyFor } from '../common/styles/fonts';
-import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { subscribeSharedFiles, type SharedMediaFile } from '../platform/share_sheet';
-import { getSharedPreferences, SharedPreferencesUtil } from '../util/shared_preferences';
-import { ShareStatus, useShareModel } from './model/share_model';
+import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
+import { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import { subscribeSharedFiles, type SharedMediaFile } from '@/platform/share_sheet';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import { ShareStatus, useShareModel } from '@/share/model/share_model';
 import type { ShareAttempt } from './share_attempt';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
 import { createShareAttempt, deliveryTexts, ShareClient } from './share_wiring';
-import { ProgressBar } from './widget/progress_bar';
-import { ShareItem } from './widget/share_item';
+import { ProgressBar } from '@/share/components/progress_bar';
+import { ShareItem } from '@/share/components/share_item';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;

@@ -1,8 +1,8 @@
-import { createMemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { SharedPreferencesUtil, type SharedPreferences } from '../util/shared_preferences';
-import { generateUniqueOlvexFileName } from '../util/upload_utils';
-import { mimeTypeForPath, ShareModel, ShareStatus } from './model/share_model';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { SharedPreferencesUtil, type SharedPreferences } from '@/util/shared_preferences';
+import { generateUniqueOlvexFileName } from '@/util/upload_utils';
+import { mimeTypeForPath, ShareModel, ShareStatus } from '@/share/model/share_model';
 import {
   ShareAttempt,
   type MutationResult,

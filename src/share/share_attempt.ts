@@ -1,18 +1,18 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
 // retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
 // whole flow runs under test with fakes and no rendering.
-import { ChangeNotifier } from '../common/change_notifier';
+import { ChangeNotifier } from '@/common/change_notifier';
 import type {
   showConfirmationDialog,
   showInformationDialog,
-} from '../common/ui/dialogs/confirmation_dialog';
-import { preSignedUrlsFromData } from '../graphql/documents';
+} from '@/common/ui/dialogs/confirmation_dialog';
+import { preSignedUrlsFromData } from '@/graphql/documents';
 import {
   SHARE_NOTIFICATION_ID,
   SHARE_NOTIFICATION_TITLE,
-} from '../notification/notification_service';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { ShareStatus } from './model/share_model';
+} from '@/notification/notification_service';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { ShareStatus } from '@/share/model/share_model';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';

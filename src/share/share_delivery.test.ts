@@ -1,6 +1,6 @@
-import { AppLocalizationsEn, unsupportedItemsText } from '../gen_l10n/app_localizations';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { ShareModel } from './model/share_model';
+import { AppLocalizationsEn, unsupportedItemsText } from '@/i18n/app_localizations';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
 
 const en = new AppLocalizationsEn();

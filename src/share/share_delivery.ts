@@ -1,7 +1,7 @@
 // Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
-import type { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import type { SharedMediaFile } from '../platform/share_sheet';
+import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
+import type { SharedMediaFile } from '@/platform/share_sheet';
 
 export const MAX_SHARED_ITEMS = 10;
 

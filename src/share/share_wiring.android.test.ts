@@ -2,8 +2,8 @@
 // the outcome is a system toast, never a notification.
 import * as Notifications from 'expo-notifications';
 
-import { RestApi } from '../common/network/api';
-import { shareOnePicture } from './testing/share_one_picture';
+import { RestApi } from '@/common/network/api';
+import { shareOnePicture } from '@/test_support/share_one_picture';
 
 const mockNativeToast = {
   getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
@@ -20,19 +20,19 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => '7816'),
 }));
-jest.mock('../common/network/network_handler', () => ({
+jest.mock('@/common/network/network_handler', () => ({
   NetworkHandler: class {
     isNetworkAvailable = async () => true;
   },
 }));
-jest.mock('../graphql/provider/graphql_provide', () => ({
+jest.mock('@/graphql/provider/graphql_provide', () => ({
   initializeGraphQLClient: async () => ({ value: {} }),
   mutate: async () => ({
     data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://uploads.test/0' }] } },
     error: null,
   }),
 }));
-jest.mock('../common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
+jest.mock('@/common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
 
 const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
 

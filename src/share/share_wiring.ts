@@ -3,28 +3,28 @@
 import { Platform } from 'react-native';
 import { v1 as uuidV1 } from 'uuid';
 
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import { RestApi } from '../common/network/api';
-import { NetworkHandler } from '../common/network/network_handler';
+import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import { RestApi } from '@/common/network/api';
+import { NetworkHandler } from '@/common/network/network_handler';
 import {
   showConfirmationDialog,
   showInformationDialog,
-} from '../common/ui/dialogs/confirmation_dialog';
-import { currentAppLocalizations, unsupportedItemsText } from '../gen_l10n/app_localizations';
-import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '../graphql/documents';
-import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '../graphql/inputs';
-import { initializeGraphQLClient, mutate } from '../graphql/provider/graphql_provide';
-import type { AppNavigator } from '../navigation/app_navigator';
-import { notificationsPlugin } from '../notification/notification_service';
-import { cleanIosPath, showToastMessage } from '../util/helper';
-import { graphQLResponseContainsErrorCode } from '../util/sendora_graphql_util';
+} from '@/common/ui/dialogs/confirmation_dialog';
+import { currentAppLocalizations, unsupportedItemsText } from '@/i18n/app_localizations';
+import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
+import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
+import { initializeGraphQLClient, mutate } from '@/graphql/provider/graphql_provide';
+import type { AppNavigator } from '@/navigation/app_navigator';
+import { notificationsPlugin } from '@/notification/notification_service';
+import { cleanIosPath, showToastMessage } from '@/util/helper';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
 import {
   getSharedPreferences,
   type SharedPreferences,
   SharedPreferencesUtil,
-} from '../util/shared_preferences';
-import { generateUniqueOlvexFileName } from '../util/upload_utils';
-import { mimeTypeForPath, type ShareModel } from './model/share_model';
+} from '@/util/shared_preferences';
+import { generateUniqueOlvexFileName } from '@/util/upload_utils';
+import { mimeTypeForPath, type ShareModel } from '@/share/model/share_model';
 import { ShareAttempt, type ShareTexts } from './share_attempt';
 import type { DeliveryTexts } from './share_delivery';
 

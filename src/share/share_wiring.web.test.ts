@@ -2,28 +2,28 @@
 // shown neither as a toast nor as a notification (the screen simply closes).
 import * as Notifications from 'expo-notifications';
 
-import { RestApi } from '../common/network/api';
-import * as helper from '../util/helper';
-import { shareOnePicture } from './testing/share_one_picture';
+import { RestApi } from '@/common/network/api';
+import * as helper from '@/util/helper';
+import { shareOnePicture } from '@/test_support/share_one_picture';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => '7816'),
 }));
-jest.mock('../common/network/network_handler', () => ({
+jest.mock('@/common/network/network_handler', () => ({
   NetworkHandler: class {
     isNetworkAvailable = async () => true;
   },
 }));
-jest.mock('../graphql/provider/graphql_provide', () => ({
+jest.mock('@/graphql/provider/graphql_provide', () => ({
   initializeGraphQLClient: async () => ({ value: {} }),
   mutate: async () => ({
     data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://uploads.test/0' }] } },
     error: null,
   }),
 }));
-jest.mock('../common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
+jest.mock('@/common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
 
 const sharedPath = '/web-share/1/My%20Pic.jpg';
 

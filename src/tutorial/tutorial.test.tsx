@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { KeyValueStore } from '../platform/key_value_store';
-import { SharedPreferencesUtil } from '../util/shared_preferences';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 

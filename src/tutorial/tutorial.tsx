@@ -1,7 +1,7 @@
 // The "/tutorial" screen: three slides for a first-time user, then the login screen.
-import { useScreenController } from '../common/change_notifier';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { SharedPreferencesUtil, getSharedPreferences } from '../util/shared_preferences';
+import { useScreenController } from '@/common/change_notifier';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import { SharedPreferencesUtil, getSharedPreferences } from '@/util/shared_preferences';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 

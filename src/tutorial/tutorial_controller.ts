@@ -1,6 +1,6 @@
 // State and operations of the first-run tutorial, apart from its view.
-import type { RouteName } from '../navigation/routes';
-import { ChangeNotifier } from '../common/change_notifier';
+import type { RouteName } from '@/navigation/routes';
+import { ChangeNotifier } from '@/common/change_notifier';
 
 export const SLIDE_COUNT = 3;
 

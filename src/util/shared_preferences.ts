@@ -1,7 +1,7 @@
 // The one owner of the preference keys: what the app keeps between runs, with types and defaults.
-import { PairedDevice } from '../common/model/paired_device';
-import { openKeyValueStore } from '../platform/key_value_store';
-import type { KeyValueStore } from '../platform/key_value_store';
+import { PairedDevice } from '@/common/model/paired_device';
+import { openKeyValueStore } from '@/platform/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
 
 export type SharedPreferences = KeyValueStore;
 

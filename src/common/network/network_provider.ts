@@ -2,8 +2,8 @@
 // check, then each change, queued in a single-listener stream until someone listens or it closes.
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import * as connectivity from '../../platform/connectivity';
-import type { ConnectionType, ConnectivitySource } from '../../platform/connectivity';
+import * as connectivity from '@/platform/connectivity';
+import type { ConnectionType, ConnectivitySource } from '@/platform/connectivity';
 import { SingleListenerStream } from './single_listener_stream';
 
 const platformConnectivity: ConnectivitySource = {

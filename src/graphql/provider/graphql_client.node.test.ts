@@ -3,13 +3,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { graphQLResponseContainsErrorCode } from '../../util/sendora_graphql_util';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
   LOGOUT_DEVICE_MUTATION_DOCUMENT,
   preSignedUrlsFromData,
-} from '../documents';
-import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '../inputs';
+} from '@/graphql/documents';
+import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
 import { clientFor, GraphQLTimeoutError, mutate } from './graphql_client';
 
 interface Reply {

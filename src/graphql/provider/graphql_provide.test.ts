@@ -1,5 +1,5 @@
-import { AppConfig } from '../../common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '../../util/shared_preferences';
+import { AppConfig } from '@/common/app_config';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
 import { clientFor } from './graphql_client';
 import { initializeGraphQLClient, uuidFromObject, ValueHolder } from './graphql_provide';
 

@@ -2,7 +2,7 @@
 // iOS, a file-backed request body on Android), so the picture never sits whole in JS memory.
 import { File, UploadType } from 'expo-file-system';
 
-import { toFileUri } from '../file_uri';
+import { toFileUri } from '@/platform/file_uri';
 import type { PutFileResult } from './types';
 
 export type { GetFileSize, PutFile, PutFileResult } from './types';

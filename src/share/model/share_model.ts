@@ -1,8 +1,8 @@
 // The current share batch: the accepted files, one status per file and the upload URLs. One
 // instance serves the whole run; screens read it through useShareModel().
-import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '@/common/change_notifier';
 
-import type { SharedMediaFile } from '../../platform/share_sheet';
+import type { SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath } from './media_types';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
