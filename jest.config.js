@@ -35,7 +35,7 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.tsx'],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '\\.(android|web|node)\\.test\\.tsx?$',
@@ -45,7 +45,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      // The entry runs on both phones: each must find "main" registered at evaluation.
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/index.test.tsx'],
     },
     {
       ...shared,

@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './app';
-import { initCrashReporting } from '@/common/crashlytics/crashlytics_recorder';
+import { App } from './app';
 import { useAppFonts } from '@/common/styles/fonts';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { setSharedPrefHandle } from '@/util/shared_preferences';
+import { fakeServices } from '@/test_support/fake_services';
 
 // The screens are other modules' work; stand-ins show which one the frame chose and with what.
 function mockScreen(label: string) {
@@ -39,20 +37,33 @@ jest.mock('@/common/styles/fonts', () => ({
   useAppFonts: jest.fn(() => true),
 }));
 
-describe('MyApp', () => {
+describe('App', () => {
   it('waits for the fonts with only the background and the dialog host', () => {
     jest.mocked(useAppFonts).mockReturnValueOnce(false);
-    setSharedPrefHandle(createMemoryKeyValueStore());
-    render(<MyApp />);
+    const onFirstScreen = jest.fn();
+    render(
+      <App
+        services={fakeServices()}
+        startPage={{ route: '/tutorial' }}
+        onFirstScreen={onFirstScreen}
+      />,
+    );
     expect(screen.queryByText('tutorial screen')).toBeNull();
     expect(screen.getAllByText('dialog host')).toHaveLength(1);
+    expect(onFirstScreen).not.toHaveBeenCalled();
   });
 
-  it('starts crash reporting, and shows the tutorial for an empty store', async () => {
-    setSharedPrefHandle(createMemoryKeyValueStore());
-    render(<MyApp />);
-    expect(await screen.findByText('tutorial screen')).toBeTruthy();
+  it('opens with the page start-up chose, then says the first screen is up', async () => {
+    const onFirstScreen = jest.fn();
+    render(
+      <App
+        services={fakeServices()}
+        startPage={{ route: '/login' }}
+        onFirstScreen={onFirstScreen}
+      />,
+    );
+    expect(await screen.findByText('login screen')).toBeTruthy();
     expect(screen.getAllByText('dialog host')).toHaveLength(1);
-    expect(initCrashReporting).toHaveBeenCalledTimes(1);
+    expect(onFirstScreen).toHaveBeenCalledTimes(1);
   });
 });

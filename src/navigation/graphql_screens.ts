@@ -3,3 +3,4 @@
 // bundler move what they share (GraphQL) into a common file that the page loads at start.
 export { HomePage } from '@/home/home';
 export { SharePage } from '@/share/share';
+export { initializeGraphQLClient, mutate } from '@/graphql/provider/graphql_provide';

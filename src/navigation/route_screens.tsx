@@ -1,6 +1,6 @@
 // The screen behind each route: reads the route's argument and hands the page its props.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
@@ -36,10 +36,11 @@ function preloadLaterScreens(): () => void {
   return () => clearTimeout(id);
 }
 
-/** "/": the page chosen once, when the app starts. */
-export function StartRoute({ choose }: { choose: () => StartPage }) {
-  const [page] = useState(choose);
+/** "/": the page start-up chose. */
+export function StartRoute({ page, onDrawn }: { page: StartPage; onDrawn?: () => void }) {
   useEffect(preloadLaterScreens, []);
+  // Effects run once the screen is on the display; the splash may go then.
+  useEffect(() => onDrawn?.(), [onDrawn]);
   switch (page.route) {
     case '/tutorial':
       return <TutorialPage />;

@@ -30,20 +30,6 @@ export function getSharedPreferences(
   return opening;
 }
 
-let handle: SharedPreferences | null = null;
-
-/** Set once by start-up, before any screen runs. */
-export function setSharedPrefHandle(store: SharedPreferences): void {
-  handle = store;
-}
-
-export function getSharedPrefHandle(): SharedPreferences {
-  if (handle === null) {
-    throw new Error('The preferences store is not open yet');
-  }
-  return handle;
-}
-
 export class SharedPreferencesUtil {
   /** The stored pairing; absent, empty or unreadable text all mean no pairing. */
   static getPairedDevice(store: SharedPreferences): PairedDevice | null {
