@@ -18,7 +18,6 @@ import type {
   MutationOutcome,
   MutationRequest,
 } from '@/graphql/provider/graphql_client';
-import type { ValueHolder } from '@/graphql/provider/value_holder';
 import { currentAppLocalizations, type AppLocalizations } from '@/i18n/app_localizations';
 import { notificationsPlugin } from '@/notification/notification_service';
 import { getUserDeviceName } from '@/platform/device_info';
@@ -41,7 +40,7 @@ export type RestApiService = Pick<
 
 export interface GraphQLService {
   /** A client with the token stored now, for this flavour's endpoint. */
-  createClient(): Promise<ValueHolder<GraphQLClient>>;
+  createClient(): Promise<GraphQLClient>;
   // A method, so a typed document can be passed for its loose request shape.
   mutate(
     client: GraphQLClient,

@@ -16,7 +16,7 @@ import { createSessionedState } from '@/common/session/session_services';
 import { currentAppLocalizations } from '@/i18n/app_localizations';
 import { mutate, type GraphQLClient } from '@/graphql/provider/graphql_provide';
 import { useAppNavigator, type AppNavigator } from '@/navigation/app_navigator';
-import { useScreenController } from '@/common/change_notifier';
+import { useController } from '@/common/store';
 import { getPackageVersion } from '@/platform/package_info';
 import { getInitialSharedFiles, subscribeSharedFiles } from '@/platform/share_sheet';
 import { showToastMessage } from '@/util/helper';
@@ -73,8 +73,6 @@ export function createHomePageState(
 export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const controller = useScreenController(() =>
-    createHomePageState(pairedDevice, navigator, navigation),
-  );
+  const controller = useController(() => createHomePageState(pairedDevice, navigator, navigation));
   return <HomePageView controller={controller} />;
 }

@@ -2,7 +2,6 @@ import { PairedDevice } from '@/common/model/paired_device';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { MutationOutcome } from '@/graphql/provider/graphql_client';
-import { ValueHolder } from '@/graphql/provider/value_holder';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import {
   HomePageState,
@@ -57,9 +56,9 @@ function setUp(overrides: Partial<HomePageDeps<string, FakeStore>> = {}) {
   };
   const confirmations: { callback: (ok: boolean) => void; texts: string[] }[] = [];
   const session = {
-    initState: jest.fn(),
-    dispose: jest.fn(),
-    whenClientReady: jest.fn(async () => new ValueHolder('client-1')),
+    start: jest.fn(),
+    stop: jest.fn(),
+    whenClientReady: jest.fn(async () => 'client-1'),
   };
   const deps: HomePageDeps<string, FakeStore> = {
     pairedDevice: device,
@@ -130,7 +129,7 @@ describe('the pairing status check', () => {
     ['no answer (time-out, no network)', { success: false, response: null }, ['/login']],
   ])('%s', async (_name, answer, expected) => {
     const s = setUp({ getPairStatus: jest.fn(async () => answer) });
-    s.home.initState();
+    s.home.start();
     await flush();
 
     expect(s.deps.getPairStatus).toHaveBeenCalledWith('uid-7');
@@ -143,17 +142,17 @@ describe('the pairing status check', () => {
   it('ignores an answer that arrives after the screen has gone', async () => {
     let answer: (value: StatusAnswer) => void = () => undefined;
     const s = setUp({ getPairStatus: () => new Promise((resolve) => (answer = resolve)) });
-    s.home.initState();
-    s.home.dispose();
+    s.home.start();
+    s.home.stop();
     answer(answered(200, { status: 'REJECTED' }));
     await flush();
     expect(s.navigator.replace).not.toHaveBeenCalled();
-    expect(s.session.dispose).toHaveBeenCalled();
+    expect(s.session.stop).toHaveBeenCalled();
   });
 
   it('runs again when a screen or dialog opens above home and when it closes', async () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     await flush();
     expect(s.deps.getPairStatus).toHaveBeenCalledTimes(1);
 
@@ -179,7 +178,7 @@ describe('files from the share sheet', () => {
 
   it('opens the share screen for a delivered list while home is on top', () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     s.deliver(files);
     expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
   });
@@ -190,7 +189,7 @@ describe('files from the share sheet', () => {
     ['a list while another screen is on top', files, { focused: false }],
   ])('drops %s', (_name, list, cover) => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     Object.assign(s.state, cover);
     s.deliver(list);
     expect(s.navigator.push).not.toHaveBeenCalled();
@@ -198,14 +197,14 @@ describe('files from the share sheet', () => {
 
   it('opens the share screen for the list the app was started with', async () => {
     const s = setUp({ getInitialSharedFiles: async () => files });
-    s.home.initState();
+    s.home.start();
     await flush();
     expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
   });
 
   it('only logs a stream error and keeps listening', () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     s.failStream(new Error('intent broken'));
     expect(s.deps.debugLog).toHaveBeenCalledWith('getIntentDataStream error: intent broken');
     s.deliver(files);
@@ -214,8 +213,8 @@ describe('files from the share sheet', () => {
 
   it('stops listening once the screen has gone', () => {
     const s = setUp();
-    s.home.initState();
-    s.home.dispose();
+    s.home.start();
+    s.home.stop();
     s.deliver(files);
     expect(s.navigator.push).not.toHaveBeenCalled();
   });
@@ -223,7 +222,7 @@ describe('files from the share sheet', () => {
 
 describe('sign-out', () => {
   async function confirmSignOut(s: ReturnType<typeof setUp>, answer: boolean | 'barrier') {
-    s.home.initState();
+    s.home.start();
     s.home.openMenu();
     s.home._onLogoutButtonClicked();
     expect(s.home.menuOpen).toBe(false);
@@ -293,8 +292,8 @@ describe('sign-out', () => {
       'a client that could not be built',
       {
         session: {
-          initState: () => undefined,
-          dispose: () => undefined,
+          start: () => undefined,
+          stop: () => undefined,
           whenClientReady: () => Promise.reject(new Error('no store')),
         },
       },
@@ -312,7 +311,7 @@ describe('sign-out', () => {
 describe('the version line', () => {
   it('is read once and kept', async () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     await flush();
     void s.home._populateVersionNumber();
     await flush();

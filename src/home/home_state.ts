@@ -13,8 +13,7 @@ import type {
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { MutationOutcome, MutationRequest } from '@/graphql/provider/graphql_client';
-import type { ValueHolder } from '@/graphql/provider/value_holder';
-import { ChangeNotifier } from '@/common/change_notifier';
+import { Store } from '@/common/store';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import type { GraphQLResultLike } from '@/util/sendora_graphql_util';
 
@@ -36,9 +35,9 @@ export interface HomeNavigator {
 
 /** The part of the session the home screen uses. */
 export interface HomeSession<C> {
-  initState(): void;
-  dispose(): void;
-  whenClientReady(): Promise<ValueHolder<C>>;
+  start(): void;
+  stop(): void;
+  whenClientReady(): Promise<C>;
 }
 
 export interface HomePageDeps<C, S> {
@@ -73,12 +72,12 @@ export interface HomePageDeps<C, S> {
   debugLog?(line: string): void;
 }
 
-export class HomePageState<C, S = unknown> extends ChangeNotifier {
+export class HomePageState<C, S = unknown> extends Store {
   /** The installed package's version; empty until it has been read. */
   packageVersion = '';
   menuOpen = false;
 
-  private disposed = false;
+  private stopped = false;
   private versionRequested = false;
   private covered = false;
   private readonly subscriptions: (() => void)[] = [];
@@ -87,16 +86,16 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
     super();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   get pairedDevice(): PairedDevice {
     return this.deps.pairedDevice;
   }
 
-  initState(): void {
-    this.deps.session.initState();
+  start(): void {
+    this.deps.session.start();
     this.subscriptions.push(
       this.deps.subscribeSharedFiles(
         (files) => this.saveData(files),
@@ -108,18 +107,18 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
       (error: unknown) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
     );
     this.covered = this.isCovered();
-    const onAboveChanged = () => this.didChangeDependencies();
+    const onAboveChanged = () => this.onCoverChanged();
     this.subscriptions.push(this.deps.subscribeRouteChanges(onAboveChanged));
     this.subscriptions.push(this.deps.subscribeDialogChanges(onAboveChanged));
     void this.syncPairingStatus();
     void this._populateVersionNumber();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.deps.session.dispose();
+    this.deps.session.stop();
   }
 
   // Home is covered when another screen or a dialog is above it.
@@ -128,8 +127,8 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
   }
 
   /** Reads the status again each time something opens above home or closes again. */
-  didChangeDependencies(): void {
-    if (this.disposed) return;
+  onCoverChanged(): void {
+    if (this.stopped) return;
     const covered = this.isCovered();
     if (covered === this.covered) return;
     this.covered = covered;
@@ -138,7 +137,7 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
 
   /** Opens the share screen for a non-empty list, but only while nothing is above home. */
   saveData(files: readonly SharedMediaFile[]): void {
-    if (this.disposed || files.length === 0) return;
+    if (this.stopped || files.length === 0) return;
     if (!this.deps.navigator.isFocused() || this.deps.isAnyDialogOpen()) return;
     this.deps.navigator.push('/share', { files: [...files] });
   }
@@ -151,7 +150,7 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
       this.log(`Pairing status check failed: ${errorMessage(error)}`);
       answer = null;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const response = answer?.success ? answer.response : null;
     if (response === null || response === undefined || response.statusCode !== 200) {
       this.navigateToLoginPage();
@@ -183,9 +182,9 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
     this.versionRequested = true;
     try {
       const version = await this.deps.getPackageVersion();
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.packageVersion = version;
-      this.notifyListeners();
+      this.emitChange();
     } catch (error) {
       this.log(`Could not read the package version: ${errorMessage(error)}`);
     } finally {
@@ -194,15 +193,15 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
   }
 
   openMenu(): void {
-    if (this.menuOpen || this.disposed) return;
+    if (this.menuOpen || this.stopped) return;
     this.menuOpen = true;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   closeMenu(): void {
     if (!this.menuOpen) return;
     this.menuOpen = false;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   _onLogoutButtonClicked(): void {
@@ -226,15 +225,15 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
       this.log(`Reachability check failed: ${errorMessage(error)}`);
     }
     if (!available) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       const t = this.deps.texts();
       void this.deps.showInformationDialog(t.okButton, t.noInternetMessage, t.noInternetTitle);
       return;
     }
     let result: MutationOutcome;
     try {
-      const holder = await this.deps.session.whenClientReady();
-      result = await this.deps.mutate(holder.value, {
+      const client = await this.deps.session.whenClientReady();
+      result = await this.deps.mutate(client, {
         mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
         variables: {},
       });
@@ -248,7 +247,7 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
       await this.logoutUser();
     } else {
       this.deps.recordNonFatalException(result.error, LOGOUT_FAILURE_REASON);
-      if (!this.disposed) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
+      if (!this.stopped) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
     }
   }
 
@@ -259,12 +258,12 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
       store = await this.deps.getStore();
     } catch (error) {
       this.log(`Could not open the preferences store: ${errorMessage(error)}`);
-      if (!this.disposed) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
+      if (!this.stopped) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
       return;
     }
     // The backend has already ended the session, so the pairing goes even if the screen has.
     this.deps.removePairedDevice(store);
-    if (!this.disposed) this.deps.navigator.replace('/login');
+    if (!this.stopped) this.deps.navigator.replace('/login');
   }
 
   private log(line: string): void {

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { PairedDevice } from '@/common/model/paired_device';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
-import { ValueHolder } from '@/graphql/provider/value_holder';
 import { HomePageState, type HomePageDeps } from './home_state';
 import { HomePageView } from './home_view';
 
@@ -23,9 +22,9 @@ async function renderHome() {
   const deps: HomePageDeps<string, object> = {
     pairedDevice: device,
     session: {
-      initState: () => undefined,
-      dispose: () => undefined,
-      whenClientReady: async () => new ValueHolder('c'),
+      start: () => undefined,
+      stop: () => undefined,
+      whenClientReady: async () => 'c',
     },
     navigator: { replace: jest.fn(), push: jest.fn(), isFocused: () => true },
     getPairStatus: () => new Promise(() => undefined),
@@ -48,7 +47,7 @@ async function renderHome() {
   };
   const controller = new HomePageState(deps);
   render(<HomePageView controller={controller} />);
-  await act(async () => controller.initState());
+  await act(async () => controller.start());
   return { controller, showConfirmationDialog };
 }
 

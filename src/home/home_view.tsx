@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useChangeNotifier } from '@/common/change_notifier';
+import { useStore } from '@/common/store';
 import { appBarElevationFor, type HomePageState } from './home_state';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';
@@ -28,7 +28,7 @@ const INSTRUCTION_PICTURES = [
 ] as const;
 
 export function HomePageView<C, S>({ controller }: { controller: HomePageState<C, S> }) {
-  useChangeNotifier(controller);
+  useStore(controller);
   const t = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [elevation, setElevation] = useState(0);

@@ -15,13 +15,13 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { CustomProgressSpinner } from '@/common/ui/components/custom_progress_spinner';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useChangeNotifier } from '@/common/change_notifier';
+import { useStore } from '@/common/store';
 import type { PairingConfirmation } from './pairing_confirmation';
 
 const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');
 
 export function ConfirmationView({ controller }: { controller: PairingConfirmation }) {
-  useChangeNotifier(controller);
+  useStore(controller);
   return (
     <SafeAreaView style={styles.page}>
       {controller._isLoading ? (

@@ -54,7 +54,7 @@ function setUp(
   };
   const controller = new LoginController(deps);
   render(<LoginPageView controller={controller} />);
-  act(() => controller.initState());
+  act(() => controller.start());
   return { controller, deps, events, stored, dialogs };
 }
 

@@ -10,13 +10,13 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import { getUserDeviceName } from '@/platform/device_info';
 import { getSharedPreferences } from '@/util/shared_preferences';
 import { LoginController } from './login_controller';
-import { useScreenController } from '@/common/change_notifier';
+import { useController } from '@/common/store';
 import { LoginPageView } from './login_view';
 import { pairingStoreFrom } from './pairing_store';
 
 export function LoginPage() {
   const navigator = useAppNavigator();
-  const controller = useScreenController(
+  const controller = useController(
     () =>
       new LoginController({
         pairDevice: (email, pincode, deviceName) => RestApi.pairDevice(email, pincode, deviceName),

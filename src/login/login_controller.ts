@@ -4,7 +4,7 @@ import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { FormValidator } from '@/util/form_validator';
-import { ChangeNotifier } from '@/common/change_notifier';
+import { Store } from '@/common/store';
 import type { PairingStore } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
@@ -27,7 +27,7 @@ export interface LoginPageDeps {
   recordNonFatal(error: unknown, reason: string): void;
 }
 
-export class LoginController extends ChangeNotifier {
+export class LoginController extends Store {
   /** The step in view: 0 the e-mail step, 1 the code step. */
   _currentPageIndex = 0;
   /** The page the page view shows or is moving to; the view animates toward it. */
@@ -44,22 +44,22 @@ export class LoginController extends ChangeNotifier {
   emailText = '';
   pincodeText = '';
 
-  private disposed = false;
+  private stopped = false;
 
   constructor(private readonly deps: LoginPageDeps) {
     super();
   }
 
-  initState(): void {
+  start(): void {
     void this.getDeviceInfo();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   async getDeviceInfo(): Promise<void> {
@@ -71,19 +71,19 @@ export class LoginController extends ChangeNotifier {
       console.debug('Device name not available: ', error);
       return;
     }
-    if (this.disposed || typeof name !== 'string') return;
+    if (this.stopped || typeof name !== 'string') return;
     this._deviceName = name;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   _onPageChanged = (index: number): void => {
     this._currentPageIndex = index;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   goToPreviousPage = (): void => {
     this.pagerPage = 0;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   _onEmailTextChanged = (text: string): void => {
@@ -93,7 +93,7 @@ export class LoginController extends ChangeNotifier {
       this._toggleInvalidEmailErrorMessageVisibility(false);
     }
     this._isEmailSubmissionEnabled = isValid;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   _onEmailSubmitted = (): void => {
@@ -101,7 +101,7 @@ export class LoginController extends ChangeNotifier {
     this._email = this.emailText;
     this.deps.dismissKeyboard();
     this.pagerPage = 1;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   _onPincodeTextChanged = (text: string): void => {
@@ -117,7 +117,7 @@ export class LoginController extends ChangeNotifier {
       this._toggleInvalidPincodeErrorMessageVisibility(false);
     }
     this._isLoading = true;
-    this.notifyListeners();
+    this.emitChange();
     this._pincode = this.pincodeText;
 
     let answer: PairingResponse;
@@ -127,11 +127,11 @@ export class LoginController extends ChangeNotifier {
       this.leaveWaitingByRefusal(error, 'Pairing request failed without a response');
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
 
     if (!answer.success) {
       this._isLoading = false;
-      this.notifyListeners();
+      this.emitChange();
       void this.showNoInternetDialog();
       return;
     }
@@ -147,7 +147,7 @@ export class LoginController extends ChangeNotifier {
         this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
         return;
       }
-      if (this.disposed) return;
+      if (this.stopped) return;
       store.setPairedDevice(device);
       // Stays in the waiting state until the confirmation screen has taken over.
       this._onSuccessfulResponse(device);
@@ -155,7 +155,7 @@ export class LoginController extends ChangeNotifier {
     }
 
     this._isLoading = false;
-    this.notifyListeners();
+    this.emitChange();
     this.showErrorMessage();
   };
 
@@ -165,7 +165,7 @@ export class LoginController extends ChangeNotifier {
 
   _toggleEnablePincodeSubmission(enabled: boolean): void {
     this._isPincodeSubmissionEnabled = enabled;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   _toggleInvalidEmailErrorMessageVisibility(visible: boolean): void {
@@ -174,14 +174,14 @@ export class LoginController extends ChangeNotifier {
       this._isEmailSubmissionEnabled = false;
     }
     this._isInvalidEmailErrorMessageVisible = visible;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   _toggleInvalidPincodeErrorMessageVisibility(visible: boolean): void {
     if (visible) this._clearPincodeTextFields();
     this._isPincodeSubmissionEnabled = false;
     this._isInvalidPincodeErrorMessageVisible = visible;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   _clearPincodeTextFields(): void {
@@ -194,7 +194,7 @@ export class LoginController extends ChangeNotifier {
     // A page view that is on screen animates back; one that was hidden simply reappears there.
     this.pagerPage = 0;
     this._currentPageIndex = 0;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   showNoInternetDialog(): Promise<void> {
@@ -210,9 +210,9 @@ export class LoginController extends ChangeNotifier {
   // never left on the progress indicator, and reported for the developers.
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
     this.deps.recordNonFatal(error, reason);
-    if (this.disposed) return;
+    if (this.stopped) return;
     this._isLoading = false;
-    this.notifyListeners();
+    this.emitChange();
     this.showErrorMessage();
   }
 }

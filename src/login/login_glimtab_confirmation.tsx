@@ -13,7 +13,7 @@ import { currentAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { showToastMessage } from '@/util/helper';
 import { getSharedPreferences } from '@/util/shared_preferences';
-import { useScreenController } from '@/common/change_notifier';
+import { useController } from '@/common/store';
 import { ConfirmationView } from './confirmation_view';
 import { PairingConfirmation, realTimers } from './pairing_confirmation';
 import { pairingStoreFrom } from './pairing_store';
@@ -23,7 +23,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 export function LoginGlimtabConfirmationPage({ pairedDevice }: { pairedDevice: PairedDevice }) {
   const navigator = useAppNavigator();
   const networkProvider = useNetworkProvider();
-  const controller = useScreenController(
+  const controller = useController(
     () =>
       new PairingConfirmation({
         pairedDevice,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useChangeNotifier } from '@/common/change_notifier';
+import { useStore } from '@/common/store';
 import type { LoginController } from './login_controller';
 import { GoBackButton } from '@/login/components/back_button';
 import { CircularRectangleTab } from '@/login/components/circular_rectangle_tab';
@@ -14,7 +14,7 @@ import { PinCodeLoginForm } from '@/login/components/pincode_login_form';
 import { StepPager } from '@/login/components/step_pager';
 
 export function LoginPageView({ controller: c }: { controller: LoginController }) {
-  useChangeNotifier(c);
+  useStore(c);
   const texts = useAppLocalizations();
 
   if (c._isLoading) {

@@ -139,7 +139,7 @@ describe('PairingConfirmation poll', () => {
       answer(200, { status: 'PENDING' }),
       answer(200, { status: 'ACCEPTED', customToken: 'tok-42' }),
     );
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0, 1000, 2000, 3000]);
     expect(t.page._isLoading).toBe(true);
@@ -166,7 +166,7 @@ describe('PairingConfirmation poll', () => {
     const t = setUp();
     const slow = deferred<PollResponse>();
     t.pollQueue.push(slow, answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(700);
     slow.resolve(answer(200, { status: 'PENDING' }));
     await jest.advanceTimersByTimeAsync(1700);
@@ -181,7 +181,7 @@ describe('PairingConfirmation poll', () => {
   ])('%s: removes the pairing and returns to login', async (_label, reply, toasts) => {
     const t = setUp();
     t.pollQueue.push(reply);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.routes).toEqual([{ name: '/login', params: undefined }]);
     expect(t.stored.has('device')).toBe(false);
@@ -195,7 +195,7 @@ describe('PairingConfirmation poll', () => {
   it('logs the missing token', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'ACCEPTED', customToken: '' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.logs).toContain('Accepted but custom token missing!');
   });
@@ -209,7 +209,7 @@ describe('PairingConfirmation poll', () => {
   ])('%s stalls silently and keeps the pairing', async (_label, reply) => {
     const t = setUp();
     t.pollQueue.push(reply, answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toEqual([0]);
     expect(t.page.state).toBe('stalled');
@@ -221,7 +221,7 @@ describe('PairingConfirmation poll', () => {
   it('a request that throws instead of answering stalls', async () => {
     const t = setUp();
     t.pollQueue.push(new Error('boom'), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.page.state).toBe('stalled');
     expect(t.pollTimes).toEqual([0]);
@@ -231,7 +231,7 @@ describe('PairingConfirmation poll', () => {
   it('sends nothing without a network until the app comes back to the foreground', async () => {
     const t = setUp({ network: false });
     t.pollQueue.push(answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toEqual([]);
     t.report('resumed'); // still polling: a resume alone restarts nothing
@@ -249,7 +249,7 @@ describe('PairingConfirmation lifecycle', () => {
     const t = setUp();
     const inFlight = deferred<PollResponse>();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), inFlight);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.pollTimes).toEqual([0, 1000]);
 
@@ -270,7 +270,7 @@ describe('PairingConfirmation lifecycle', () => {
     const t = setUp();
     const inFlight = deferred<PollResponse>();
     t.pollQueue.push(inFlight);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     t.report('paused');
     inFlight.resolve(answer(200, { status: 'ACCEPTED', customToken: 'tok' }));
@@ -282,7 +282,7 @@ describe('PairingConfirmation lifecycle', () => {
   it('keeps one chain when resumed while a step is planned or a request is under way', async () => {
     const t = setUp();
     for (let i = 0; i < 10; i += 1) t.pollQueue.push(answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500); // one step planned
     t.report('paused');
     t.report('resumed');
@@ -293,7 +293,7 @@ describe('PairingConfirmation lifecycle', () => {
   it('a planned step that comes due while away ends the chain', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
     t.report('paused');
     await jest.advanceTimersByTimeAsync(3000);
@@ -310,7 +310,7 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     const poll = deferred<PollResponse>();
     t.pollQueue.push(poll);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     t.cancelQueue.push(answer(200, {}));
     await t.page.onPairingCancelled();
@@ -332,7 +332,7 @@ describe('PairingConfirmation cancel', () => {
       answer(200, { status: 'ACCEPTED', customToken: 'tok' }),
     );
     t.cancelQueue.push(answer(400, { errorCode: 4002 }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     await t.page.onPairingCancelled();
     expect(t.toasts).toEqual(["Couldn't cancel pairing due to status has already changed."]);
@@ -351,7 +351,7 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }));
     t.cancelQueue.push(reply);
-    t.page.initState();
+    t.page.start();
     await t.page.onPairingCancelled();
     expect(t.toasts).toEqual([]);
     expect(t.dialogs).toEqual([]);
@@ -362,7 +362,7 @@ describe('PairingConfirmation cancel', () => {
   it('a cancel that gets no answer shows the no-network notice', async () => {
     const t = setUp({ network: false });
     t.cancelQueue.push(noAnswer);
-    t.page.initState();
+    t.page.start();
     await t.page.onPairingCancelled();
     expect(t.dialogs).toEqual(['No Internet Connection']);
     expect(t.routes).toEqual([]);
@@ -372,7 +372,7 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     const cancel = deferred<PollResponse>();
     t.cancelQueue.push(cancel);
-    t.page.initState();
+    t.page.start();
     expect(t.page._requestPop()).toBe(true);
     expect(t.routes).toEqual([]);
     cancel.resolve(answer(200, {}));
@@ -385,7 +385,7 @@ describe('PairingConfirmation cancel', () => {
     const first = deferred<PollResponse>();
     const second = deferred<PollResponse>();
     t.cancelQueue.push(first, second);
-    t.page.initState();
+    t.page.start();
     void t.page.onPairingCancelled();
     void t.page.onPairingCancelled();
     second.resolve(answer(200, {}));
@@ -403,10 +403,10 @@ describe('PairingConfirmation after the page has gone', () => {
     const cancel = deferred<PollResponse>();
     t.pollQueue.push(poll);
     t.cancelQueue.push(cancel);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     void t.page.onPairingCancelled();
-    t.page.dispose();
+    t.page.stop();
     expect(t.disposeStreams).toHaveBeenCalledTimes(1);
     expect(t.hasLifecycleListener()).toBe(false);
 
@@ -418,22 +418,22 @@ describe('PairingConfirmation after the page has gone', () => {
     expect(t.writes).toEqual([]);
   });
 
-  it('a pending home timer does not navigate after dispose', async () => {
+  it('a pending home timer does not navigate after stop', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'ACCEPTED', customToken: 'tok' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
-    t.page.dispose();
+    t.page.stop();
     await jest.advanceTimersByTimeAsync(2000);
     expect(t.routes).toEqual([]);
   });
 
-  it('a planned step does not send after dispose', async () => {
+  it('a planned step does not send after stop', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
-    t.page.dispose();
+    t.page.stop();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0]);
   });

@@ -4,7 +4,7 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import type { AppLocalizations } from '@/i18n/app_localizations';
-import { ChangeNotifier } from '@/common/change_notifier';
+import { Store } from '@/common/store';
 import type { PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
@@ -51,12 +51,12 @@ const POLL_DELAY_MS = 1000;
 const HOME_DELAY_MS = 1000;
 const CANCEL_REFUSED_STATUS_CHANGED = 4002;
 
-export class PairingConfirmation extends ChangeNotifier {
+export class PairingConfirmation extends Store {
   _isLoading = false;
   _isPolling = true;
   state: PollState = 'probing';
 
-  private disposed = false;
+  private stopped = false;
   private storePromise: Promise<PairingStore> | null = null;
   private openedStore: PairingStore | null = null;
   private plannedStep: unknown = null;
@@ -72,18 +72,18 @@ export class PairingConfirmation extends ChangeNotifier {
   }
 
   private get gone(): boolean {
-    return this.disposed || this.state === 'left';
+    return this.stopped || this.state === 'left';
   }
 
   private log(message: string): void {
     (this.deps.debugLog ?? console.debug)(message);
   }
 
-  initState(): void {
+  start(): void {
     this._isPolling = true;
     this.state = 'probing';
     void this.initPolling();
-    this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle(this.didChangeAppLifecycleState);
+    this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle(this.onAppStateChange);
     this.initSharedPreferences();
   }
 
@@ -192,7 +192,7 @@ export class PairingConfirmation extends ChangeNotifier {
     this.state = 'accepted';
     this._isPolling = false;
     this._isLoading = true;
-    this.notifyListeners();
+    this.emitChange();
     let store: PairingStore;
     try {
       store = this.openedStore ?? (await this.store());
@@ -281,7 +281,7 @@ export class PairingConfirmation extends ChangeNotifier {
     );
   }
 
-  didChangeAppLifecycleState = (lifecycle: AppLifecycleState): void => {
+  onAppStateChange = (lifecycle: AppLifecycleState): void => {
     if (this.gone) return;
     switch (lifecycle) {
       case 'inactive':
@@ -312,13 +312,13 @@ export class PairingConfirmation extends ChangeNotifier {
     this.homeTimer = null;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
     this._isPolling = false;
     this.clearTimers();
     this.unsubscribeLifecycle?.();

@@ -66,7 +66,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
-      attempt.dispose();
+      attempt.stop();
     };
     // The route's files are read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -82,7 +82,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           event.preventDefault();
           attempt.onClose();
         } else {
-          attempt.dispose();
+          attempt.stop();
         }
       }),
     [navigation, attempt],

@@ -390,7 +390,7 @@ describe('share attempt', () => {
     const h = harness({ files: ['/a.jpg'], urlAnswers: [() => answer.promise] });
     const running = h.attempt._onShare();
     await settle();
-    h.attempt.dispose();
+    h.attempt.stop();
     answer.resolve(urlsAnswer(['u0']));
     await running;
     expect(h.model.preSignedUrls).toHaveLength(0);

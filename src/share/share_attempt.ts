@@ -1,7 +1,7 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
 // retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
 // whole flow runs under test with fakes and no rendering.
-import { ChangeNotifier } from '@/common/change_notifier';
+import { Store } from '@/common/store';
 import type {
   showConfirmationDialog,
   showInformationDialog,
@@ -95,7 +95,7 @@ export interface ShareAttemptDeps<TStore> {
   texts(): ShareTexts;
 }
 
-export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
+export class ShareAttempt<TStore = unknown> extends Store {
   private shareStatus: ShareStatus = ShareStatus.none;
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
@@ -126,7 +126,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
 
   private setShareStatus(status: ShareStatus): void {
     this.shareStatus = status;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Runs one share attempt; completes when it has ended. */
@@ -318,7 +318,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   }
 
   /** The screen went away by other means: drop whatever is still running. */
-  dispose(): void {
+  stop(): void {
     this.left = true;
   }
 

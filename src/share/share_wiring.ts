@@ -87,7 +87,7 @@ export function createShareAttempt(
       const args = new GeneratePreSignedUrlsArguments(
         new UrlInput(inputs.map((i) => new PreSignedUrlInput(i.fileName, i.mimeType))),
       );
-      return mutate(holder.value, {
+      return mutate(holder, {
         mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
         variables: args.toJson(),
       });

@@ -1,5 +1,5 @@
 // The "/tutorial" screen: three slides for a first-time user, then the login screen.
-import { useScreenController } from '@/common/change_notifier';
+import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { SharedPreferencesUtil, getSharedPreferences } from '@/util/shared_preferences';
 import { TutorialController } from './tutorial_controller';
@@ -7,7 +7,7 @@ import { TutorialView } from './tutorial_view';
 
 export function TutorialPage() {
   const navigator = useAppNavigator();
-  const controller = useScreenController(
+  const controller = useController(
     () =>
       new TutorialController({
         setSeenTutorialStatus: async () =>

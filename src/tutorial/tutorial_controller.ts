@@ -1,6 +1,6 @@
 // State and operations of the first-run tutorial, apart from its view.
 import type { RouteName } from '@/navigation/routes';
-import { ChangeNotifier } from '@/common/change_notifier';
+import { Store } from '@/common/store';
 
 export const SLIDE_COUNT = 3;
 
@@ -10,27 +10,27 @@ export interface TutorialDeps {
   navigator: { replace(name: Extract<RouteName, '/login'>): void };
 }
 
-export class TutorialController extends ChangeNotifier {
+export class TutorialController extends Store {
   /** The slide shown (or being moved to), 0 to 2. */
   currentIndex = 0;
   /** The page the pager is asked to show; bumped with each request so a repeat still moves it. */
   pagerRequest = { page: 0, seq: 0 };
 
-  private disposed = false;
+  private stopped = false;
   private leaving = false;
 
   constructor(private readonly deps: TutorialDeps) {
     super();
   }
 
-  initState(): void {}
+  start(): void {}
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   get isLastSlide(): boolean {
@@ -39,7 +39,7 @@ export class TutorialController extends ChangeNotifier {
 
   _onPageChanged = (index: number): void => {
     this.currentIndex = index;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   onPressNext = (): void => {
@@ -49,7 +49,7 @@ export class TutorialController extends ChangeNotifier {
       this.currentIndex += 1;
     }
     this.pagerRequest = { page: this.currentIndex, seq: this.pagerRequest.seq + 1 };
-    this.notifyListeners();
+    this.emitChange();
   };
 
   onNavigateToConnectPage = async (): Promise<void> => {
@@ -62,7 +62,7 @@ export class TutorialController extends ChangeNotifier {
       // Not being able to remember the tutorial must not keep the user in it.
       console.debug('Seen-tutorial flag not stored: ', error);
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.deps.navigator.replace('/login');
   };
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useChangeNotifier } from '@/common/change_notifier';
+import { useStore } from '@/common/store';
 import { Slide } from '@/tutorial/model/slide';
 import { SLIDE_COUNT, type TutorialController } from './tutorial_controller';
 import { NextButton } from '@/tutorial/components/next_button';
@@ -15,7 +15,7 @@ import { SlideItem } from '@/tutorial/components/slide_item';
 import { SlidePager } from '@/tutorial/components/slide_pager';
 
 export function TutorialView({ controller: c }: { controller: TutorialController }) {
-  useChangeNotifier(c);
+  useStore(c);
   const texts = useAppLocalizations();
   const slides = Slide.generateSlideList(texts);
   const onLastSlide = c.isLastSlide;

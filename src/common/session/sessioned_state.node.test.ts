@@ -7,7 +7,6 @@ import { v1 as uuidV1 } from 'uuid';
 
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { clientFor, mutate, type GraphQLClient } from '@/graphql/provider/graphql_client';
-import type { ValueHolder } from '@/graphql/provider/value_holder';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
 import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
@@ -76,7 +75,7 @@ const PAIRING = JSON.stringify({
 const URLS = { data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://u/1' }] } } };
 const codeError = (code: unknown) => ({ errors: [{ message: 'expired', extensions: { code } }] });
 
-function setUp(options: { url?: string; client?: Promise<ValueHolder<GraphQLClient>> } = {}) {
+function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) {
   const store = createMemoryKeyValueStore({
     'shared.pref.paired.device': PAIRING,
     'shared.pref.custom.token': 'token-9',
@@ -141,7 +140,7 @@ describe('the probe at start', () => {
   it('asks for one address for a fresh time-based .jpeg name with the stored token', async () => {
     reply = { status: 200, body: URLS };
     const s = setUp();
-    s.session.initState();
+    s.session.start();
     await s.settle();
 
     expect(received).toHaveLength(1);
@@ -170,7 +169,7 @@ describe('the probe at start', () => {
   ])('keeps the session on %s', async (_name, answer) => {
     reply = answer;
     const s = setUp();
-    s.session.initState();
+    s.session.start();
     await s.settle();
     expect(received).toHaveLength(1);
     expectSessionKept(s);
@@ -179,7 +178,7 @@ describe('the probe at start', () => {
   it('ends the session on status 401 with a text code: all five effects', async () => {
     reply = { status: 401, body: codeError('SESSION_EXPIRED') };
     const s = setUp();
-    s.session.initState();
+    s.session.start();
     await s.settle();
 
     expect(s.model.sharedItems).toHaveLength(0);
@@ -198,7 +197,7 @@ describe('the probe at start', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
     const s = setUp({ url: `http://127.0.0.1:${port}/graphql` });
-    s.session.initState();
+    s.session.start();
     await s.settle();
     expect(s.probes).toHaveLength(1);
     expectSessionKept(s);
@@ -208,9 +207,9 @@ describe('the probe at start', () => {
     reply = { status: 401, body: codeError('SESSION_EXPIRED') };
     holdNext = true;
     const s = setUp();
-    s.session.initState();
+    s.session.start();
     while (held === null) await new Promise((resolve) => setImmediate(resolve));
-    s.session.dispose();
+    s.session.stop();
     held();
     await s.settle();
     expectSessionKept(s);
@@ -220,10 +219,10 @@ describe('the probe at start', () => {
 describe('returns to the foreground', () => {
   it('sends no probe before the client exists, one per resume after', async () => {
     reply = { status: 200, body: URLS };
-    let release: (holder: ValueHolder<GraphQLClient>) => void = () => undefined;
-    const client = new Promise<ValueHolder<GraphQLClient>>((resolve) => (release = resolve));
+    let release: (holder: GraphQLClient) => void = () => undefined;
+    const client = new Promise<GraphQLClient>((resolve) => (release = resolve));
     const s = setUp({ client });
-    s.session.initState();
+    s.session.start();
     s.emit('resumed');
     await s.settle();
     expect(received).toHaveLength(0);
@@ -242,10 +241,10 @@ describe('returns to the foreground', () => {
     expect(new Set(names).size).toBe(2);
   });
 
-  it('detects an expiry on resume only once when two probes find it, and not after dispose', async () => {
+  it('detects an expiry on resume only once when two probes find it, and not after stop', async () => {
     reply = { status: 200, body: URLS };
     const s = setUp();
-    s.session.initState();
+    s.session.start();
     await s.settle();
 
     reply = { status: 401, body: codeError('SESSION_EXPIRED') };
@@ -256,7 +255,7 @@ describe('returns to the foreground', () => {
     expect(s.toasts).toHaveLength(1);
     expect(s.navigator.resetToLogin).toHaveBeenCalledTimes(1);
 
-    s.session.dispose();
+    s.session.stop();
     s.emit('resumed');
     await s.settle();
     expect(received).toHaveLength(3);

@@ -6,11 +6,10 @@ import type { GraphQLResultLike } from '@/util/sendora_graphql_util';
 import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
 import type { MutationOutcome, MutationRequest } from '@/graphql/provider/graphql_client';
-import type { ValueHolder } from '@/graphql/provider/value_holder';
 
 export interface SessionedStateDeps<C, S> {
   /** Builds the screen's client from the token stored now. */
-  initializeGraphQLClient(): Promise<ValueHolder<C>>;
+  initializeGraphQLClient(): Promise<C>;
   // A method, so a typed document can be passed for its loose request shape.
   mutate(
     client: C,
@@ -31,41 +30,41 @@ export interface SessionedStateDeps<C, S> {
 }
 
 export class SessionedState<C, S = unknown> {
-  private holder: ValueHolder<C> | null = null;
-  private building: Promise<ValueHolder<C>> | null = null;
+  private builtClient: C | null = null;
+  private building: Promise<C> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
-  private disposed = false;
+  private stopped = false;
   private timedOut = false;
 
   constructor(private readonly deps: SessionedStateDeps<C, S>) {}
 
   /** The screen's client; reading it before it has been built is a programming error. */
-  get client(): ValueHolder<C> {
-    if (this.holder === null) throw new Error('The GraphQL client is not ready yet');
-    return this.holder;
+  get client(): C {
+    if (this.builtClient === null) throw new Error('The GraphQL client is not ready yet');
+    return this.builtClient;
   }
 
   /** The client once built, for operations a user may start before it is ready. */
-  whenClientReady(): Promise<ValueHolder<C>> {
-    if (this.holder !== null) return Promise.resolve(this.holder);
+  whenClientReady(): Promise<C> {
+    if (this.builtClient !== null) return Promise.resolve(this.builtClient);
     if (this.building === null) return Promise.reject(new Error('The session has not started'));
     return this.building;
   }
 
-  initState(): void {
+  start(): void {
     void this.initializeGraphQLClient();
     this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle((state) =>
-      this.didChangeAppLifecycleState(state),
+      this.onAppStateChange(state),
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
+  onAppStateChange(state: AppLifecycleState): void {
     if (state === 'resumed') void this.checkAuthenticatedState();
   }
 
@@ -73,24 +72,24 @@ export class SessionedState<C, S = unknown> {
     const building = this.deps.initializeGraphQLClient();
     this.building = building;
     try {
-      this.holder = await building;
+      this.builtClient = await building;
     } catch (error) {
       // Without a store there is no token to send; the screen stays and nothing is probed.
       this.log(`Could not build the GraphQL client: ${String(error)}`);
       return;
     }
     // A screen that has already gone has nothing to protect.
-    if (!this.disposed) void this.checkAuthenticatedState();
+    if (!this.stopped) void this.checkAuthenticatedState();
   }
 
   /** Asks for one upload address for a made-up picture; only an error code means "expired". */
   async checkAuthenticatedState(): Promise<void> {
-    if (this.holder === null || this.disposed) return;
+    if (this.builtClient === null || this.stopped) return;
     const input = new PreSignedUrlInput(`${this.deps.uuid()}.jpeg`, 'image/jpeg');
     const args = new GeneratePreSignedUrlsArguments(new UrlInput([input]));
     let result: MutationOutcome;
     try {
-      result = await this.deps.mutate(this.holder.value, {
+      result = await this.deps.mutate(this.builtClient, {
         mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
         variables: args.toJson() as unknown as Record<string, unknown>,
       });
@@ -116,7 +115,7 @@ export class SessionedState<C, S = unknown> {
       this.timedOut = false;
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.deps.shareModel.removeAll();
     this.deps.setSessionExpired(store);
     this.deps.removePairedDevice(store);

@@ -64,7 +64,7 @@ const probeArguments = new GeneratePreSignedUrlsArguments(
 );
 
 function sendProbe(token = 'token-1', url = endpoint) {
-  return mutate(clientFor(token, url).value, {
+  return mutate(clientFor(token, url), {
     mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
     variables: probeArguments.toJson(),
   });
@@ -100,7 +100,7 @@ describe('the request on the wire', () => {
 
   it('sends an empty custom-token header when there is no token', async () => {
     answer(200, { data: { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } } });
-    const outcome = await mutate(clientFor('', endpoint).value, {
+    const outcome = await mutate(clientFor('', endpoint), {
       mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
     });
 
@@ -120,7 +120,7 @@ describe('the request on the wire', () => {
 
   it('always asks the network, even for a mutation it has just sent', async () => {
     answer(200, { data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'u1' }] } } });
-    const client = clientFor('t', endpoint).value;
+    const client = clientFor('t', endpoint);
     const request = {
       mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
       variables: probeArguments.toJson(),
@@ -242,7 +242,7 @@ describe('graphQLResponseContainsErrorCode through the real client', () => {
 
   it('gives up on a server that never answers, without rejecting', async () => {
     reply = 'never';
-    const outcome = await mutate(clientFor('t', endpoint, { timeoutMs: 200 }).value, {
+    const outcome = await mutate(clientFor('t', endpoint, { timeoutMs: 200 }), {
       mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
       variables: probeArguments.toJson(),
     });
