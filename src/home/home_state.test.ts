@@ -224,7 +224,7 @@ describe('sign-out', () => {
   async function confirmSignOut(s: ReturnType<typeof setUp>, answer: boolean | 'barrier') {
     s.home.start();
     s.home.openMenu();
-    s.home._onLogoutButtonClicked();
+    s.home.onLogoutButtonClicked();
     expect(s.home.menuOpen).toBe(false);
     expect(s.confirmations).toHaveLength(1);
     expect(s.confirmations[0].texts).toEqual([
@@ -313,7 +313,7 @@ describe('the version line', () => {
     const s = setUp();
     s.home.start();
     await flush();
-    void s.home._populateVersionNumber();
+    void s.home.populateVersionNumber();
     await flush();
     expect(s.home.packageVersion).toBe('1.2.3');
     expect(s.deps.getPackageVersion).toHaveBeenCalledTimes(1);

@@ -111,7 +111,7 @@ export class HomePageState<C, S = unknown> extends Store {
     this.subscriptions.push(this.deps.subscribeRouteChanges(onAboveChanged));
     this.subscriptions.push(this.deps.subscribeDialogChanges(onAboveChanged));
     void this.syncPairingStatus();
-    void this._populateVersionNumber();
+    void this.populateVersionNumber();
   }
 
   stop(): void {
@@ -177,7 +177,7 @@ export class HomePageState<C, S = unknown> extends Store {
   }
 
   /** Reads the version once; a failed read is tried again on the next call. */
-  async _populateVersionNumber(): Promise<void> {
+  async populateVersionNumber(): Promise<void> {
     if (this.packageVersion !== '' || this.versionRequested) return;
     this.versionRequested = true;
     try {
@@ -204,7 +204,7 @@ export class HomePageState<C, S = unknown> extends Store {
     this.emitChange();
   }
 
-  _onLogoutButtonClicked(): void {
+  onLogoutButtonClicked(): void {
     this.closeMenu();
     const t = this.deps.texts();
     void this.deps.showConfirmationDialog(

@@ -35,7 +35,7 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
 
   // Tried on every draw until the version has been read once.
   useEffect(() => {
-    void controller._populateVersionNumber();
+    void controller.populateVersionNumber();
   });
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -43,7 +43,7 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
   }, []);
   const openMenu = useCallback(() => controller.openMenu(), [controller]);
   const closeMenu = useCallback(() => controller.closeMenu(), [controller]);
-  const signOut = useCallback(() => controller._onLogoutButtonClicked(), [controller]);
+  const signOut = useCallback(() => controller.onLogoutButtonClicked(), [controller]);
 
   const instructions = [t.instruction1, t.instruction2, t.instruction3];
   const versionText =

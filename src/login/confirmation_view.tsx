@@ -24,7 +24,7 @@ export function ConfirmationView({ controller }: { controller: PairingConfirmati
   useStore(controller);
   return (
     <SafeAreaView style={styles.page}>
-      {controller._isLoading ? (
+      {controller.isLoading ? (
         <LoadingScreen />
       ) : (
         <ConfirmationScreen onCancel={() => void controller.onPairingCancelled()} />

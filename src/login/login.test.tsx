@@ -168,7 +168,7 @@ describe('LoginPage', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('button_back')).toBeNull();
     fireEvent.changeText(screen.getByTestId('text_email'), 'second@example.com');
-    expect(controller._email).toBe('first@example.com');
+    expect(controller.email).toBe('first@example.com');
     expect(controller.pincodeText).toBe('123456'); // the back arrow leaves the code alone
 
     await typeEmailAndGoOn('second@example.com');

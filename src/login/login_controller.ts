@@ -29,17 +29,17 @@ export interface LoginPageDeps {
 
 export class LoginController extends Store {
   /** The step in view: 0 the e-mail step, 1 the code step. */
-  _currentPageIndex = 0;
+  currentPageIndex = 0;
   /** The page the page view shows or is moving to; the view animates toward it. */
   pagerPage = 0;
-  _email = '';
-  _pincode = '';
-  _deviceName = '';
-  _isInvalidPincodeErrorMessageVisible = false;
-  _isInvalidEmailErrorMessageVisible = false;
-  _isPincodeSubmissionEnabled = false;
-  _isEmailSubmissionEnabled = false;
-  _isLoading = false;
+  email = '';
+  pincode = '';
+  deviceName = '';
+  isInvalidPincodeErrorMessageVisible = false;
+  isInvalidEmailErrorMessageVisible = false;
+  isPincodeSubmissionEnabled = false;
+  isEmailSubmissionEnabled = false;
+  isLoading = false;
   /** The texts of the two fields (their "controllers"). */
   emailText = '';
   pincodeText = '';
@@ -72,12 +72,12 @@ export class LoginController extends Store {
       return;
     }
     if (this.stopped || typeof name !== 'string') return;
-    this._deviceName = name;
+    this.deviceName = name;
     this.emitChange();
   }
 
-  _onPageChanged = (index: number): void => {
-    this._currentPageIndex = index;
+  onPageChanged = (index: number): void => {
+    this.currentPageIndex = index;
     this.emitChange();
   };
 
@@ -86,43 +86,43 @@ export class LoginController extends Store {
     this.emitChange();
   };
 
-  _onEmailTextChanged = (text: string): void => {
+  onEmailTextChanged = (text: string): void => {
     this.emailText = text;
     const isValid = FormValidator.validateEmail(text);
-    if (isValid && this._isInvalidEmailErrorMessageVisible) {
+    if (isValid && this.isInvalidEmailErrorMessageVisible) {
       this._toggleInvalidEmailErrorMessageVisibility(false);
     }
-    this._isEmailSubmissionEnabled = isValid;
+    this.isEmailSubmissionEnabled = isValid;
     this.emitChange();
   };
 
-  _onEmailSubmitted = (): void => {
-    if (!this._isEmailSubmissionEnabled) return;
-    this._email = this.emailText;
+  onEmailSubmitted = (): void => {
+    if (!this.isEmailSubmissionEnabled) return;
+    this.email = this.emailText;
     this.deps.dismissKeyboard();
     this.pagerPage = 1;
     this.emitChange();
   };
 
-  _onPincodeTextChanged = (text: string): void => {
+  onPincodeTextChanged = (text: string): void => {
     this.pincodeText = text;
     this._toggleEnablePincodeSubmission(
       text.length > 0 && FormValidator.validateSinglePincodeTextField(text),
     );
   };
 
-  _onPincodeSubmitted = async (): Promise<void> => {
-    if (!this._isPincodeSubmissionEnabled || this._isLoading) return;
-    if (this._isInvalidPincodeErrorMessageVisible) {
+  onPincodeSubmitted = async (): Promise<void> => {
+    if (!this.isPincodeSubmissionEnabled || this.isLoading) return;
+    if (this.isInvalidPincodeErrorMessageVisible) {
       this._toggleInvalidPincodeErrorMessageVisibility(false);
     }
-    this._isLoading = true;
+    this.isLoading = true;
     this.emitChange();
-    this._pincode = this.pincodeText;
+    this.pincode = this.pincodeText;
 
     let answer: PairingResponse;
     try {
-      answer = await this.deps.pairDevice(this._email, this._pincode, this._deviceName);
+      answer = await this.deps.pairDevice(this.email, this.pincode, this.deviceName);
     } catch (error) {
       this.leaveWaitingByRefusal(error, 'Pairing request failed without a response');
       return;
@@ -130,7 +130,7 @@ export class LoginController extends Store {
     if (this.stopped) return;
 
     if (!answer.success) {
-      this._isLoading = false;
+      this.isLoading = false;
       this.emitChange();
       void this.showNoInternetDialog();
       return;
@@ -154,7 +154,7 @@ export class LoginController extends Store {
       return;
     }
 
-    this._isLoading = false;
+    this.isLoading = false;
     this.emitChange();
     this.showErrorMessage();
   };
@@ -164,23 +164,23 @@ export class LoginController extends Store {
   }
 
   _toggleEnablePincodeSubmission(enabled: boolean): void {
-    this._isPincodeSubmissionEnabled = enabled;
+    this.isPincodeSubmissionEnabled = enabled;
     this.emitChange();
   }
 
   _toggleInvalidEmailErrorMessageVisibility(visible: boolean): void {
     if (visible) {
       this.emailText = '';
-      this._isEmailSubmissionEnabled = false;
+      this.isEmailSubmissionEnabled = false;
     }
-    this._isInvalidEmailErrorMessageVisible = visible;
+    this.isInvalidEmailErrorMessageVisible = visible;
     this.emitChange();
   }
 
   _toggleInvalidPincodeErrorMessageVisibility(visible: boolean): void {
     if (visible) this._clearPincodeTextFields();
-    this._isPincodeSubmissionEnabled = false;
-    this._isInvalidPincodeErrorMessageVisible = visible;
+    this.isPincodeSubmissionEnabled = false;
+    this.isInvalidPincodeErrorMessageVisible = visible;
     this.emitChange();
   }
 
@@ -193,7 +193,7 @@ export class LoginController extends Store {
     this._toggleInvalidPincodeErrorMessageVisibility(true);
     // A page view that is on screen animates back; one that was hidden simply reappears there.
     this.pagerPage = 0;
-    this._currentPageIndex = 0;
+    this.currentPageIndex = 0;
     this.emitChange();
   }
 
@@ -211,7 +211,7 @@ export class LoginController extends Store {
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
     this.deps.recordNonFatal(error, reason);
     if (this.stopped) return;
-    this._isLoading = false;
+    this.isLoading = false;
     this.emitChange();
     this.showErrorMessage();
   }

@@ -52,15 +52,15 @@ function useBackAction(controller: PairingConfirmation): void {
     if (Platform.OS === 'android') {
       // Answering false lets the system go on with the back action.
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!controller._isLoading) controller._requestPop();
+        if (!controller.isLoading) controller.requestPop();
         return false;
       });
       return () => subscription.remove();
     }
     // Elsewhere a back gesture shows up as the screen's removal; replacing the route does not.
     return navigation.addListener('beforeRemove', (event) => {
-      if (!controller._isLoading && BACK_ACTIONS.has(event.data.action.type)) {
-        controller._requestPop();
+      if (!controller.isLoading && BACK_ACTIONS.has(event.data.action.type)) {
+        controller.requestPop();
       }
     });
   }, [controller, navigation]);

@@ -17,7 +17,7 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
   useStore(c);
   const texts = useAppLocalizations();
 
-  if (c._isLoading) {
+  if (c.isLoading) {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.centred}>
@@ -34,37 +34,37 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
 
   return (
     <SafeAreaView style={styles.page}>
-      {c._currentPageIndex !== 0 ? (
+      {c.currentPageIndex !== 0 ? (
         <GoBackButton onPressed={c.goToPreviousPage} />
       ) : (
         <View style={styles.backSpace} />
       )}
       <View style={styles.space10} />
       <View style={styles.marks}>
-        <CircularRectangleTab isSelected={c._currentPageIndex === 0} />
-        <CircularRectangleTab isSelected={c._currentPageIndex === 1} />
+        <CircularRectangleTab isSelected={c.currentPageIndex === 0} />
+        <CircularRectangleTab isSelected={c.currentPageIndex === 1} />
       </View>
       <View style={styles.space20} />
       <StepPager
         page={c.pagerPage}
-        onPageChanged={c._onPageChanged}
+        onPageChanged={c.onPageChanged}
         pages={[
           <EmailLoginForm
             key="email"
             text={c.emailText}
-            onChanged={c._onEmailTextChanged}
-            onSubmit={c._onEmailSubmitted}
-            isErrorMessageVisible={c._isInvalidEmailErrorMessageVisible}
-            isSubmissionEnabled={c._isEmailSubmissionEnabled}
+            onChanged={c.onEmailTextChanged}
+            onSubmit={c.onEmailSubmitted}
+            isErrorMessageVisible={c.isInvalidEmailErrorMessageVisible}
+            isSubmissionEnabled={c.isEmailSubmissionEnabled}
           />,
           <PinCodeLoginForm
             key="pincode"
             text={c.pincodeText}
-            onChanged={c._onPincodeTextChanged}
-            onSubmit={() => void c._onPincodeSubmitted()}
-            isErrorMessageVisible={c._isInvalidPincodeErrorMessageVisible}
-            isSubmissionEnabled={c._isPincodeSubmissionEnabled}
-            isConnectButton={c._isPincodeSubmissionEnabled}
+            onChanged={c.onPincodeTextChanged}
+            onSubmit={() => void c.onPincodeSubmitted()}
+            isErrorMessageVisible={c.isInvalidPincodeErrorMessageVisible}
+            isSubmissionEnabled={c.isPincodeSubmissionEnabled}
+            isConnectButton={c.isPincodeSubmissionEnabled}
           />,
         ]}
       />

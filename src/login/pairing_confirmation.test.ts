@@ -142,7 +142,7 @@ describe('PairingConfirmation poll', () => {
     t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0, 1000, 2000, 3000]);
-    expect(t.page._isLoading).toBe(true);
+    expect(t.page.isLoading).toBe(true);
     expect(t.page.state).toBe('accepted');
     expect(t.stored.get('token')).toBe('tok-42');
     expect(JSON.parse(t.stored.get('device') ?? '{}')).toMatchObject({
@@ -157,7 +157,7 @@ describe('PairingConfirmation poll', () => {
     expect(t.routes).toEqual([
       { name: '/home', params: { pairedDevice: expect.objectContaining({ status: 'ACCEPTED' }) } },
     ]);
-    expect(t.page._isPolling).toBe(false);
+    expect(t.page.isPolling).toBe(false);
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toHaveLength(4);
   });
@@ -373,7 +373,7 @@ describe('PairingConfirmation cancel', () => {
     const cancel = deferred<PollResponse>();
     t.cancelQueue.push(cancel);
     t.page.start();
-    expect(t.page._requestPop()).toBe(true);
+    t.page.requestPop();
     expect(t.routes).toEqual([]);
     cancel.resolve(answer(200, {}));
     await jest.advanceTimersByTimeAsync(0);

@@ -52,8 +52,8 @@ const HOME_DELAY_MS = 1000;
 const CANCEL_REFUSED_STATUS_CHANGED = 4002;
 
 export class PairingConfirmation extends Store {
-  _isLoading = false;
-  _isPolling = true;
+  isLoading = false;
+  isPolling = true;
   state: PollState = 'probing';
 
   private stopped = false;
@@ -80,7 +80,7 @@ export class PairingConfirmation extends Store {
   }
 
   start(): void {
-    this._isPolling = true;
+    this.isPolling = true;
     this.state = 'probing';
     void this.initPolling();
     this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle(this.onAppStateChange);
@@ -122,7 +122,7 @@ export class PairingConfirmation extends Store {
 
   async getPairingStatus(): Promise<void> {
     if (this.gone) return;
-    if (!this._isPolling) {
+    if (!this.isPolling) {
       this.state = 'stalled';
       return;
     }
@@ -159,7 +159,7 @@ export class PairingConfirmation extends Store {
 
     switch (status) {
       case 'PENDING':
-        if (this._isPolling) {
+        if (this.isPolling) {
           this.state = 'waiting';
           this.plannedStep = this.deps.timers.setTimeout(() => {
             this.plannedStep = null;
@@ -177,7 +177,7 @@ export class PairingConfirmation extends Store {
           this.log('Accepted but custom token missing!');
           this.clearPairingDeviceAndNavigateToLoginPage();
         }
-        this._isPolling = false;
+        this.isPolling = false;
         return;
       }
       case 'REJECTED':
@@ -190,8 +190,8 @@ export class PairingConfirmation extends Store {
 
   private async onPairingAccepted(token: string): Promise<void> {
     this.state = 'accepted';
-    this._isPolling = false;
-    this._isLoading = true;
+    this.isPolling = false;
+    this.isLoading = true;
     this.emitChange();
     let store: PairingStore;
     try {
@@ -266,10 +266,9 @@ export class PairingConfirmation extends Store {
     }
   };
 
-  /** The system back action: cancel in the background and let the back action go ahead. */
-  _requestPop = (): boolean => {
+  /** The system back action: starts the cancel in the background; the back action goes ahead. */
+  requestPop = (): void => {
     void this.onPairingCancelled();
-    return true;
   };
 
   showNoInternetDialog(): Promise<void> {
@@ -286,11 +285,11 @@ export class PairingConfirmation extends Store {
     switch (lifecycle) {
       case 'inactive':
       case 'paused':
-        this._isPolling = false;
+        this.isPolling = false;
         return;
       case 'resumed':
-        if (this._isPolling || this.state === 'accepted') return;
-        this._isPolling = true;
+        if (this.isPolling || this.state === 'accepted') return;
+        this.isPolling = true;
         // A chain still under way simply goes on; only a stalled page starts a new one.
         if (this.state === 'stalled') void this.getPairingStatus();
         return;
@@ -301,7 +300,7 @@ export class PairingConfirmation extends Store {
 
   private leave(): void {
     this.state = 'left';
-    this._isPolling = false;
+    this.isPolling = false;
     this.clearTimers();
   }
 
@@ -319,7 +318,7 @@ export class PairingConfirmation extends Store {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    this._isPolling = false;
+    this.isPolling = false;
     this.clearTimers();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;

@@ -125,7 +125,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           accessibilityLabel={texts.shareButton}
           accessibilityState={{ disabled: loading }}
           disabled={loading}
-          onPress={() => void attempt._onShare()}
+          onPress={() => void attempt.onShare()}
           style={[styles.barSide, styles.barEnd]}
         >
           <Text style={[styles.shareText, { color: loading ? DISABLED_GREY : ACCENT_LILAC }]}>

@@ -153,14 +153,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('share attempt', () => {
   it('without network shows only the notice and changes nothing', async () => {
     const h = harness({ files: ['/p/a.jpg'], network: [false] });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.infoDialogs).toEqual([['OK', 'no-net message', 'No Internet Connection']]);
     expect(h.stats()).toEqual([none]);
     expect(h.attempt.status).toBe(none);
     expect(h.attempt.isBusy).toBe(false);
     expect(h.log.requests).toEqual([]);
     // The user may press again, and this time it goes out.
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.uploads).toHaveLength(1);
   });
 
@@ -168,7 +168,7 @@ describe('share attempt', () => {
     const h = harness({
       files: ['/pics/photos.2024/IMG_1_2x1.JPG', 'content://x/y/b.png', 'c.webp'],
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.requests).toEqual([
       [
         { fileName: 'uuid-1-IMG_1_2x1.JPG', mimeType: 'image/jpeg' },
@@ -184,7 +184,7 @@ describe('share attempt', () => {
       files: ['/a.jpg', '/b.jpg'],
       upload: (url) => gates[Number(url.slice(-1))].promise,
     });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     expect(h.attempt.status).toBe(loading);
     expect(h.attempt.isBusy).toBe(true);
@@ -207,7 +207,7 @@ describe('share attempt', () => {
       files: ['/p/a.jpg', '/p/b.jpg', '/p/c.jpg'],
       upload: (url) => answered(url.endsWith('/1') && failSecond ? 403 : 200),
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([finished, failed, finished]);
     expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/p/b.jpg']);
     expect(h.attempt.status).toBe(finished);
@@ -227,12 +227,12 @@ describe('share attempt', () => {
 
   it('cancelling the retry leaves the batch; Share again runs a full attempt', async () => {
     const h = harness({ files: ['/a.jpg'], upload: () => answered(500) });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     h.log.retryDialogs[0](false);
     await settle();
     expect(h.log.networkChecks).toBe(1);
     expect(h.stats()).toEqual([failed]);
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.networkChecks).toBe(2);
     expect(h.log.uploads).toHaveLength(2);
   });
@@ -257,7 +257,7 @@ describe('share attempt', () => {
         return answer;
       },
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, finished]);
     expect(h.reasons()).toEqual(reasons.map((r) => r + '/a.jpg'));
     expect(h.log.retryDialogs).toHaveLength(1);
@@ -270,7 +270,7 @@ describe('share attempt', () => {
       urlAnswers: [() => ({ data: null, error: refusal })],
       platformOS: 'android',
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, failed]);
     expect(h.log.records).toEqual([[refusal, URL_MUTATION_FAILED_REASON]]);
     expect(h.store.getBool(EXPIRED_KEY)).toBe(true);
@@ -288,7 +288,7 @@ describe('share attempt', () => {
       urlAnswers: [() => ({ data: null, error: new ExpiredSessionError('code') })],
       storeFails: true,
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.nav).toEqual(['resetToLogin']);
     expect(h.log.notifications).toEqual([[7816, 'Sendora', 'expired!']]);
   });
@@ -316,7 +316,7 @@ describe('share attempt', () => {
     },
   ])('$name: all failed, the retry dialog, and Retry asks again', async ({ answer, reason }) => {
     const h = harness({ files: ['/a.jpg', '/b.jpg', '/c.jpg'], urlAnswers: [answer] });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, failed, failed]);
     expect(h.reasons()).toEqual([reason]);
     expect(h.log.uploads).toEqual([]);
@@ -331,7 +331,7 @@ describe('share attempt', () => {
 
   it('an empty batch sends no request and ends with the retry dialog', async () => {
     const h = harness();
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.requests).toEqual([]);
     expect(h.log.retryDialogs).toHaveLength(1);
     expect(h.log.nav).toEqual([]);
@@ -339,8 +339,8 @@ describe('share attempt', () => {
 
   it('a second press during the network check starts nothing', async () => {
     const h = harness({ files: ['/a.jpg'] });
-    const first = h.attempt._onShare();
-    const second = h.attempt._onShare();
+    const first = h.attempt.onShare();
+    const second = h.attempt.onShare();
     await Promise.all([first, second]);
     expect(h.log.networkChecks).toBe(1);
     expect(h.log.requests).toHaveLength(1);
@@ -353,7 +353,7 @@ describe('share attempt', () => {
       files: ['/a.jpg', '/b.jpg'],
       upload: (url) => (url === 'https://up/1/0' ? gate.promise : answered(200)),
     });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     h.model.addAll([{ path: '/late.png' }]);
     expect(h.stats()).toEqual([loading, loading, none]);
@@ -373,7 +373,7 @@ describe('share attempt', () => {
   it('leaving mid-attempt: no further upload, nothing shown, the emptied batch stays empty', async () => {
     const gate = new Deferred<UploadAnswer>();
     const h = harness({ files: ['/a.jpg', '/b.jpg'], upload: () => gate.promise });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     h.attempt.onClose();
     h.attempt.onClose();
@@ -388,7 +388,7 @@ describe('share attempt', () => {
   it('leaving while the URLs are awaited keeps the answer out of the emptied batch', async () => {
     const answer = new Deferred<MutationResult>();
     const h = harness({ files: ['/a.jpg'], urlAnswers: [() => answer.promise] });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     h.attempt.stop();
     answer.resolve(urlsAnswer(['u0']));
@@ -403,7 +403,7 @@ describe('share attempt', () => {
     { os: 'web', toasts: [], notifications: [] },
   ])('tells the user on $os', async ({ os, toasts, notifications }) => {
     const h = harness({ files: ['/a.jpg'], platformOS: os });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.toasts).toEqual(toasts);
     expect(h.log.notifications).toEqual(notifications);
     expect(h.log.nav).toEqual(['pop']);
@@ -416,7 +416,7 @@ describe('share attempt', () => {
       ['android', raw],
     ]) {
       const h = harness({ files: [raw], platformOS: os });
-      await h.attempt._onShare();
+      await h.attempt.onShare();
       expect(h.log.uploads.map(([, path]) => path)).toEqual([expected]);
       expect(h.log.requests[0][0].fileName).toBe('uuid-1-My%20Pic.jpg');
     }

@@ -130,7 +130,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
   }
 
   /** Runs one share attempt; completes when it has ended. */
-  async _onShare(): Promise<void> {
+  async onShare(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
     let available: boolean;
@@ -170,7 +170,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
     if (model.isShareSuccessful()) {
       if (model.sharedItemStats.some((s) => s === ShareStatus.none)) {
         // Files arrived while this attempt ran: send them too before the screen closes.
-        await this._onShare();
+        await this.onShare();
         return;
       }
       this.notifyToUser();
@@ -268,7 +268,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
   }
 
   _onRetryConfirmation(confirmed: boolean): void {
-    if (confirmed) void this._onShare();
+    if (confirmed) void this.onShare();
   }
 
   /** Tells the user the outcome outside the screen: a toast on Android, a notification on iOS. */

@@ -28,6 +28,6 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     resetToLogin: jest.fn(),
     isFocused: () => true,
   };
-  await createShareAttempt(model, navigator, new ShareClient())._onShare();
+  await createShareAttempt(model, navigator, new ShareClient()).onShare();
   return { pops };
 }

@@ -83,10 +83,10 @@ describe('TutorialPage', () => {
 
   it('a swipe to the last slide gives the same labels as Next', () => {
     const { controller } = renderTutorial();
-    act(() => controller._onPageChanged(2));
+    act(() => controller.onPageChanged(2));
     expect(nextButton()).toHaveTextContent('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
-    act(() => controller._onPageChanged(1));
+    act(() => controller.onPageChanged(1));
     expect(nextButton()).toHaveTextContent('Next');
     expect(screen.getByText('Skip')).toBeTruthy();
   });

@@ -37,7 +37,7 @@ export class TutorialController extends Store {
     return this.currentIndex >= SLIDE_COUNT - 1;
   }
 
-  _onPageChanged = (index: number): void => {
+  onPageChanged = (index: number): void => {
     this.currentIndex = index;
     this.emitChange();
   };

@@ -24,7 +24,7 @@ export function TutorialView({ controller: c }: { controller: TutorialController
     <SafeAreaView style={styles.page}>
       <SlidePager
         request={c.pagerRequest}
-        onPageChanged={c._onPageChanged}
+        onPageChanged={c.onPageChanged}
         pages={slides.map((slide) => (
           <SlideItem key={slide.picture} slide={slide} />
         ))}
