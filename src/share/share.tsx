@@ -13,18 +13,17 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import { useAppServices } from '@/app_services_context';
+import type { AppServices } from '@/app_services';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
-import { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { subscribeSharedFiles, type SharedMediaFile } from '@/platform/share_sheet';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 import { ShareStatus, useShareModel } from '@/share/model/share_model';
-import type { ShareAttempt } from './share_attempt';
-import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
-import { createShareAttempt, deliveryTexts, ShareClient } from './share_wiring';
+import { ShareAttempt } from './share_attempt';
+import { deliveryTexts, verifySharedFiles, type DeliveryDeps } from './share_delivery';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
 
@@ -41,28 +40,28 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const model = useShareModel();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const [client] = useState(() => new ShareClient());
-  const [attempt] = useState(() => createShareAttempt(model, navigator, client));
+  const services = useAppServices();
+  const [attempt] = useState(() => new ShareAttempt(services, model, navigator));
   const shareStatus = useSyncExternalStore(
     (listener) => attempt.subscribe(listener),
     () => attempt.status,
   );
 
   useEffect(() => {
-    const delivery = deliveryDeps(model, attempt);
+    const delivery = deliveryDeps(services, model, attempt);
     // Clear the stale expired flag, follow the share sheet, check our own files once the first
     // frame is up (their notices need a built screen), and build the client.
-    void clearSessionFromSharedPreferences();
-    const unsubscribe = subscribeSharedFiles(
+    SharedPreferencesUtil.removeSessionDetails(services.preferences);
+    const unsubscribe = services.shareSheet.subscribe(
       (files) => void verifySharedFiles(files, delivery),
       (error) => {
-        CrashlyticsRecorder.recordNonFatalException(error, 'getIntentDataStream error').catch(
-          () => undefined,
-        );
+        services.crashReports
+          .recordNonFatal(error, 'getIntentDataStream error')
+          .catch(() => undefined);
       },
     );
     const frame = requestAnimationFrame(() => void verifySharedFiles(sharedFiles, delivery));
-    client.initializeGraphQLClient().catch(() => undefined);
+    attempt.client.initializeGraphQLClient().catch(() => undefined);
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
@@ -159,19 +158,15 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   );
 }
 
-async function clearSessionFromSharedPreferences(): Promise<void> {
-  try {
-    SharedPreferencesUtil.removeSessionDetails(await getSharedPreferences());
-  } catch {
-    // A store that cannot open leaves the flag; the screen works without it.
-  }
-}
-
-function deliveryDeps(model: DeliveryDeps['model'], attempt: ShareAttempt<unknown>): DeliveryDeps {
+function deliveryDeps(
+  services: Pick<AppServices, 'dialogs' | 'texts'>,
+  model: DeliveryDeps['model'],
+  attempt: ShareAttempt,
+): DeliveryDeps {
   return {
     model,
-    showInformationDialog,
-    texts: deliveryTexts,
+    showInformationDialog: services.dialogs.showInformationDialog,
+    texts: () => deliveryTexts(services.texts()),
     onClose: () => attempt.onClose(),
     isLeft: () => attempt.isLeft,
   };

@@ -1,13 +1,19 @@
+import { ServerError } from '@apollo/client/errors';
+
+import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import { SharedPreferencesUtil, type SharedPreferences } from '@/util/shared_preferences';
-import { generateUniqueOlvexFileName } from '@/util/upload_utils';
-import { mimeTypeForPath, ShareModel, ShareStatus } from '@/share/model/share_model';
+import { fakeServices } from '@/test_support/fake_services';
+import type { SharedPreferences } from '@/util/shared_preferences';
+import type { AppServices } from '@/app_services';
+import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import type { PreSignedUrlRequestItem } from './share_client';
 import {
   ShareAttempt,
+  shareTexts,
   type MutationResult,
-  type PreSignedUrlRequestItem,
-  type ShareTexts,
   type UploadAnswer,
   UPLOAD_REQUEST_FAILED_REASON,
   UPLOAD_RESPONSE_ERROR_REASON,
@@ -15,19 +21,12 @@ import {
   URL_MUTATION_MISMATCH_REASON,
 } from './share_attempt';
 
+type AppServicesApi = AppServices['api'];
+type AppServicesGraphQL = AppServices['graphql'];
+
 const { none, loading, finished, failed } = ShareStatus;
 
-const TEXTS: ShareTexts = {
-  ok: 'OK',
-  noInternetTitle: 'No Internet Connection',
-  noInternetMessage: 'no-net message',
-  retryTitle: 'Unable to Share to Vistelle',
-  retryMessage: 'retry message',
-  retryConfirm: 'Retry',
-  retryCancel: 'Cancel',
-  shareSuccess: 'shared!',
-  sessionExpired: 'expired!',
-};
+const TEXTS = shareTexts(new AppLocalizationsEn());
 
 const PAIRED_KEY = 'shared.pref.paired.device';
 const EXPIRED_KEY = 'shared.pref.session.expired';
@@ -39,8 +38,19 @@ class Deferred<T> {
   });
 }
 
-/** The backend's refusal of an expired session, as the fake error-code test knows it. */
-class ExpiredSessionError extends Error {}
+/** The backend's refusal of an expired session: a failed status whose error carries a code. */
+function expiredSessionError(): ServerError {
+  return new ServerError('Response not successful', {
+    response: new Response(null, { status: 401 }),
+    bodyText: JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
+  });
+}
+
+/** The URL request's inputs, read back from the mutation's variables. */
+function inputsOf(variables: unknown): PreSignedUrlRequestItem[] {
+  const input = (variables as { input: { preSignedUrlInputs: PreSignedUrlRequestItem[] } }).input;
+  return input.preSignedUrlInputs;
+}
 
 const answered = (statusCode: number): UploadAnswer => ({
   success: true,
@@ -62,13 +72,21 @@ interface Options {
   urlAnswers?: ((inputs: PreSignedUrlRequestItem[]) => MutationResult | Promise<MutationResult>)[];
   upload?: (url: string, path: string) => Promise<UploadAnswer> | UploadAnswer;
   platformOS?: string;
-  storeFails?: boolean;
+  /** Writes of the preferences store fail on their way to disk. */
+  diskFails?: boolean;
 }
 
 function harness(options: Options = {}) {
   const model = new ShareModel();
   model.addAll((options.files ?? []).map((path): SharedMediaFile => ({ path })));
-  const store: SharedPreferences = createMemoryKeyValueStore({ [PAIRED_KEY]: '{"paired":1}' });
+  const failingDisk: StorageBackend = {
+    setItem: () => Promise.reject(new Error('disk full')),
+    removeItem: () => Promise.reject(new Error('disk full')),
+  };
+  const store: SharedPreferences = createMemoryKeyValueStore(
+    { [PAIRED_KEY]: '{"paired":1}' },
+    options.diskFails ? failingDisk : undefined,
+  );
   const network = [...(options.network ?? [])];
   const urlAnswers = [...(options.urlAnswers ?? [])];
   let requestNo = 0;
@@ -84,63 +102,67 @@ function harness(options: Options = {}) {
     records: [] as [unknown, string][],
     nav: [] as string[],
   };
-  const attempt = new ShareAttempt<SharedPreferences>({
-    model,
-    isNetworkAvailable: async () => {
-      log.networkChecks += 1;
-      return network.length > 0 ? network.shift()! : true;
+  const client = { fake: 'client' } as unknown as GraphQLClient;
+  const services = fakeServices({
+    network: {
+      isNetworkAvailable: async () => {
+        log.networkChecks += 1;
+        return network.length > 0 ? network.shift()! : true;
+      },
     },
-    uploadFile: async (url, path) => {
-      log.uploads.push([url, path]);
-      return options.upload ? options.upload(url, path) : answered(200);
+    api: {
+      uploadFile: async (url: string, path: string) => {
+        log.uploads.push([url, path]);
+        const answer = options.upload ? await options.upload(url, path) : answered(200);
+        return answer as Awaited<ReturnType<AppServicesApi['uploadFile']>>;
+      },
     },
-    requestPreSignedUrls: async (inputs) => {
-      log.requests.push(inputs);
-      requestNo += 1;
-      const answer = urlAnswers.shift();
-      return answer
-        ? answer(inputs)
-        : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+    graphql: {
+      createClient: async () => client,
+      mutate: async (given, request) => {
+        expect(given).toBe(client);
+        const inputs = inputsOf(request.variables);
+        log.requests.push(inputs);
+        requestNo += 1;
+        const answer = urlAnswers.shift();
+        const result = answer
+          ? await answer(inputs)
+          : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+        return result as Awaited<ReturnType<AppServicesGraphQL['mutate']>>;
+      },
     },
-    graphQLResponseContainsErrorCode: (result) => result.error instanceof ExpiredSessionError,
-    generateUniqueOlvexFileName,
-    mimeTypeForPath,
     uuid: () => `uuid-${++uuidNo}`,
-    showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
-      expect([cancel, confirm, message, title]).toEqual([
-        'Cancel',
-        'Retry',
-        'retry message',
-        'Unable to Share to Vistelle',
-      ]);
-      log.retryDialogs.push(callback);
+    dialogs: {
+      showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
+        expect([cancel, confirm, message, title]).toEqual([
+          TEXTS.retryCancel,
+          TEXTS.retryConfirm,
+          TEXTS.retryMessage,
+          TEXTS.retryTitle,
+        ]);
+        log.retryDialogs.push(callback);
+      },
+      showInformationDialog: async (button, message, title) => {
+        log.infoDialogs.push([button, message, title]);
+      },
     },
-    showInformationDialog: async (button, message, title) => {
-      log.infoDialogs.push([button, message, title]);
+    toast: { show: (text: string) => void log.toasts.push(text) },
+    notifications: {
+      show: async (id: number, title: string, body: string) => {
+        log.notifications.push([id, title, body]);
+      },
     },
-    showToastMessage: async (text) => {
-      log.toasts.push(text);
-      return true;
+    crashReports: {
+      recordNonFatal: async (error: unknown, reason: string) => {
+        log.records.push([error, reason]);
+      },
     },
-    showNotification: async (id, title, body) => {
-      log.notifications.push([id, title, body]);
-    },
-    recordNonFatalException: async (error, reason) => {
-      log.records.push([error, reason]);
-    },
-    navigator: {
-      pop: () => log.nav.push('pop'),
-      resetToLogin: () => log.nav.push('resetToLogin'),
-    },
-    openStore: async () => {
-      if (options.storeFails) throw new Error('store closed');
-      return store;
-    },
-    setSessionExpired: SharedPreferencesUtil.setSessionExpired,
-    removePairedDevice: SharedPreferencesUtil.removePairedDevice,
-    cleanIosPath: (path) => decodeURIComponent(path.replace('file://', '')),
-    platformOS: options.platformOS ?? 'ios',
-    texts: () => TEXTS,
+    preferences: store,
+    device: { os: options.platformOS ?? 'ios' },
+  });
+  const attempt = new ShareAttempt(services, model, {
+    pop: () => log.nav.push('pop'),
+    resetToLogin: () => log.nav.push('resetToLogin'),
   });
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
@@ -154,7 +176,7 @@ describe('share attempt', () => {
   it('without network shows only the notice and changes nothing', async () => {
     const h = harness({ files: ['/p/a.jpg'], network: [false] });
     await h.attempt.onShare();
-    expect(h.log.infoDialogs).toEqual([['OK', 'no-net message', 'No Internet Connection']]);
+    expect(h.log.infoDialogs).toEqual([[TEXTS.ok, TEXTS.noInternetMessage, TEXTS.noInternetTitle]]);
     expect(h.stats()).toEqual([none]);
     expect(h.attempt.status).toBe(none);
     expect(h.attempt.isBusy).toBe(false);
@@ -196,7 +218,7 @@ describe('share attempt', () => {
     expect(h.log.uploads).toHaveLength(2);
     gates[1].resolve(answered(200));
     await running;
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.shareSuccess]]);
     expect(h.log.nav).toEqual(['pop']);
     expect(h.model.sharedItems).toHaveLength(0);
   });
@@ -220,7 +242,7 @@ describe('share attempt', () => {
     await settle();
     expect(h.log.requests).toHaveLength(1);
     expect(h.log.uploads).toEqual([['https://up/1/1', '/p/b.jpg']]);
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.shareSuccess]]);
     expect(h.log.nav).toEqual(['pop']);
     expect(h.model.sharedItems).toHaveLength(0);
   });
@@ -264,7 +286,7 @@ describe('share attempt', () => {
   });
 
   it('a refusal with an error code: all failed, flag stored, pairing gone, login, batch kept', async () => {
-    const refusal = new ExpiredSessionError('code');
+    const refusal = expiredSessionError();
     const h = harness({
       files: ['/a.jpg', '/b.jpg'],
       urlAnswers: [() => ({ data: null, error: refusal })],
@@ -275,22 +297,22 @@ describe('share attempt', () => {
     expect(h.log.records).toEqual([[refusal, URL_MUTATION_FAILED_REASON]]);
     expect(h.store.getBool(EXPIRED_KEY)).toBe(true);
     expect(h.store.getString(PAIRED_KEY)).toBeNull();
-    expect(h.log.toasts).toEqual(['expired!']);
+    expect(h.log.toasts).toEqual([TEXTS.sessionExpired]);
     expect(h.log.nav).toEqual(['resetToLogin']);
     expect(h.model.sharedItems.map((f) => f.path)).toEqual(['/a.jpg', '/b.jpg']);
     expect(h.log.uploads).toEqual([]);
     expect(h.log.retryDialogs).toEqual([]);
   });
 
-  it('an expired session still reaches login when the store cannot open', async () => {
+  it('an expired session still reaches login when the store cannot write', async () => {
     const h = harness({
       files: ['/a.jpg'],
-      urlAnswers: [() => ({ data: null, error: new ExpiredSessionError('code') })],
-      storeFails: true,
+      urlAnswers: [() => ({ data: null, error: expiredSessionError() })],
+      diskFails: true,
     });
     await h.attempt.onShare();
     expect(h.log.nav).toEqual(['resetToLogin']);
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'expired!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.sessionExpired]]);
   });
 
   it.each([
@@ -398,8 +420,8 @@ describe('share attempt', () => {
   });
 
   it.each([
-    { os: 'android', toasts: ['shared!'], notifications: [] },
-    { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', 'shared!']] },
+    { os: 'android', toasts: [TEXTS.shareSuccess], notifications: [] },
+    { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', TEXTS.shareSuccess]] },
     { os: 'web', toasts: [], notifications: [] },
   ])('tells the user on $os', async ({ os, toasts, notifications }) => {
     const h = harness({ files: ['/a.jpg'], platformOS: os });

@@ -1,18 +1,21 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
-// retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
+// retry and the expired-session exit. Plain TypeScript over the services it is given, so the
 // whole flow runs under test with fakes and no rendering.
+import type { AppServices } from '@/app_services';
 import { Store } from '@/common/store';
-import type {
-  showConfirmationDialog,
-  showInformationDialog,
-} from '@/common/ui/dialogs/confirmation_dialog';
 import { preSignedUrlsFromData } from '@/graphql/documents';
+import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
   SHARE_NOTIFICATION_TITLE,
 } from '@/notification/notification_service';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import { ShareStatus } from '@/share/model/share_model';
+import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
+import { cleanIosPath } from '@/util/helper';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { generateUniqueOlvexFileName } from '@/util/upload_utils';
+import { ShareClient } from './share_client';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -49,11 +52,6 @@ export interface MutationResult {
   error: unknown;
 }
 
-export interface PreSignedUrlRequestItem {
-  fileName: string;
-  mimeType: string;
-}
-
 export interface ShareTexts {
   ok: string;
   noInternetTitle: string;
@@ -66,36 +64,41 @@ export interface ShareTexts {
   sessionExpired: string;
 }
 
+export function shareTexts(t: AppLocalizations): ShareTexts {
+  return {
+    ok: t.okButton,
+    noInternetTitle: t.noInternetTitle,
+    noInternetMessage: t.noInternetMessage,
+    retryTitle: t.shareFailedTitle,
+    retryMessage: t.shareFailedMessage,
+    retryConfirm: t.retryButton,
+    retryCancel: t.cancelButton,
+    shareSuccess: t.shareSuccessMessage,
+    sessionExpired: t.sessionExpiredMessage,
+  };
+}
+
 export interface ShareNavigator {
   pop(): void;
   resetToLogin(): void;
 }
 
-export interface ShareAttemptDeps<TStore> {
-  model: ShareBatch;
-  isNetworkAvailable(): Promise<boolean>;
-  uploadFile(url: string, path: string): Promise<UploadAnswer>;
-  /** Sends the URL mutation for these inputs through the screen's client (awaiting it first). */
-  requestPreSignedUrls(inputs: PreSignedUrlRequestItem[]): Promise<MutationResult>;
-  graphQLResponseContainsErrorCode(result: MutationResult): boolean;
-  generateUniqueOlvexFileName(prefix: string, fileName: string): string;
-  mimeTypeForPath(path: string): string | null;
-  uuid(): string;
-  showConfirmationDialog: typeof showConfirmationDialog;
-  showInformationDialog: typeof showInformationDialog;
-  showToastMessage(text: string): Promise<unknown>;
-  showNotification(id: number, title: string, body: string): Promise<unknown>;
-  recordNonFatalException(error: unknown, reason: string): Promise<void>;
-  navigator: ShareNavigator;
-  openStore(): Promise<TStore>;
-  setSessionExpired(store: TStore): void;
-  removePairedDevice(store: TStore): void;
-  cleanIosPath(path: string): string;
-  platformOS: string;
-  texts(): ShareTexts;
-}
+export type ShareServices = Pick<
+  AppServices,
+  | 'api'
+  | 'graphql'
+  | 'network'
+  | 'dialogs'
+  | 'toast'
+  | 'notifications'
+  | 'crashReports'
+  | 'preferences'
+  | 'texts'
+  | 'uuid'
+  | 'device'
+>;
 
-export class ShareAttempt<TStore = unknown> extends Store {
+export class ShareAttempt extends Store {
   private shareStatus: ShareStatus = ShareStatus.none;
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
@@ -103,8 +106,16 @@ export class ShareAttempt<TStore = unknown> extends Store {
   private running = false;
   // Set once the screen is left; every continuation checks it and then does nothing more.
   private left = false;
-  constructor(private readonly deps: ShareAttemptDeps<TStore>) {
+  /** The screen's GraphQL client; built when the screen opens, awaited by the URL request. */
+  readonly client: ShareClient;
+
+  constructor(
+    private readonly services: ShareServices,
+    private readonly model: ShareBatch,
+    private readonly navigator: ShareNavigator,
+  ) {
     super();
+    this.client = new ShareClient(services);
   }
 
   get status(): ShareStatus {
@@ -135,7 +146,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
     this.running = true;
     let available: boolean;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch {
       // A failing check counts as no network for the user; the attempt must not die silently.
       available = false;
@@ -147,7 +158,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
       return;
     }
 
-    const { model } = this.deps;
+    const { model } = this;
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
 
@@ -184,17 +195,17 @@ export class ShareAttempt<TStore = unknown> extends Store {
 
   /** True when every item of the batch has its upload URL. */
   async generatePreSignedUrls(items: readonly SharedMediaFile[]): Promise<boolean> {
-    const { model } = this.deps;
+    const { model } = this;
     if (model.preSignedUrls.length === items.length) return true;
 
     const count = items.length;
     let result: MutationResult;
     try {
       const inputs = items.map((item) => ({
-        fileName: this.deps.generateUniqueOlvexFileName(this.deps.uuid(), lastSegment(item.path)),
-        mimeType: this.deps.mimeTypeForPath(item.path) ?? '',
+        fileName: generateUniqueOlvexFileName(this.services.uuid(), lastSegment(item.path)),
+        mimeType: mimeTypeForPath(item.path) ?? '',
       }));
-      result = await this.deps.requestPreSignedUrls(inputs);
+      result = await this.client.requestPreSignedUrls(inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
       result = { data: null, error };
@@ -202,7 +213,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
     if (this.left) return false;
 
     if (result.data == null || result.error != null) {
-      const expired = this.deps.graphQLResponseContainsErrorCode(result);
+      const expired = graphQLResponseContainsErrorCode(result);
       this.record(result.error, URL_MUTATION_FAILED_REASON);
       if (expired) {
         model.onSessionExpire();
@@ -222,13 +233,13 @@ export class ShareAttempt<TStore = unknown> extends Store {
 
   /** Uploads one item if it is part of the running attempt, then sets its status. */
   async uploadToServer(url: string, item: SharedMediaFile, index: number): Promise<void> {
-    const { model } = this.deps;
+    const { model } = this;
     if (model.sharedItemStats[index] !== ShareStatus.loading) return;
-    const path = this.deps.platformOS === 'ios' ? this.deps.cleanIosPath(item.path) : item.path;
+    const path = this.services.device.os === 'ios' ? cleanIosPath(item.path) : item.path;
 
     let ok = false;
     try {
-      const answer = await this.deps.uploadFile(url, path);
+      const answer = await this.services.api.uploadFile(url, path);
       ok = answer.success && answer.response !== null && answer.response.statusCode === 200;
       if (!ok) {
         if (!answer.success || answer.response === null) {
@@ -247,18 +258,18 @@ export class ShareAttempt<TStore = unknown> extends Store {
   }
 
   updateStatusAt(index: number, status: ShareStatus): void {
-    if (this.left || index >= this.deps.model.sharedItems.length) return;
-    this.deps.model.stopAt(index, status);
+    if (this.left || index >= this.model.sharedItems.length) return;
+    this.model.stopAt(index, status);
   }
 
   showNoInternetDialog(): void {
-    const t = this.deps.texts();
-    void this.deps.showInformationDialog(t.ok, t.noInternetMessage, t.noInternetTitle);
+    const t = shareTexts(this.services.texts());
+    void this.services.dialogs.showInformationDialog(t.ok, t.noInternetMessage, t.noInternetTitle);
   }
 
   showShareFailedDialog(): void {
-    const t = this.deps.texts();
-    void this.deps.showConfirmationDialog(
+    const t = shareTexts(this.services.texts());
+    void this.services.dialogs.showConfirmationDialog(
       (ok) => this._onRetryConfirmation(ok),
       t.retryCancel,
       t.retryConfirm,
@@ -273,48 +284,39 @@ export class ShareAttempt<TStore = unknown> extends Store {
 
   /** Tells the user the outcome outside the screen: a toast on Android, a notification on iOS. */
   notifyToUser(): void {
-    const t = this.deps.texts();
+    const t = shareTexts(this.services.texts());
     let message: string | null = null;
-    if (this.deps.model.isShareSuccessful()) message = t.shareSuccess;
+    if (this.model.isShareSuccessful()) message = t.shareSuccess;
     else if (this.isSessionExpired) message = t.sessionExpired;
     if (message === null) return;
-    if (this.deps.platformOS === 'android') {
-      this.deps.showToastMessage(message).catch(() => undefined);
-    } else if (this.deps.platformOS === 'ios') {
-      this.deps
-        .showNotification(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
+    if (this.services.device.os === 'android') {
+      this.services.toast.show(message);
+    } else if (this.services.device.os === 'ios') {
+      this.services.notifications
+        .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
         .catch(() => undefined);
     }
   }
 
   async onSessionOut(): Promise<void> {
-    // A store that fails to open must not keep the user on a screen whose session is gone.
-    await this.withStore((store) => this.deps.setSessionExpired(store));
+    SharedPreferencesUtil.setSessionExpired(this.services.preferences);
     this.notifyToUser();
     await this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
   async clearPairingDeviceAndNavigateToLoginPage(): Promise<void> {
-    await this.withStore((store) => this.deps.removePairedDevice(store));
+    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
     // The batch stays for the next pairing: leave without emptying it.
     this.left = true;
-    this.deps.navigator.resetToLogin();
-  }
-
-  private async withStore(action: (store: TStore) => void): Promise<void> {
-    try {
-      action(await this.deps.openStore());
-    } catch {
-      // nothing more to do: the way to login goes on
-    }
+    this.navigator.resetToLogin();
   }
 
   /** Empties the batch and leaves the screen, once. */
   onClose(): void {
     if (this.left) return;
     this.left = true;
-    this.deps.model.removeAll();
-    this.deps.navigator.pop();
+    this.model.removeAll();
+    this.navigator.pop();
   }
 
   /** The screen went away by other means: drop whatever is still running. */
@@ -323,7 +325,7 @@ export class ShareAttempt<TStore = unknown> extends Store {
   }
 
   private record(error: unknown, reason: string): void {
-    this.deps.recordNonFatalException(error, reason).catch(() => undefined);
+    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
   }
 }
 

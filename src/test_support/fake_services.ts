@@ -56,10 +56,14 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     const current = (base as unknown as Record<string, unknown>)[key];
-    merged[key] =
-      typeof value === 'object' && value !== null && typeof current === 'object' && current !== null
-        ? { ...current, ...value }
-        : value;
+    merged[key] = isPlainObject(value) && isPlainObject(current) ? { ...current, ...value } : value;
   }
   return merged as unknown as AppServices;
+}
+
+// Groups of functions are merged member by member; anything else (the store) is taken whole.
+function isPlainObject(value: unknown): value is object {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
 }

@@ -1,29 +1,15 @@
-// The real share wiring in the browser: the upload takes the path as given, and the outcome is
+// The real services in the browser: the upload takes the path as given, and the outcome is
 // shown neither as a toast nor as a notification (the screen simply closes).
 import * as Notifications from 'expo-notifications';
 
-import { RestApi } from '@/common/network/api';
 import * as helper from '@/util/helper';
-import { shareOnePicture } from '@/test_support/share_one_picture';
+import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => '7816'),
 }));
-jest.mock('@/common/network/network_handler', () => ({
-  NetworkHandler: class {
-    isNetworkAvailable = async () => true;
-  },
-}));
-jest.mock('@/graphql/provider/graphql_provide', () => ({
-  initializeGraphQLClient: async () => ({ value: {} }),
-  mutate: async () => ({
-    data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://uploads.test/0' }] } },
-    error: null,
-  }),
-}));
-jest.mock('@/common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
 
 const sharedPath = '/web-share/1/My%20Pic.jpg';
 
@@ -32,7 +18,7 @@ describe('share wiring on the web', () => {
     const toast = jest.spyOn(helper, 'showToastMessage');
     const nav = await shareOnePicture(sharedPath);
 
-    expect(RestApi.uploadFile).toHaveBeenCalledWith('https://uploads.test/0', sharedPath);
+    expect(nav.uploads).toEqual([[UPLOAD_URL, sharedPath]]);
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(nav.pops).toBe(1);

@@ -1,9 +1,8 @@
-// The real share wiring on Android: the upload takes the path as the share sheet gave it, and
+// The real services on Android: the upload takes the path as the share sheet gave it, and
 // the outcome is a system toast, never a notification.
 import * as Notifications from 'expo-notifications';
 
-import { RestApi } from '@/common/network/api';
-import { shareOnePicture } from '@/test_support/share_one_picture';
+import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
 const mockNativeToast = {
   getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
@@ -20,19 +19,6 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => '7816'),
 }));
-jest.mock('@/common/network/network_handler', () => ({
-  NetworkHandler: class {
-    isNetworkAvailable = async () => true;
-  },
-}));
-jest.mock('@/graphql/provider/graphql_provide', () => ({
-  initializeGraphQLClient: async () => ({ value: {} }),
-  mutate: async () => ({
-    data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'https://uploads.test/0' }] } },
-    error: null,
-  }),
-}));
-jest.mock('@/common/network/api', () => ({ RestApi: { uploadFile: jest.fn() } }));
 
 const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
 
@@ -40,7 +26,7 @@ describe('share wiring on Android', () => {
   it('uploads the path unchanged and shows the success text as a toast', async () => {
     const nav = await shareOnePicture(sharedPath);
 
-    expect(RestApi.uploadFile).toHaveBeenCalledWith('https://uploads.test/0', sharedPath);
+    expect(nav.uploads).toEqual([[UPLOAD_URL, sharedPath]]);
     expect(mockNativeToast.show).toHaveBeenCalledWith(
       'Your images have been shared to Vistelle on your 3D Tablet.',
       0,
