@@ -1,11 +1,11 @@
 // State and operations of the two-step login screen, kept apart from the view so that tests can
 // drive every step without rendering.
+import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import type { AppLocalizations } from '@/i18n/app_localizations';
 import { FormValidator } from '@/util/form_validator';
 import { Store } from '@/common/store';
-import type { PairingStore } from './pairing_store';
+import { pairingStoreFrom } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -16,16 +16,10 @@ export interface LoginNavigator {
   ): void;
 }
 
-export interface LoginPageDeps {
-  pairDevice(email: string, pincode: string, deviceName: string): Promise<PairingResponse>;
-  getUserDeviceName(): Promise<string>;
-  getStore(): Promise<PairingStore>;
-  navigator: LoginNavigator;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
-  texts(): AppLocalizations;
-  dismissKeyboard(): void;
-  recordNonFatal(error: unknown, reason: string): void;
-}
+export type LoginServices = Pick<
+  AppServices,
+  'api' | 'device' | 'preferences' | 'dialogs' | 'texts' | 'crashReports'
+>;
 
 export class LoginController extends Store {
   /** The step in view: 0 the e-mail step, 1 the code step. */
@@ -46,7 +40,10 @@ export class LoginController extends Store {
 
   private stopped = false;
 
-  constructor(private readonly deps: LoginPageDeps) {
+  constructor(
+    private readonly services: LoginServices,
+    private readonly navigator: LoginNavigator,
+  ) {
     super();
   }
 
@@ -65,7 +62,7 @@ export class LoginController extends Store {
   async getDeviceInfo(): Promise<void> {
     let name: unknown;
     try {
-      name = await this.deps.getUserDeviceName();
+      name = await this.services.device.getUserDeviceName();
     } catch (error) {
       // Pairing goes on with an empty name; nothing for the user to see.
       console.debug('Device name not available: ', error);
@@ -99,7 +96,7 @@ export class LoginController extends Store {
   onEmailSubmitted = (): void => {
     if (!this.isEmailSubmissionEnabled) return;
     this.email = this.emailText;
-    this.deps.dismissKeyboard();
+    this.services.device.dismissKeyboard();
     this.pagerPage = 1;
     this.emitChange();
   };
@@ -122,7 +119,7 @@ export class LoginController extends Store {
 
     let answer: PairingResponse;
     try {
-      answer = await this.deps.pairDevice(this.email, this.pincode, this.deviceName);
+      answer = await this.services.api.pairDevice(this.email, this.pincode, this.deviceName);
     } catch (error) {
       this.leaveWaitingByRefusal(error, 'Pairing request failed without a response');
       return;
@@ -139,16 +136,13 @@ export class LoginController extends Store {
     const response = answer.response;
     if (response !== null && response.statusCode === 200) {
       let device: PairedDevice;
-      let store: PairingStore;
       try {
         device = PairedDevice.fromJson(JSON.parse(response.body));
-        store = await this.deps.getStore();
       } catch (error) {
         this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
         return;
       }
-      if (this.stopped) return;
-      store.setPairedDevice(device);
+      pairingStoreFrom(this.services.preferences).setPairedDevice(device);
       // Stays in the waiting state until the confirmation screen has taken over.
       this._onSuccessfulResponse(device);
       return;
@@ -160,7 +154,7 @@ export class LoginController extends Store {
   };
 
   _onSuccessfulResponse(device: PairedDevice): void {
-    this.deps.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+    this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
   }
 
   _toggleEnablePincodeSubmission(enabled: boolean): void {
@@ -198,8 +192,8 @@ export class LoginController extends Store {
   }
 
   showNoInternetDialog(): Promise<void> {
-    const texts = this.deps.texts();
-    return this.deps.showInformationDialog(
+    const texts = this.services.texts();
+    return this.services.dialogs.showInformationDialog(
       texts.okButton,
       texts.noInternetMessage,
       texts.noInternetTitle,
@@ -209,7 +203,7 @@ export class LoginController extends Store {
   // The two failures that have no path of their own: treated as a refusal so that the user is
   // never left on the progress indicator, and reported for the developers.
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
-    this.deps.recordNonFatal(error, reason);
+    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
     if (this.stopped) return;
     this.isLoading = false;
     this.emitChange();

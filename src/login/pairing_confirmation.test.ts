@@ -1,10 +1,14 @@
+import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { PairedDevice } from '@/common/model/paired_device';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
-import { PairingConfirmation, type PollResponse, realTimers } from './pairing_confirmation';
-import type { PairingStore } from './pairing_store';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { fakeServices } from '@/test_support/fake_services';
+import { PairingConfirmation, type PollResponse } from './pairing_confirmation';
 
 const texts = new AppLocalizationsEn();
+const DEVICE_KEY = 'shared.pref.paired.device';
+const TOKEN_KEY = 'shared.pref.custom.token';
 
 function answer(statusCode: number, body: unknown): PollResponse {
   return {
@@ -36,7 +40,6 @@ function setUp(options: { network?: boolean } = {}) {
   const pollTimes: number[] = [];
   const pollQueue: Scripted[] = [];
   const cancelQueue: Scripted[] = [];
-  const stored = new Map<string, string>();
   const writes: string[] = [];
   const routes: { name: string; params?: unknown }[] = [];
   const toasts: string[] = [];
@@ -45,21 +48,23 @@ function setUp(options: { network?: boolean } = {}) {
   let lifecycle: ((state: AppLifecycleState) => void) | null = null;
   const disposeStreams = jest.fn();
 
-  const store: PairingStore = {
-    setPairedDevice: (device) => {
-      writes.push('device');
-      stored.set('device', device.toJsonString());
-    },
-    removePairedDevice: () => {
-      writes.push('remove');
-      stored.delete('device');
-    },
-    setCustomToken: (token) => {
-      writes.push('token');
-      stored.set('token', token);
-    },
+  const preferences = createMemoryKeyValueStore({ [DEVICE_KEY]: 'pending record' });
+  const setString = preferences.setString.bind(preferences);
+  const remove = preferences.remove.bind(preferences);
+  preferences.setString = (key, value) => {
+    writes.push(key === TOKEN_KEY ? 'token' : 'device');
+    setString(key, value);
   };
-  stored.set('device', 'pending record');
+  preferences.remove = (key) => {
+    writes.push('remove');
+    remove(key);
+  };
+  const stored = {
+    get: (name: 'device' | 'token') =>
+      preferences.getString(name === 'device' ? DEVICE_KEY : TOKEN_KEY) ?? undefined,
+    has: (name: 'device' | 'token') =>
+      preferences.getString(name === 'device' ? DEVICE_KEY : TOKEN_KEY) !== null,
+  };
 
   const take = (queue: Scripted[]): Promise<PollResponse> => {
     const next = queue.shift();
@@ -77,30 +82,38 @@ function setUp(options: { network?: boolean } = {}) {
     createdAt: 1700000000000,
   });
 
-  const page = new PairingConfirmation({
-    pairedDevice: device,
-    isNetworkAvailable: async () => options.network ?? true,
-    getPairStatus: (uid) => {
-      expect(uid).toBe('uid-1');
-      pollTimes.push(Date.now());
-      return take(pollQueue);
+  const services = fakeServices({
+    network: { isNetworkAvailable: async () => options.network ?? true },
+    api: {
+      getPairStatus: (uid: string) => {
+        expect(uid).toBe('uid-1');
+        pollTimes.push(Date.now());
+        return take(pollQueue) as ReturnType<AppServices['api']['getPairStatus']>;
+      },
+      cancelPair: (uid: string) => {
+        expect(uid).toBe('uid-1');
+        return take(cancelQueue) as ReturnType<AppServices['api']['cancelPair']>;
+      },
     },
-    cancelPair: (uid) => {
-      expect(uid).toBe('uid-1');
-      return take(cancelQueue);
+    preferences,
+    appLifecycle: {
+      subscribe: (listener: (state: AppLifecycleState) => void) => {
+        lifecycle = listener;
+        return () => {
+          lifecycle = null;
+        };
+      },
     },
-    getStore: async () => store,
-    navigator: { replace: (name: string, params?: unknown) => void routes.push({ name, params }) },
-    subscribeAppLifecycle: (listener) => {
-      lifecycle = listener;
-      return () => {
-        lifecycle = null;
-      };
+    toast: { show: (text: string) => void toasts.push(text) },
+    dialogs: {
+      showInformationDialog: async (_button: string, _message: string, title: string) =>
+        void dialogs.push(title),
     },
-    showToast: (text) => void toasts.push(text),
-    showInformationDialog: async (button, message, title) => void dialogs.push(title),
     texts: () => texts,
-    timers: realTimers,
+  });
+  const page = new PairingConfirmation(services, {
+    pairedDevice: device,
+    navigator: { replace: (name: string, params?: unknown) => void routes.push({ name, params }) },
     networkProvider: { disposeStreams },
     debugLog: (line) => void logs.push(line),
   });

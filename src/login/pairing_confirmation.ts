@@ -1,11 +1,11 @@
 // The wait for the tablet's answer: a status poll once a second, the cancel request, and the
-// app-lifecycle rules. Plain logic with every dependency passed in, so tests run it on fake timers.
+// app-lifecycle rules. Plain logic over the services it is given, so tests run it on fake timers.
+import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import type { AppLocalizations } from '@/i18n/app_localizations';
 import { Store } from '@/common/store';
-import type { PairingStore } from './pairing_store';
+import { pairingStoreFrom, type PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -14,28 +14,14 @@ export interface ConfirmationNavigator {
   replace(name: '/login'): void;
 }
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type ConfirmationServices = Pick<
+  AppServices,
+  'network' | 'api' | 'preferences' | 'appLifecycle' | 'toast' | 'dialogs' | 'texts' | 'clock'
+>;
 
-export const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export interface PairingConfirmationDeps {
+export interface ConfirmationOptions {
   pairedDevice: PairedDevice;
-  isNetworkAvailable(): Promise<boolean>;
-  getPairStatus(deviceUid: string): Promise<PollResponse>;
-  cancelPair(deviceUid: string): Promise<PollResponse>;
-  getStore(): Promise<PairingStore>;
   navigator: ConfirmationNavigator;
-  subscribeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void;
-  showToast(text: string): void;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
-  texts(): AppLocalizations;
-  timers: Timers;
   /** Told to close its streams when the page goes. */
   networkProvider?: { disposeStreams(): void } | null;
   debugLog?: (message: string) => void;
@@ -57,18 +43,21 @@ export class PairingConfirmation extends Store {
   state: PollState = 'probing';
 
   private stopped = false;
-  private storePromise: Promise<PairingStore> | null = null;
-  private openedStore: PairingStore | null = null;
+  private readonly store: PairingStore;
   private plannedStep: unknown = null;
   private homeTimer: unknown = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: PairingConfirmationDeps) {
+  constructor(
+    private readonly services: ConfirmationServices,
+    private readonly options: ConfirmationOptions,
+  ) {
     super();
+    this.store = pairingStoreFrom(services.preferences);
   }
 
   private get deviceUid(): string {
-    return this.deps.pairedDevice.deviceUid;
+    return this.options.pairedDevice.deviceUid;
   }
 
   private get gone(): boolean {
@@ -76,39 +65,20 @@ export class PairingConfirmation extends Store {
   }
 
   private log(message: string): void {
-    (this.deps.debugLog ?? console.debug)(message);
+    (this.options.debugLog ?? console.debug)(message);
   }
 
   start(): void {
     this.isPolling = true;
     this.state = 'probing';
     void this.initPolling();
-    this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle(this.onAppStateChange);
-    this.initSharedPreferences();
-  }
-
-  initSharedPreferences(): void {
-    const opening = this.deps.getStore();
-    this.storePromise = opening;
-    // Kept once open, so that writes after an answer happen at once, in the same step.
-    // A failure shows up where the store is used; the catch keeps it from going unhandled here.
-    opening.then(
-      (store) => {
-        this.openedStore = store;
-      },
-      () => undefined,
-    );
-  }
-
-  private async store(): Promise<PairingStore> {
-    if (this.storePromise === null) this.initSharedPreferences();
-    return this.storePromise as Promise<PairingStore>;
+    this.unsubscribeLifecycle = this.services.appLifecycle.subscribe(this.onAppStateChange);
   }
 
   async initPolling(): Promise<void> {
     let available = false;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch (error) {
       this.log(`Reachability check failed: ${String(error)}`);
     }
@@ -130,7 +100,7 @@ export class PairingConfirmation extends Store {
 
     let answer: PollResponse;
     try {
-      answer = await this.deps.getPairStatus(this.deviceUid);
+      answer = await this.services.api.getPairStatus(this.deviceUid);
     } catch (error) {
       this.log(`Pairing status request failed: ${String(error)}`);
       if (!this.gone) this.state = 'stalled';
@@ -161,7 +131,7 @@ export class PairingConfirmation extends Store {
       case 'PENDING':
         if (this.isPolling) {
           this.state = 'waiting';
-          this.plannedStep = this.deps.timers.setTimeout(() => {
+          this.plannedStep = this.services.clock.setTimeout(() => {
             this.plannedStep = null;
             void this.getPairingStatus();
           }, POLL_DELAY_MS);
@@ -193,49 +163,32 @@ export class PairingConfirmation extends Store {
     this.isPolling = false;
     this.isLoading = true;
     this.emitChange();
-    let store: PairingStore;
-    try {
-      store = this.openedStore ?? (await this.store());
-    } catch (error) {
-      // Without a store nothing can be kept; the user has to pair again.
-      this.log(`Preferences not available: ${String(error)}`);
-      this.clearPairingDeviceAndNavigateToLoginPage();
-      return;
-    }
     if (this.gone) return;
-    store.setCustomToken(token);
-    this.deps.pairedDevice.setStatus('ACCEPTED');
-    store.setPairedDevice(this.deps.pairedDevice);
+    this.store.setCustomToken(token);
+    this.options.pairedDevice.setStatus('ACCEPTED');
+    this.store.setPairedDevice(this.options.pairedDevice);
     this.navigateToHomePage();
   }
 
   navigateToHomePage(): void {
-    this.homeTimer = this.deps.timers.setTimeout(() => {
+    this.homeTimer = this.services.clock.setTimeout(() => {
       this.homeTimer = null;
       if (this.gone) return;
       this.leave();
-      this.deps.navigator.replace('/home', { pairedDevice: this.deps.pairedDevice.toJson() });
+      this.options.navigator.replace('/home', { pairedDevice: this.options.pairedDevice.toJson() });
     }, HOME_DELAY_MS);
   }
 
   clearPairingDeviceAndNavigateToLoginPage(): void {
     if (this.gone) return;
     this.leave();
-    // The route changes at once; a store still opening gets the removal when it is ready.
-    if (this.openedStore !== null) {
-      this.openedStore.removePairedDevice();
-    } else {
-      void this.store().then(
-        (store) => store.removePairedDevice(),
-        (error: unknown) => this.log(`Preferences not available: ${String(error)}`),
-      );
-    }
-    this.deps.navigator.replace('/login');
+    this.store.removePairedDevice();
+    this.options.navigator.replace('/login');
   }
 
   onPairingRejected(): void {
     if (this.gone) return;
-    this.deps.showToast(this.deps.texts().loginRejectedToast);
+    this.services.toast.show(this.services.texts().loginRejectedToast);
     this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
@@ -243,7 +196,7 @@ export class PairingConfirmation extends Store {
     if (this.gone) return;
     let answer: PollResponse;
     try {
-      answer = await this.deps.cancelPair(this.deviceUid);
+      answer = await this.services.api.cancelPair(this.deviceUid);
     } catch (error) {
       this.log(`Cancel pairing failed: ${String(error)}`);
       return;
@@ -262,7 +215,7 @@ export class PairingConfirmation extends Store {
     this.log(`Error occurred on cancel pairing: ${response.body}`);
     const body = parseJsonObject(response.body);
     if (body !== null && body.errorCode === CANCEL_REFUSED_STATUS_CHANGED) {
-      this.deps.showToast(this.deps.texts().cancelRefusedToast);
+      this.services.toast.show(this.services.texts().cancelRefusedToast);
     }
   };
 
@@ -272,8 +225,8 @@ export class PairingConfirmation extends Store {
   };
 
   showNoInternetDialog(): Promise<void> {
-    const texts = this.deps.texts();
-    return this.deps.showInformationDialog(
+    const texts = this.services.texts();
+    return this.services.dialogs.showInformationDialog(
       texts.okButton,
       texts.noInternetMessage,
       texts.noInternetTitle,
@@ -305,8 +258,8 @@ export class PairingConfirmation extends Store {
   }
 
   private clearTimers(): void {
-    if (this.plannedStep !== null) this.deps.timers.clearTimeout(this.plannedStep);
-    if (this.homeTimer !== null) this.deps.timers.clearTimeout(this.homeTimer);
+    if (this.plannedStep !== null) this.services.clock.clearTimeout(this.plannedStep);
+    if (this.homeTimer !== null) this.services.clock.clearTimeout(this.homeTimer);
     this.plannedStep = null;
     this.homeTimer = null;
   }
@@ -322,7 +275,7 @@ export class PairingConfirmation extends Store {
     this.clearTimers();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
-    this.deps.networkProvider?.disposeStreams();
+    this.options.networkProvider?.disposeStreams();
   }
 }
 

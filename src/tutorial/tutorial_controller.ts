@@ -1,13 +1,13 @@
 // State and operations of the first-run tutorial, apart from its view.
+import type { AppServices } from '@/app_services';
 import type { RouteName } from '@/navigation/routes';
 import { Store } from '@/common/store';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
 export const SLIDE_COUNT = 3;
 
-export interface TutorialDeps {
-  /** Stores the seen-tutorial flag. */
-  setSeenTutorialStatus(): Promise<void>;
-  navigator: { replace(name: Extract<RouteName, '/login'>): void };
+export interface TutorialNavigator {
+  replace(name: Extract<RouteName, '/login'>): void;
 }
 
 export class TutorialController extends Store {
@@ -19,7 +19,10 @@ export class TutorialController extends Store {
   private stopped = false;
   private leaving = false;
 
-  constructor(private readonly deps: TutorialDeps) {
+  constructor(
+    private readonly services: Pick<AppServices, 'preferences'>,
+    private readonly navigator: TutorialNavigator,
+  ) {
     super();
   }
 
@@ -56,13 +59,8 @@ export class TutorialController extends Store {
     // A second tap while the first is under way must not open the login screen twice.
     if (this.leaving) return;
     this.leaving = true;
-    try {
-      await this.deps.setSeenTutorialStatus();
-    } catch (error) {
-      // Not being able to remember the tutorial must not keep the user in it.
-      console.debug('Seen-tutorial flag not stored: ', error);
-    }
+    SharedPreferencesUtil.setSeenTutorialStatus(this.services.preferences);
     if (this.stopped) return;
-    this.deps.navigator.replace('/login');
+    this.navigator.replace('/login');
   };
 }
