@@ -1,21 +1,16 @@
 // The home screen's logic: the session it rests on, the pairing-status check, files from the
-// share sheet, the side menu, the version line and sign-out. Every collaborator is passed in, so
-// tests drive it without rendering.
+// share sheet, the side menu, the version line and sign-out. It works over the services it is
+// given, so tests drive it without rendering.
+import type { AppServices } from '@/app_services';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import { PairingStatus } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import type {
-  isAnyDialogOpen,
-  showConfirmationDialog,
-  showInformationDialog,
-  subscribeDialogChanges,
-} from '@/common/ui/dialogs/confirmation_dialog';
-import type { AppLocalizations } from '@/i18n/app_localizations';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import type { MutationOutcome, MutationRequest } from '@/graphql/provider/graphql_client';
+import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { Store } from '@/common/store';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import type { GraphQLResultLike } from '@/util/sendora_graphql_util';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';
@@ -34,45 +29,36 @@ export interface HomeNavigator {
 }
 
 /** The part of the session the home screen uses. */
-export interface HomeSession<C> {
+export interface HomeSession {
   start(): void;
   stop(): void;
-  whenClientReady(): Promise<C>;
+  whenClientReady(): Promise<GraphQLClient>;
 }
 
-export interface HomePageDeps<C, S> {
+export type HomeServices = Pick<
+  AppServices,
+  | 'api'
+  | 'network'
+  | 'graphql'
+  | 'preferences'
+  | 'dialogs'
+  | 'shareSheet'
+  | 'device'
+  | 'toast'
+  | 'crashReports'
+  | 'texts'
+>;
+
+export interface HomeOptions {
   pairedDevice: PairedDevice;
-  session: HomeSession<C>;
+  session: HomeSession;
   navigator: HomeNavigator;
-  getPairStatus(deviceUid: string): Promise<Pick<NetworkResponse, 'success' | 'response'>>;
-  isNetworkAvailable(): Promise<boolean>;
-  mutate(
-    client: C,
-    request: MutationRequest<unknown, Record<string, unknown>>,
-  ): Promise<MutationOutcome>;
-  graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
-  getStore(): Promise<S>;
-  removePairedDevice(store: S): void;
-  showConfirmationDialog: typeof showConfirmationDialog;
-  showInformationDialog: typeof showInformationDialog;
-  isAnyDialogOpen: typeof isAnyDialogOpen;
-  /** Calls the listener whenever a dialog opens or closes. */
-  subscribeDialogChanges: typeof subscribeDialogChanges;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
-  subscribeSharedFiles(
-    onFiles: (files: SharedMediaFile[]) => void,
-    onError: (error: Error) => void,
-  ): () => void;
-  getInitialSharedFiles(): Promise<SharedMediaFile[]>;
-  getPackageVersion(): Promise<string>;
-  showToast(text: string): void;
-  recordNonFatalException(error: unknown, reason: string): void;
-  texts(): AppLocalizations;
   debugLog?(line: string): void;
 }
 
-export class HomePageState<C, S = unknown> extends Store {
+export class HomePageState extends Store {
   /** The installed package's version; empty until it has been read. */
   packageVersion = '';
   menuOpen = false;
@@ -82,7 +68,10 @@ export class HomePageState<C, S = unknown> extends Store {
   private covered = false;
   private readonly subscriptions: (() => void)[] = [];
 
-  constructor(private readonly deps: HomePageDeps<C, S>) {
+  constructor(
+    private readonly services: HomeServices,
+    private readonly options: HomeOptions,
+  ) {
     super();
   }
 
@@ -91,25 +80,25 @@ export class HomePageState<C, S = unknown> extends Store {
   }
 
   get pairedDevice(): PairedDevice {
-    return this.deps.pairedDevice;
+    return this.options.pairedDevice;
   }
 
   start(): void {
-    this.deps.session.start();
+    this.options.session.start();
     this.subscriptions.push(
-      this.deps.subscribeSharedFiles(
+      this.services.shareSheet.subscribe(
         (files) => this.saveData(files),
         (error) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
       ),
     );
-    this.deps.getInitialSharedFiles().then(
+    this.services.shareSheet.getInitialFiles().then(
       (files) => this.saveData(files),
       (error: unknown) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
     );
     this.covered = this.isCovered();
     const onAboveChanged = () => this.onCoverChanged();
-    this.subscriptions.push(this.deps.subscribeRouteChanges(onAboveChanged));
-    this.subscriptions.push(this.deps.subscribeDialogChanges(onAboveChanged));
+    this.subscriptions.push(this.options.subscribeRouteChanges(onAboveChanged));
+    this.subscriptions.push(this.services.dialogs.subscribeDialogChanges(onAboveChanged));
     void this.syncPairingStatus();
     void this.populateVersionNumber();
   }
@@ -118,12 +107,12 @@ export class HomePageState<C, S = unknown> extends Store {
     if (this.stopped) return;
     this.stopped = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.deps.session.stop();
+    this.options.session.stop();
   }
 
   // Home is covered when another screen or a dialog is above it.
   private isCovered(): boolean {
-    return !this.deps.navigator.isFocused() || this.deps.isAnyDialogOpen();
+    return !this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen();
   }
 
   /** Reads the status again each time something opens above home or closes again. */
@@ -138,14 +127,14 @@ export class HomePageState<C, S = unknown> extends Store {
   /** Opens the share screen for a non-empty list, but only while nothing is above home. */
   saveData(files: readonly SharedMediaFile[]): void {
     if (this.stopped || files.length === 0) return;
-    if (!this.deps.navigator.isFocused() || this.deps.isAnyDialogOpen()) return;
-    this.deps.navigator.push('/share', { files: [...files] });
+    if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
+    this.options.navigator.push('/share', { files: [...files] });
   }
 
   async syncPairingStatus(): Promise<void> {
     let answer: Pick<NetworkResponse, 'success' | 'response'> | null;
     try {
-      answer = await this.deps.getPairStatus(this.deps.pairedDevice.deviceUid);
+      answer = await this.services.api.getPairStatus(this.options.pairedDevice.deviceUid);
     } catch (error) {
       this.log(`Pairing status check failed: ${errorMessage(error)}`);
       answer = null;
@@ -167,12 +156,12 @@ export class HomePageState<C, S = unknown> extends Store {
   }
 
   navigateToLoginPage(): void {
-    this.deps.navigator.replace('/login');
+    this.options.navigator.replace('/login');
   }
 
   navigateToLoginConfirmationPage(): void {
-    this.deps.navigator.replace('/loginConfirmation', {
-      pairedDevice: this.deps.pairedDevice.toJson(),
+    this.options.navigator.replace('/loginConfirmation', {
+      pairedDevice: this.options.pairedDevice.toJson(),
     });
   }
 
@@ -181,7 +170,7 @@ export class HomePageState<C, S = unknown> extends Store {
     if (this.packageVersion !== '' || this.versionRequested) return;
     this.versionRequested = true;
     try {
-      const version = await this.deps.getPackageVersion();
+      const version = await this.services.device.getPackageVersion();
       if (this.stopped) return;
       this.packageVersion = version;
       this.emitChange();
@@ -206,8 +195,8 @@ export class HomePageState<C, S = unknown> extends Store {
 
   onLogoutButtonClicked(): void {
     this.closeMenu();
-    const t = this.deps.texts();
-    void this.deps.showConfirmationDialog(
+    const t = this.services.texts();
+    void this.services.dialogs.showConfirmationDialog(
       (ok) => void this._onLogoutConfirmation(ok),
       t.cancelButton,
       t.confirmButton,
@@ -220,20 +209,24 @@ export class HomePageState<C, S = unknown> extends Store {
     if (!confirmed) return;
     let available = false;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch (error) {
       this.log(`Reachability check failed: ${errorMessage(error)}`);
     }
     if (!available) {
       if (this.stopped) return;
-      const t = this.deps.texts();
-      void this.deps.showInformationDialog(t.okButton, t.noInternetMessage, t.noInternetTitle);
+      const t = this.services.texts();
+      void this.services.dialogs.showInformationDialog(
+        t.okButton,
+        t.noInternetMessage,
+        t.noInternetTitle,
+      );
       return;
     }
     let result: MutationOutcome;
     try {
-      const client = await this.deps.session.whenClientReady();
-      result = await this.deps.mutate(client, {
+      const client = await this.options.session.whenClientReady();
+      result = await this.services.graphql.mutate(client, {
         mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
         variables: {},
       });
@@ -242,32 +235,26 @@ export class HomePageState<C, S = unknown> extends Store {
     }
     if (result.data !== null && result.error === null) {
       await this.logoutUser();
-    } else if (this.deps.graphQLResponseContainsErrorCode(result)) {
+    } else if (graphQLResponseContainsErrorCode(result)) {
       // The server no longer takes this session, so the device is signed out here as well.
       await this.logoutUser();
     } else {
-      this.deps.recordNonFatalException(result.error, LOGOUT_FAILURE_REASON);
-      if (!this.stopped) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
+      this.services.crashReports
+        .recordNonFatal(result.error, LOGOUT_FAILURE_REASON)
+        .catch(() => undefined);
+      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
     }
   }
 
   /** Forgets the pairing only; the token, the flags and the share batch stay as they are. */
   async logoutUser(): Promise<void> {
-    let store: S;
-    try {
-      store = await this.deps.getStore();
-    } catch (error) {
-      this.log(`Could not open the preferences store: ${errorMessage(error)}`);
-      if (!this.stopped) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
-      return;
-    }
     // The backend has already ended the session, so the pairing goes even if the screen has.
-    this.deps.removePairedDevice(store);
-    if (!this.stopped) this.deps.navigator.replace('/login');
+    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
+    if (!this.stopped) this.options.navigator.replace('/login');
   }
 
   private log(line: string): void {
-    (this.deps.debugLog ?? console.log)(line);
+    (this.options.debugLog ?? console.log)(line);
   }
 }
 

@@ -27,7 +27,7 @@ const INSTRUCTION_PICTURES = [
   require('../../assets/images/sendora_and_share.svg'),
 ] as const;
 
-export function HomePageView<C, S>({ controller }: { controller: HomePageState<C, S> }) {
+export function HomePageView({ controller }: { controller: HomePageState }) {
   useStore(controller);
   const t = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;

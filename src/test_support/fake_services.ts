@@ -2,7 +2,7 @@
 // was asked; a test passes in the members its case is about.
 import type { AppServices } from '@/app_services';
 import { NetworkResponse } from '@/common/network/network_response';
-import { AppLocalizationsEn } from '@/i18n/app_localizations';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 
 type Overrides = { [K in keyof AppServices]?: Partial<AppServices[K]> | AppServices[K] };

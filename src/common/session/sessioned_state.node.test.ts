@@ -9,8 +9,9 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { clientFor, mutate, type GraphQLClient } from '@/graphql/provider/graphql_client';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
-import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
-import { SharedPreferencesUtil, type SharedPreferences } from '@/util/shared_preferences';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { fakeServices } from '@/test_support/fake_services';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 import { SessionedState } from './sessioned_state';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
@@ -86,34 +87,36 @@ function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) 
   const probes: Promise<unknown>[] = [];
   const toasts: string[] = [];
   const navigator = { resetToLogin: jest.fn() };
-  const session = new SessionedState<GraphQLClient, SharedPreferences>({
-    initializeGraphQLClient: () =>
-      options.client ??
-      Promise.resolve(
-        clientFor(SharedPreferencesUtil.getCustomToken(store), options.url ?? endpoint, {
-          timeoutMs: 2000,
-        }),
-      ),
-    mutate: (client, request) => {
-      const outcome = mutate(client, request);
-      probes.push(outcome);
-      return outcome;
+  const services = fakeServices({
+    graphql: {
+      createClient: () =>
+        options.client ??
+        Promise.resolve(
+          clientFor(SharedPreferencesUtil.getCustomToken(store), options.url ?? endpoint, {
+            timeoutMs: 2000,
+          }),
+        ),
+      mutate: (client, request) => {
+        const outcome = mutate(client, request);
+        probes.push(outcome);
+        return outcome;
+      },
     },
-    graphQLResponseContainsErrorCode,
     uuid: () => uuidV1(),
-    getStore: async () => store,
-    setSessionExpired: (s) => SharedPreferencesUtil.setSessionExpired(s),
-    removePairedDevice: (s) => SharedPreferencesUtil.removePairedDevice(s),
-    shareModel: model,
-    showToast: (text) => void toasts.push(text),
-    sessionExpiredText: () => 'Session expired.',
-    navigator,
-    subscribeAppLifecycle: (listener) => {
-      lifecycle = listener;
-      return () => {
-        lifecycle = null;
-      };
+    preferences: store,
+    toast: { show: (text: string) => void toasts.push(text) },
+    appLifecycle: {
+      subscribe: (listener: (state: AppLifecycleState) => void) => {
+        lifecycle = listener;
+        return () => {
+          lifecycle = null;
+        };
+      },
     },
+  });
+  const session = new SessionedState(services, {
+    shareModel: model,
+    navigator,
     debugLog: () => undefined,
   });
   // Waits for every probe sent so far and for what follows its answer.
@@ -184,7 +187,7 @@ describe('the probe at start', () => {
     expect(s.model.sharedItems).toHaveLength(0);
     expect(s.store.getBool('shared.pref.session.expired')).toBe(true);
     expect(s.store.getString('shared.pref.paired.device')).toBeNull();
-    expect(s.toasts).toEqual(['Session expired.']);
+    expect(s.toasts).toEqual([new AppLocalizationsEn().sessionExpiredMessage]);
     expect(s.navigator.resetToLogin).toHaveBeenCalledTimes(1);
     // The token stays for the next pairing to overwrite.
     expect(s.store.getString('shared.pref.custom.token')).toBe('token-9');

@@ -1,51 +1,45 @@
 // What every screen behind a paired session shares: its GraphQL client, built from the stored
 // token, and the probe that notices an expired session at start and on each return to the
-// foreground. Plain logic with its collaborators passed in, so tests run it without React.
+// foreground. Plain logic over the services it is given, so tests run it without React.
+import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
-import type { GraphQLResultLike } from '@/util/sendora_graphql_util';
 import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
-import type { MutationOutcome, MutationRequest } from '@/graphql/provider/graphql_client';
+import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
-export interface SessionedStateDeps<C, S> {
-  /** Builds the screen's client from the token stored now. */
-  initializeGraphQLClient(): Promise<C>;
-  // A method, so a typed document can be passed for its loose request shape.
-  mutate(
-    client: C,
-    request: MutationRequest<unknown, Record<string, unknown>>,
-  ): Promise<MutationOutcome>;
-  graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
-  /** Time-based id for the made-up picture name of the probe. */
-  uuid(): string;
-  getStore(): Promise<S>;
-  setSessionExpired(store: S): void;
-  removePairedDevice(store: S): void;
+export type SessionServices = Pick<
+  AppServices,
+  'graphql' | 'uuid' | 'preferences' | 'toast' | 'texts' | 'appLifecycle'
+>;
+
+export interface SessionOptions {
   shareModel: { removeAll(): void };
-  showToast(text: string): void;
-  sessionExpiredText(): string;
   navigator: { resetToLogin(): void };
-  subscribeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   debugLog?(line: string): void;
 }
 
-export class SessionedState<C, S = unknown> {
-  private builtClient: C | null = null;
-  private building: Promise<C> | null = null;
+export class SessionedState {
+  private builtClient: GraphQLClient | null = null;
+  private building: Promise<GraphQLClient> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private stopped = false;
   private timedOut = false;
 
-  constructor(private readonly deps: SessionedStateDeps<C, S>) {}
+  constructor(
+    private readonly services: SessionServices,
+    private readonly options: SessionOptions,
+  ) {}
 
   /** The screen's client; reading it before it has been built is a programming error. */
-  get client(): C {
+  get client(): GraphQLClient {
     if (this.builtClient === null) throw new Error('The GraphQL client is not ready yet');
     return this.builtClient;
   }
 
   /** The client once built, for operations a user may start before it is ready. */
-  whenClientReady(): Promise<C> {
+  whenClientReady(): Promise<GraphQLClient> {
     if (this.builtClient !== null) return Promise.resolve(this.builtClient);
     if (this.building === null) return Promise.reject(new Error('The session has not started'));
     return this.building;
@@ -53,7 +47,7 @@ export class SessionedState<C, S = unknown> {
 
   start(): void {
     void this.initializeGraphQLClient();
-    this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle((state) =>
+    this.unsubscribeLifecycle = this.services.appLifecycle.subscribe((state) =>
       this.onAppStateChange(state),
     );
   }
@@ -69,7 +63,7 @@ export class SessionedState<C, S = unknown> {
   }
 
   async initializeGraphQLClient(): Promise<void> {
-    const building = this.deps.initializeGraphQLClient();
+    const building = this.services.graphql.createClient();
     this.building = building;
     try {
       this.builtClient = await building;
@@ -85,11 +79,11 @@ export class SessionedState<C, S = unknown> {
   /** Asks for one upload address for a made-up picture; only an error code means "expired". */
   async checkAuthenticatedState(): Promise<void> {
     if (this.builtClient === null || this.stopped) return;
-    const input = new PreSignedUrlInput(`${this.deps.uuid()}.jpeg`, 'image/jpeg');
+    const input = new PreSignedUrlInput(`${this.services.uuid()}.jpeg`, 'image/jpeg');
     const args = new GeneratePreSignedUrlsArguments(new UrlInput([input]));
     let result: MutationOutcome;
     try {
-      result = await this.deps.mutate(this.builtClient, {
+      result = await this.services.graphql.mutate(this.builtClient, {
         mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
         variables: args.toJson() as unknown as Record<string, unknown>,
       });
@@ -98,7 +92,7 @@ export class SessionedState<C, S = unknown> {
       return;
     }
     const failed = result.data === null || result.error !== null;
-    if (failed && this.deps.graphQLResponseContainsErrorCode(result)) {
+    if (failed && graphQLResponseContainsErrorCode(result)) {
       void this.onSessionTimedOut();
     }
   }
@@ -107,23 +101,16 @@ export class SessionedState<C, S = unknown> {
     // Two probes running at once may both find the expiry; the user is sent back only once.
     if (this.timedOut) return;
     this.timedOut = true;
-    let store: S;
-    try {
-      store = await this.deps.getStore();
-    } catch (error) {
-      this.log(`Could not open the preferences store: ${String(error)}`);
-      this.timedOut = false;
-      return;
-    }
     if (this.stopped) return;
-    this.deps.shareModel.removeAll();
-    this.deps.setSessionExpired(store);
-    this.deps.removePairedDevice(store);
-    this.deps.showToast(this.deps.sessionExpiredText());
-    this.deps.navigator.resetToLogin();
+    const store = this.services.preferences;
+    this.options.shareModel.removeAll();
+    SharedPreferencesUtil.setSessionExpired(store);
+    SharedPreferencesUtil.removePairedDevice(store);
+    this.services.toast.show(this.services.texts().sessionExpiredMessage);
+    this.options.navigator.resetToLogin();
   }
 
   private log(line: string): void {
-    (this.deps.debugLog ?? console.debug)(line);
+    (this.options.debugLog ?? console.debug)(line);
   }
 }
