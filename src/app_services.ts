@@ -101,8 +101,24 @@ export const realClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+export const PREFERENCE_WRITE_FAILED_REASON = 'Preference write failed';
+
+/** What a failed preference write reports: the key and the kind of failure, never the value. */
+export function preferenceWriteFailure(key: string, error: unknown): Error {
+  const kind = error instanceof Error ? error.name : typeof error;
+  return new Error(`The preference "${key}" was not written (${kind})`);
+}
+
 /** The real services over the opened store. */
 export function createAppServices(preferences: SharedPreferences): AppServices {
+  const crashReports = { recordNonFatal: CrashlyticsRecorder.recordNonFatalException };
+  // The value stays in memory for this run; the failure is reported so that it is seen.
+  preferences.onWriteFailed((key, error) => {
+    void crashReports.recordNonFatal(
+      preferenceWriteFailure(key, error),
+      PREFERENCE_WRITE_FAILED_REASON,
+    );
+  });
   return {
     api: RestApi,
     graphql: {
@@ -118,7 +134,7 @@ export function createAppServices(preferences: SharedPreferences): AppServices {
     },
     toast: { show: (text) => void showToastMessage(text) },
     notifications: { show: (id, title, body) => notificationsPlugin.show(id, title, body) },
-    crashReports: { recordNonFatal: CrashlyticsRecorder.recordNonFatalException },
+    crashReports,
     texts: currentAppLocalizations,
     clock: realClock,
     network: { isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable() },
