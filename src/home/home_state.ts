@@ -8,8 +8,11 @@ import type { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { errorMessage } from '@/util/errors';
+import { jsonMember, parseJsonObject } from '@/util/json';
 import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
@@ -215,12 +218,7 @@ export class HomePageState extends Store {
     }
     if (!available) {
       if (this.stopped) return;
-      const t = this.services.texts();
-      void this.services.dialogs.showInformationDialog(
-        t.okButton,
-        t.noInternetMessage,
-        t.noInternetTitle,
-      );
+      void showNoInternetDialog(this.services);
       return;
     }
     let result: MutationOutcome;
@@ -258,17 +256,7 @@ export class HomePageState extends Store {
   }
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function statusOf(body: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const status = (parsed as Record<string, unknown>).status;
-    return typeof status === 'string' ? status : null;
-  } catch {
-    return null;
-  }
+  const status = jsonMember(parseJsonObject(body), 'status');
+  return typeof status === 'string' ? status : null;
 }

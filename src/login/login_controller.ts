@@ -5,6 +5,7 @@ import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { FormValidator } from '@/util/form_validator';
 import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { pairingStoreFrom } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
@@ -129,7 +130,7 @@ export class LoginController extends Store {
     if (!answer.success) {
       this.isLoading = false;
       this.emitChange();
-      void this.showNoInternetDialog();
+      void showNoInternetDialog(this.services);
       return;
     }
 
@@ -189,15 +190,6 @@ export class LoginController extends Store {
     this.pagerPage = 0;
     this.currentPageIndex = 0;
     this.emitChange();
-  }
-
-  showNoInternetDialog(): Promise<void> {
-    const texts = this.services.texts();
-    return this.services.dialogs.showInformationDialog(
-      texts.okButton,
-      texts.noInternetMessage,
-      texts.noInternetTitle,
-    );
   }
 
   // The two failures that have no path of their own: treated as a refusal so that the user is

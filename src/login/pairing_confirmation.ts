@@ -5,6 +5,8 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
+import { parseJsonObject } from '@/util/json';
 import { pairingStoreFrom, type PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
@@ -205,7 +207,7 @@ export class PairingConfirmation extends Store {
 
     const response = answer.response;
     if (!answer.success || response === null) {
-      void this.showNoInternetDialog();
+      void showNoInternetDialog(this.services);
       return;
     }
     if (response.statusCode === 200) {
@@ -223,15 +225,6 @@ export class PairingConfirmation extends Store {
   requestPop = (): void => {
     void this.onPairingCancelled();
   };
-
-  showNoInternetDialog(): Promise<void> {
-    const texts = this.services.texts();
-    return this.services.dialogs.showInformationDialog(
-      texts.okButton,
-      texts.noInternetMessage,
-      texts.noInternetTitle,
-    );
-  }
 
   onAppStateChange = (lifecycle: AppLifecycleState): void => {
     if (this.gone) return;
@@ -276,16 +269,5 @@ export class PairingConfirmation extends Store {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.options.networkProvider?.disposeStreams();
-  }
-}
-
-function parseJsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
   }
 }

@@ -176,7 +176,8 @@ describe('share attempt', () => {
   it('without network shows only the notice and changes nothing', async () => {
     const h = harness({ files: ['/p/a.jpg'], network: [false] });
     await h.attempt.onShare();
-    expect(h.log.infoDialogs).toEqual([[TEXTS.ok, TEXTS.noInternetMessage, TEXTS.noInternetTitle]]);
+    const en = new AppLocalizationsEn();
+    expect(h.log.infoDialogs).toEqual([[en.okButton, en.noInternetMessage, en.noInternetTitle]]);
     expect(h.stats()).toEqual([none]);
     expect(h.attempt.status).toBe(none);
     expect(h.attempt.isBusy).toBe(false);

@@ -3,6 +3,7 @@
 // whole flow runs under test with fakes and no rendering.
 import type { AppServices } from '@/app_services';
 import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preSignedUrlsFromData } from '@/graphql/documents';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
@@ -53,9 +54,6 @@ export interface MutationResult {
 }
 
 export interface ShareTexts {
-  ok: string;
-  noInternetTitle: string;
-  noInternetMessage: string;
   retryTitle: string;
   retryMessage: string;
   retryConfirm: string;
@@ -66,9 +64,6 @@ export interface ShareTexts {
 
 export function shareTexts(t: AppLocalizations): ShareTexts {
   return {
-    ok: t.okButton,
-    noInternetTitle: t.noInternetTitle,
-    noInternetMessage: t.noInternetMessage,
     retryTitle: t.shareFailedTitle,
     retryMessage: t.shareFailedMessage,
     retryConfirm: t.retryButton,
@@ -154,7 +149,7 @@ export class ShareAttempt extends Store {
     if (this.left) return;
     if (!available) {
       this.running = false;
-      this.showNoInternetDialog();
+      void showNoInternetDialog(this.services);
       return;
     }
 
@@ -260,11 +255,6 @@ export class ShareAttempt extends Store {
   updateStatusAt(index: number, status: ShareStatus): void {
     if (this.left || index >= this.model.sharedItems.length) return;
     this.model.stopAt(index, status);
-  }
-
-  showNoInternetDialog(): void {
-    const t = shareTexts(this.services.texts());
-    void this.services.dialogs.showInformationDialog(t.ok, t.noInternetMessage, t.noInternetTitle);
   }
 
   showShareFailedDialog(): void {

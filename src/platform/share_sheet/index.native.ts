@@ -10,6 +10,7 @@ import {
 } from 'expo-share-intent';
 import { Platform } from 'react-native';
 
+import { toError } from '@/util/errors';
 import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
@@ -37,7 +38,7 @@ function onShareValue(value: unknown): void {
       parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {}),
     );
   } catch (error) {
-    hub.fail(error instanceof Error ? error : new Error(String(error)));
+    hub.fail(toError(error));
     return;
   }
   if (Platform.OS === 'ios') {
@@ -98,7 +99,7 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   launchAsked = true;
   const launch = first
     ? await askForLaunchShare().catch((error: unknown) => {
-        hub.fail(error instanceof Error ? error : new Error(String(error)));
+        hub.fail(toError(error));
         return [];
       })
     : [];
