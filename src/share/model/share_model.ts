@@ -13,12 +13,6 @@ export class ShareStatus {
   static readonly loading = new ShareStatus('loading');
   static readonly finished = new ShareStatus('finished');
   static readonly failed = new ShareStatus('failed');
-  static readonly values: readonly ShareStatus[] = Object.freeze([
-    ShareStatus.none,
-    ShareStatus.loading,
-    ShareStatus.finished,
-    ShareStatus.failed,
-  ]);
 
   private constructor(readonly name: 'none' | 'loading' | 'finished' | 'failed') {
     Object.freeze(this);
