@@ -14,15 +14,10 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   __esModule: true,
   default: mockNativeToast,
 }));
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  scheduleNotificationAsync: jest.fn(async () => '7816'),
-}));
 
 const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
 
-describe('share wiring on Android', () => {
+describe('sharing on Android', () => {
   it('uploads the path unchanged and shows the success text as a toast', async () => {
     const nav = await shareOnePicture(sharedPath);
 

@@ -5,15 +5,9 @@ import * as Notifications from 'expo-notifications';
 import * as helper from '@/util/helper';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  scheduleNotificationAsync: jest.fn(async () => '7816'),
-}));
-
 const sharedPath = 'file:///private/var/mobile/Containers/Shared/My%20Pic%C3%A9.jpg';
 
-describe('share wiring on iOS', () => {
+describe('sharing on iOS', () => {
   it('uploads the cleaned path and tells the outcome by notification', async () => {
     const toast = jest.spyOn(helper, 'showToastMessage');
     const nav = await shareOnePicture(sharedPath);

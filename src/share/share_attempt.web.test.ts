@@ -5,15 +5,9 @@ import * as Notifications from 'expo-notifications';
 import * as helper from '@/util/helper';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  scheduleNotificationAsync: jest.fn(async () => '7816'),
-}));
-
 const sharedPath = '/web-share/1/My%20Pic.jpg';
 
-describe('share wiring on the web', () => {
+describe('sharing on the web', () => {
   it('uploads the path unchanged and tells nothing beyond closing', async () => {
     const toast = jest.spyOn(helper, 'showToastMessage');
     const nav = await shareOnePicture(sharedPath);
