@@ -23,10 +23,8 @@ export type LoginServices = Pick<
 >;
 
 export class LoginController extends Store {
-  /** The step in view: 0 the e-mail step, 1 the code step. */
+  /** The step shown or being moved to: 0 the e-mail step, 1 the code step. */
   currentPageIndex = 0;
-  /** The page the page view shows or is moving to; the view animates toward it. */
-  pagerPage = 0;
   email = '';
   pincode = '';
   deviceName = '';
@@ -74,13 +72,8 @@ export class LoginController extends Store {
     this.emitChange();
   }
 
-  onPageChanged = (index: number): void => {
-    this.currentPageIndex = index;
-    this.emitChange();
-  };
-
   goToPreviousPage = (): void => {
-    this.pagerPage = 0;
+    this.currentPageIndex = 0;
     this.emitChange();
   };
 
@@ -98,7 +91,7 @@ export class LoginController extends Store {
     if (!this.isEmailSubmissionEnabled) return;
     this.email = this.emailText;
     this.services.device.dismissKeyboard();
-    this.pagerPage = 1;
+    this.currentPageIndex = 1;
     this.emitChange();
   };
 
@@ -187,7 +180,6 @@ export class LoginController extends Store {
     this._toggleInvalidEmailErrorMessageVisibility(true);
     this._toggleInvalidPincodeErrorMessageVisibility(true);
     // A page view that is on screen animates back; one that was hidden simply reappears there.
-    this.pagerPage = 0;
     this.currentPageIndex = 0;
     this.emitChange();
   }

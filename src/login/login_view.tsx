@@ -46,8 +46,7 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
       </View>
       <View style={styles.space20} />
       <StepPager
-        page={c.pagerPage}
-        onPageChanged={c.onPageChanged}
+        page={c.currentPageIndex}
         pages={[
           <EmailLoginForm
             key="email"

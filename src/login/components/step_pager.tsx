@@ -1,6 +1,6 @@
 // The two-step page view of the login page: the user cannot swipe it; it moves only when the
-// page asks, 150 ms on a linear curve, and reports the new page once it is there.
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+// page asks, 150 ms on a linear curve.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export const PAGE_MOVE_MS = 150;
@@ -8,11 +8,10 @@ export const PAGE_MOVE_MS = 150;
 export interface StepPagerProps {
   /** The page to show; a change animates to it. */
   page: number;
-  onPageChanged: (index: number) => void;
   pages: readonly ReactNode[];
 }
 
-export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
+export function StepPager({ page, pages }: StepPagerProps) {
   const [width, setWidth] = useState(0);
   // A pager mounted again (after the progress indicator) comes back at its page, unanimated.
   const [position] = useState(() => new Animated.Value(page));
@@ -20,7 +19,6 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
   // exists once on the screen, as the tests and assistive technology expect.
   const [settledPage, setSettledPage] = useState(page);
   const target = useRef(page);
-  const reportChange = useEffectEvent((index: number) => onPageChanged(index));
 
   useEffect(() => {
     if (target.current === page) return;
@@ -34,7 +32,6 @@ export function StepPager({ page, onPageChanged, pages }: StepPagerProps) {
     move.start(({ finished }) => {
       if (!finished) return;
       setSettledPage(page);
-      reportChange(page);
     });
     return () => move.stop();
   }, [page, position]);
