@@ -2,10 +2,14 @@
 // at once, while the start-up steps are still running behind the splash screen.
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { AppConfig } from '@/common/app_config';
+import { PairedDevice } from '@/common/model/paired_device';
+import { RestApi } from '@/common/network/api';
+import { NetworkResponse } from '@/common/network/network_response';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
 import type { StartPage } from '@/navigation/start_page';
 
 jest.mock('expo-splash-screen', () => ({
@@ -124,5 +128,41 @@ describe('the entry module', () => {
     expect(await screen.findByText('first screen /tutorial')).toBeTruthy();
     expect(AppConfig.getInstance().apiBaseUrl).toBe('127.0.0.1:8443');
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the cancel of a pending pairing once, from start-up, however often the root is drawn', async () => {
+    const cancelPair = jest
+      .spyOn(RestApi, 'cancelPair')
+      .mockResolvedValue(NetworkResponse.answered({ statusCode: 200, headers: {}, body: '{}' }));
+    const store = await getSharedPreferences();
+    SharedPreferencesUtil.setPairedDevice(
+      store,
+      PairedDevice.fromJson({
+        deviceUid: 'uid-9',
+        deviceName: 'Pixel',
+        email: 'jane@example.com',
+        status: 'PENDING',
+        pincode: '123456',
+        createdAt: 1,
+      }),
+    );
+    mockFinishNotifications = null;
+    const { main } = jest.requireActual<typeof import('./src/main')>('./src/main');
+    const started = main();
+    await untilNotificationsAsked();
+    await act(async () => {
+      mockFinishNotifications?.();
+      await started;
+    });
+
+    // Strict mode draws twice and runs effects twice; nothing of that may send again.
+    render(
+      <StrictMode>
+        <Main />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('first screen /login')).toBeTruthy();
+    expect(cancelPair.mock.calls).toEqual([['uid-9']]);
+    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
   });
 });
