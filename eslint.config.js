@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'dev-backend/.data/*',
       'test-results/*',
       'playwright-report/*',
+      // Temporary files of local runs (TMPDIR pointed into the checkout).
+      '.tmp/*',
       'android/*',
       'ios/*',
     ],
