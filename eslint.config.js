@@ -12,10 +12,9 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'dev-backend/.data/*',
-      '.tmp/*',
       'test-results/*',
       'playwright-report/*',
-      // Per-checkout temporary folder (TMPDIR): bundler and test caches.
+      // Temporary files of local runs (TMPDIR pointed into the checkout).
       '.tmp/*',
       'android/*',
       'ios/*',

@@ -1,3 +1,8 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
 
-void main();
+import { main, Root } from './src/main';
+
+// Registered while the bundle is evaluated: the phones' native host asks for "main" right after.
+registerRootComponent(Root);
+// A failure has been logged and reported by then; the splash stays and no screen follows.
+main().catch(() => undefined);

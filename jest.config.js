@@ -17,8 +17,11 @@ const esmPackages = [
   'graphql',
 ];
 const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
+// The "@/" alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const shared = {
   transformIgnorePatterns,
+  moduleNameMapper,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/dev-backend/'],
 };
@@ -32,7 +35,7 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.tsx'],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '\\.(android|web|node)\\.test\\.tsx?$',
@@ -42,7 +45,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      // The entry runs on both phones: each must find "main" registered at evaluation.
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/index.test.tsx'],
     },
     {
       ...shared,
@@ -57,6 +61,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

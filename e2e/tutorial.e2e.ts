@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import { AppLocalizationsEn } from '../src/i18n/app_localizations_en';
 import { expect, STORAGE_KEYS, test } from './fixtures';
 
 const SLIDE_TEXTS = new AppLocalizationsEn();

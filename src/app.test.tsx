@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './app';
-import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
-import { useAppFonts } from './common/styles/fonts';
-import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
-import { setSharedPrefHandle } from './util/shared_preferences';
+import { App } from './app';
+import { useAppFonts } from '@/common/styles/fonts';
+import { fakeServices } from '@/test_support/fake_services';
 
 // The screens are other modules' work; stand-ins show which one the frame chose and with what.
 function mockScreen(label: string) {
@@ -15,14 +13,14 @@ function mockScreen(label: string) {
     );
   };
 }
-jest.mock('./tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('./login/login', () => ({ LoginPage: mockScreen('login screen') }));
-jest.mock('./login/login_glimtab_confirmation', () => ({
+jest.mock('@/tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('@/login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/login/login_glimtab_confirmation', () => ({
   LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
 }));
-jest.mock('./home/home', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('./share/share', () => ({ SharePage: mockScreen('share screen') }));
-jest.mock('./common/ui/dialogs/confirmation_dialog', () => ({
+jest.mock('@/home/home', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('@/share/share', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/common/ui/dialogs/confirmation_dialog', () => ({
   DialogHost: () => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T>dialog host</T>;
@@ -33,26 +31,39 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./common/crashlytics/crashlytics_recorder', () => ({ initCrashReporting: jest.fn() }));
-jest.mock('./common/styles/fonts', () => ({
-  ...jest.requireActual('./common/styles/fonts'),
+jest.mock('@/common/crashlytics/crashlytics_recorder', () => ({ initCrashReporting: jest.fn() }));
+jest.mock('@/common/styles/fonts', () => ({
+  ...jest.requireActual('@/common/styles/fonts'),
   useAppFonts: jest.fn(() => true),
 }));
 
-describe('MyApp', () => {
+describe('App', () => {
   it('waits for the fonts with only the background and the dialog host', () => {
     jest.mocked(useAppFonts).mockReturnValueOnce(false);
-    setSharedPrefHandle(createMemoryKeyValueStore());
-    render(<MyApp />);
+    const onFirstScreen = jest.fn();
+    render(
+      <App
+        services={fakeServices()}
+        startPage={{ route: '/tutorial' }}
+        onFirstScreen={onFirstScreen}
+      />,
+    );
     expect(screen.queryByText('tutorial screen')).toBeNull();
     expect(screen.getAllByText('dialog host')).toHaveLength(1);
+    expect(onFirstScreen).not.toHaveBeenCalled();
   });
 
-  it('starts crash reporting, and shows the tutorial for an empty store', async () => {
-    setSharedPrefHandle(createMemoryKeyValueStore());
-    render(<MyApp />);
-    expect(await screen.findByText('tutorial screen')).toBeTruthy();
+  it('opens with the page start-up chose, then says the first screen is up', async () => {
+    const onFirstScreen = jest.fn();
+    render(
+      <App
+        services={fakeServices()}
+        startPage={{ route: '/login' }}
+        onFirstScreen={onFirstScreen}
+      />,
+    );
+    expect(await screen.findByText('login screen')).toBeTruthy();
     expect(screen.getAllByText('dialog host')).toHaveLength(1);
-    expect(initCrashReporting).toHaveBeenCalledTimes(1);
+    expect(onFirstScreen).toHaveBeenCalledTimes(1);
   });
 });

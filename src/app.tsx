@@ -6,13 +6,13 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { AppServices } from './app_services';
+import { AppServicesProvider } from './app_services_context';
 import { buildAppTheme, navigationThemeFor } from './app_theme';
-import { initCrashReporting } from './common/crashlytics/crashlytics_recorder';
-import { RestApi } from './common/network/api';
-import { NetworkProviderRoot } from './common/network/network_provider';
-import { useAppFonts } from './common/styles/fonts';
-import { DialogHost } from './common/ui/dialogs/confirmation_dialog';
-import { AppLocalizationsProvider } from './gen_l10n/app_localizations';
+import { NetworkProviderRoot } from '@/common/network/network_provider';
+import { useAppFonts } from '@/common/styles/fonts';
+import { DialogHost } from '@/common/ui/dialogs/confirmation_dialog';
+import { AppLocalizationsProvider } from '@/i18n/app_localizations';
 import {
   HomeRoute,
   LoginConfirmationRoute,
@@ -20,12 +20,10 @@ import {
   ShareRoute,
   StartRoute,
   TutorialRoute,
-} from './navigation/route_screens';
-import type { RouteParams } from './navigation/routes';
-import { decideStartingPage } from './navigation/start_page';
-import type { StartPage } from './navigation/start_page';
-import { ToastRoot } from './platform/toast';
-import { getSharedPrefHandle } from './util/shared_preferences';
+} from '@/navigation/route_screens';
+import type { RouteParams } from '@/navigation/routes';
+import type { StartPage } from '@/navigation/start_page';
+import { ToastRoot } from '@/platform/toast';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const appTheme = buildAppTheme();
@@ -41,38 +39,7 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-/** The first screen, from the stored pairing and tutorial flag; may start a pairing cancel. */
-export function getStartingPage(): StartPage {
-  return decideStartingPage({
-    store: getSharedPrefHandle(),
-    cancelPair: (deviceUid) => RestApi.cancelPair(deviceUid),
-  });
-}
-
-// The start page is chosen once per process, however often its route is drawn.
-let startingPage: StartPage | null = null;
-function chooseStartingPageOnce(): StartPage {
-  startingPage ??= getStartingPage();
-  return startingPage;
-}
-
-function StartScreen() {
-  return <StartRoute choose={chooseStartingPageOnce} />;
-}
-
-let crashReportingStarted = false;
-// Started while the frame is first drawn, before any screen can report, and never awaited.
-function startCrashReportingOnce(): void {
-  if (crashReportingStarted) return;
-  crashReportingStarted = true;
-  try {
-    initCrashReporting();
-  } catch (error) {
-    console.warn('Crash reporting did not start: ', error);
-  }
-}
-
-function Routes() {
+function Routes({ startPage, onFirstScreen }: FirstScreen) {
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
       <Stack.Navigator
@@ -82,7 +49,9 @@ function Routes() {
           contentStyle: { backgroundColor: appTheme.backgroundColor },
         }}
       >
-        <Stack.Screen name="/" component={StartScreen} />
+        <Stack.Screen name="/">
+          {() => <StartRoute page={startPage} onDrawn={onFirstScreen} />}
+        </Stack.Screen>
         <Stack.Screen name="/tutorial" component={TutorialRoute} />
         <Stack.Screen name="/login" component={LoginRoute} />
         <Stack.Screen name="/home" component={HomeRoute} />
@@ -93,25 +62,37 @@ function Routes() {
   );
 }
 
-export function MyApp() {
-  startCrashReportingOnce();
+interface FirstScreen {
+  /** Chosen by start-up, before the first render. */
+  startPage: StartPage;
+  /** Called once the first screen has drawn. */
+  onFirstScreen?: () => void;
+}
+
+export function App({
+  services,
+  startPage,
+  onFirstScreen,
+}: FirstScreen & { services: AppServices }) {
   // On the phones only the dark background shows until the fonts are ready, so no text flashes in
   // another font; the web draws at once in a fallback face (see the font loader).
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
-      <AppLocalizationsProvider>
-        <NetworkProviderRoot>
-          <ToastRoot>
-            <View style={styles.root}>
-              <StatusBar style="light" />
-              {fontsReady ? <Routes /> : null}
-              <DialogHost />
-            </View>
-          </ToastRoot>
-        </NetworkProviderRoot>
-      </AppLocalizationsProvider>
-    </SafeAreaProvider>
+    <AppServicesProvider services={services}>
+      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+        <AppLocalizationsProvider>
+          <NetworkProviderRoot>
+            <ToastRoot>
+              <View style={styles.root}>
+                <StatusBar style="light" />
+                {fontsReady ? <Routes startPage={startPage} onFirstScreen={onFirstScreen} /> : null}
+                <DialogHost />
+              </View>
+            </ToastRoot>
+          </NetworkProviderRoot>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </AppServicesProvider>
   );
 }
 

@@ -2,8 +2,8 @@
 import { DarkTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 
-import { Colors } from './common/styles/colors';
-import { fontFamilyFor } from './common/styles/fonts';
+import { Colors } from '@/common/styles/colors';
+import { fontFamilyFor } from '@/common/styles/fonts';
 
 export interface AppTheme {
   readonly backgroundColor: string;

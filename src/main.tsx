@@ -1,35 +1,77 @@
-// The program's entry: the start-up steps in their fixed order, then the frame.
-// The random-values polyfill goes first: time-based UUIDs need it from the first screen on.
+// The program's entry: the root the native host asks for, and the start-up steps behind the held
+// splash screen. The random-values polyfill goes first: time-based UUIDs need it from the first
+// screen on.
 import 'react-native-get-random-values';
 
-import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSyncExternalStore } from 'react';
 
-import { MyApp } from './app';
+import { App } from './app';
+import { createAppServices } from './app_services';
+import { CrashlyticsRecorder, initCrashReporting } from './common/crashlytics/crashlytics_recorder';
 import { setFlavorSettings } from './common/app_config';
+import { decideStartingPage } from './navigation/start_page';
 import { NotificationService, notificationsPlugin } from './notification/notification_service';
 import { getBuildSettings } from './platform/build_settings';
 import { getFlavor } from './platform/flavor';
 import { lockPortrait } from './platform/orientation';
 import { removeLeftoverConversions } from './platform/share_sheet/heic_conversion';
-import { runStartup } from './startup_sequence';
-import type { StartupSteps } from './startup_sequence';
-import { getSharedPreferences, setSharedPrefHandle } from './util/shared_preferences';
+import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
+import { getSharedPreferences } from './util/shared_preferences';
 
-export function defaultStartupSteps(): StartupSteps {
-  return {
-    // The bindings come with the imports above; nothing is left to wait for.
-    initBindings: async () => undefined,
-    initNotifications: () => new NotificationService(notificationsPlugin).init(),
-    openPreferences: () => getSharedPreferences(),
-    holdPreferences: setSharedPrefHandle,
-    configureFlavor: () => setFlavorSettings(getFlavor, getBuildSettings().apiHosts),
-    lockPortrait,
-    // The share batch model is a process-wide singleton, so no provider is needed above MyApp.
-    runApp: () => registerRootComponent(MyApp),
+// Asked for while the bundle is evaluated, before the native splash could hide by itself.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const STARTUP_FAILED_REASON = 'Start-up failed';
+
+let launch: Launch | null = null;
+const launchListeners = new Set<() => void>();
+
+function subscribeLaunch(listener: () => void): () => void {
+  launchListeners.add(listener);
+  return () => {
+    launchListeners.delete(listener);
   };
 }
 
-/** Runs start-up; a failed step rejects with its error and leaves no screen. */
+function setLaunch(next: Launch): void {
+  launch = next;
+  for (const listener of [...launchListeners]) listener();
+}
+
+const getLaunch = (): Launch | null => launch;
+
+function hideSplash(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+/** The registered root: nothing (the splash stays) until start-up has handed over. */
+export function Root() {
+  const current = useSyncExternalStore(subscribeLaunch, getLaunch, getLaunch);
+  if (current === null) return null;
+  return (
+    <App services={current.services} startPage={current.startPage} onFirstScreen={hideSplash} />
+  );
+}
+
+export function defaultStartupSteps(): StartupSteps {
+  return {
+    initBindings: async () => initCrashReporting(),
+    initNotifications: () => new NotificationService(notificationsPlugin).init(),
+    openPreferences: () => getSharedPreferences(),
+    configureFlavor: () => setFlavorSettings(getFlavor, getBuildSettings().apiHosts),
+    lockPortrait,
+    buildServices: createAppServices,
+    decideStartPage: (services) =>
+      decideStartingPage({
+        store: services.preferences,
+        cancelPair: (deviceUid) => services.api.cancelPair(deviceUid),
+      }),
+    runApp: setLaunch,
+  };
+}
+
+/** Runs start-up; a failed step rejects with its error, keeps the splash and leaves no screen. */
 export async function main(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
   try {
     await runStartup(steps);
@@ -37,6 +79,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps()): Promise
     void removeLeftoverConversions();
   } catch (error) {
     console.error('Start-up failed: ', error);
+    void CrashlyticsRecorder.recordNonFatalException(error, STARTUP_FAILED_REASON);
     throw error;
   }
 }

@@ -1,8 +1,11 @@
 import { runStartup } from './startup_sequence';
 import type { StartupSteps } from './startup_sequence';
+import type { StartPage } from './navigation/start_page';
+import { fakeServices } from './test_support/fake_services';
 import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
 
-type StepName = keyof StartupSteps;
+type StepName =
+  'initBindings' | 'initNotifications' | 'openPreferences' | 'configureFlavor' | 'lockPortrait';
 const ORDER: readonly StepName[] = [
   'initBindings',
   'initNotifications',
@@ -15,6 +18,8 @@ const ORDER: readonly StepName[] = [
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const log: string[] = [];
   const store = createMemoryKeyValueStore();
+  const services = fakeServices({ preferences: store });
+  const startPage: StartPage = { route: '/login' };
   const step =
     <T>(name: StepName, value: T) =>
     async (): Promise<T> => {
@@ -27,10 +32,20 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     initBindings: step('initBindings', undefined),
     initNotifications: step('initNotifications', undefined),
     openPreferences: step('openPreferences', store),
-    holdPreferences: (held) => log.push(held === store ? 'hold store' : 'hold other'),
     configureFlavor: step('configureFlavor', undefined),
     lockPortrait: step('lockPortrait', undefined),
-    runApp: () => log.push('runApp'),
+    buildServices: (held) => {
+      log.push(held === store ? 'services over the store' : 'services over another store');
+      return services;
+    },
+    decideStartPage: (given) => {
+      log.push(given === services ? 'start page' : 'start page from other services');
+      return startPage;
+    },
+    runApp: (launch) =>
+      log.push(
+        launch.services === services && launch.startPage === startPage ? 'runApp' : 'runApp?',
+      ),
     ...overrides,
   };
   return { steps, log };
@@ -47,11 +62,12 @@ describe('runStartup', () => {
       'end initNotifications',
       'start openPreferences',
       'end openPreferences',
-      'hold store',
       'start configureFlavor',
       'end configureFlavor',
       'start lockPortrait',
       'end lockPortrait',
+      'services over the store',
+      'start page',
       'runApp',
     ]);
   });
@@ -70,14 +86,17 @@ describe('runStartup', () => {
   });
 
   it.each<[StepName]>([['openPreferences'], ['configureFlavor'], ['lockPortrait']])(
-    'stops at a failing %s and registers no root',
+    'stops at a failing %s and decides no start page',
     async (failing) => {
       const runApp = jest.fn();
+      const decideStartPage = jest.fn();
       const { steps, log } = recordingSteps({
         [failing]: () => Promise.reject(new Error(`${failing} failed`)),
         runApp,
+        decideStartPage,
       });
       await expect(runStartup(steps)).rejects.toThrow(`${failing} failed`);
+      expect(decideStartPage).not.toHaveBeenCalled();
       expect(runApp).not.toHaveBeenCalled();
       const later = ORDER.slice(ORDER.indexOf(failing) + 1);
       expect(log.filter((line) => later.some((name) => line === `start ${name}`))).toEqual([]);

@@ -1,17 +1,26 @@
 // The start-up steps, in their fixed order; main.tsx passes in the real ones.
+import type { AppServices } from './app_services';
+import type { StartPage } from './navigation/start_page';
 import type { SharedPreferences } from './util/shared_preferences';
 
+/** What the first render needs: the services and the page it opens with. */
+export interface Launch {
+  readonly services: AppServices;
+  readonly startPage: StartPage;
+}
+
 export interface StartupSteps {
-  /** Platform bindings that must be in place before anything talks to the platform. */
+  /** Crash reporting, in place before anything else can fail. */
   initBindings(): Promise<void>;
   initNotifications(): Promise<void>;
   openPreferences(): Promise<SharedPreferences>;
-  /** Keeps the store as the process-wide handle. */
-  holdPreferences(store: SharedPreferences): void;
   configureFlavor(): Promise<unknown>;
   lockPortrait(): Promise<void>;
-  /** Hands the root view to the toolkit. */
-  runApp(): void;
+  buildServices(store: SharedPreferences): AppServices;
+  /** Chooses the first page; may start a pending pairing's cancel. */
+  decideStartPage(services: AppServices): StartPage;
+  /** Hands the services and the first page to the registered root. */
+  runApp(launch: Launch): void;
 }
 
 /**
@@ -21,8 +30,10 @@ export interface StartupSteps {
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.initBindings();
   await steps.initNotifications();
-  steps.holdPreferences(await steps.openPreferences());
+  const store = await steps.openPreferences();
   await steps.configureFlavor();
   await steps.lockPortrait();
-  steps.runApp();
+  const services = steps.buildServices(store);
+  const startPage = steps.decideStartPage(services);
+  steps.runApp({ services, startPage });
 }

@@ -1,5 +1,5 @@
 // The active flavour's configuration, made once at start-up and read by every network caller.
-import type { ApiHosts } from '../platform/build_settings';
+import type { ApiHosts } from '@/platform/build_settings';
 
 export interface AppConfigValues {
   readonly flavorName?: string;

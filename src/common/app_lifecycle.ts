@@ -17,10 +17,6 @@ export function toAppLifecycleState(state: AppStateStatus): AppLifecycleState {
   }
 }
 
-export function currentAppLifecycleState(): AppLifecycleState {
-  return toAppLifecycleState(AppState.currentState);
-}
-
 /** Calls the listener on every change; the returned function stops it. */
 export function subscribeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {

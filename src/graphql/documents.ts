@@ -2,6 +2,7 @@
 // Neither asks for __typename, so no result object is normalised by the cache.
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import { jsonMember } from '@/util/json';
 import type { GeneratePreSignedUrlsArgumentsJson } from './inputs';
 
 export const LOGOUT_DEVICE_MUTATION_DOCUMENT: TypedDocumentNode<
@@ -31,19 +32,14 @@ export const GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT: TypedDocumentNode<
 // The upload URLs of a generatePreSignedUrls answer, in order; null when the list is missing or
 // one of its entries has no text URL (the caller then treats the answer as unusable).
 export function preSignedUrlsFromData(data: unknown): string[] | null {
-  const field = memberOf(data, 'generatePreSignedUrls');
-  const list = memberOf(field, 'preSignedUrls');
+  const field = jsonMember(data, 'generatePreSignedUrls');
+  const list = jsonMember(field, 'preSignedUrls');
   if (!Array.isArray(list)) return null;
   const urls: string[] = [];
   for (const entry of list) {
-    const url = memberOf(entry, 'url');
+    const url = jsonMember(entry, 'url');
     if (typeof url !== 'string') return null;
     urls.push(url);
   }
   return urls;
-}
-
-function memberOf(value: unknown, name: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return (value as Record<string, unknown>)[name];
 }

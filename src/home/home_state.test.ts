@@ -1,14 +1,19 @@
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
-import type { MutationOutcome } from '../graphql/provider/graphql_client';
-import { ValueHolder } from '../graphql/provider/value_holder';
-import type { SharedMediaFile } from '../platform/share_sheet';
+import { ServerError } from '@apollo/client/errors';
+
+import type { AppServices } from '@/app_services';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
+import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { fakeServices } from '@/test_support/fake_services';
 import {
   HomePageState,
   LOGOUT_FAILURE_REASON,
-  type HomePageDeps,
   type HomeNavigator,
+  type HomeSession,
 } from './home_state';
 
 const device = new PairedDevice({
@@ -20,7 +25,7 @@ const device = new PairedDevice({
   createdAt: 1700000000000,
 });
 
-type StatusAnswer = Awaited<ReturnType<HomePageDeps<unknown, unknown>['getPairStatus']>>;
+type StatusAnswer = Pick<NetworkResponse, 'success' | 'response'>;
 
 const answered = (statusCode: number, body: unknown): StatusAnswer => ({
   success: true,
@@ -33,22 +38,48 @@ const answered = (statusCode: number, body: unknown): StatusAnswer => ({
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-// A store whose only entry is the pairing, so a test sees exactly what sign-out removes.
-class FakeStore {
-  readonly entries = new Map<string, string>([
-    ['pairing', 'stored'],
-    ['token', 't'],
-  ]);
+// A store with the pairing and the token, so a test sees exactly what sign-out removes.
+const KEYS = { pairing: 'shared.pref.paired.device', token: 'shared.pref.custom.token' };
+function fakeStore() {
+  const preferences = createMemoryKeyValueStore({ [KEYS.pairing]: 'stored', [KEYS.token]: 't' });
+  const names = () =>
+    (Object.keys(KEYS) as (keyof typeof KEYS)[]).filter(
+      (name) => preferences.getString(KEYS[name]) !== null,
+    );
+  return {
+    preferences,
+    entries: { keys: names, has: (name: string) => names().includes(name as never) },
+  };
 }
 
-const CODE_ERROR = new Error('server refused with a code');
+// The server's refusal of the session: a failed status whose first error carries a code.
+const CODE_ERROR = new ServerError('Response not successful', {
+  response: new Response(null, { status: 401 }),
+  bodyText: JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
+});
+const CLIENT = 'client-1' as unknown as GraphQLClient;
 
-function setUp(overrides: Partial<HomePageDeps<string, FakeStore>> = {}) {
+/** The collaborators of one home screen, flat, as the tests look at them. */
+interface Fakes {
+  session: HomeSession;
+  getPairStatus(deviceUid: string): Promise<StatusAnswer>;
+  isNetworkAvailable(): Promise<boolean>;
+  mutate(client: GraphQLClient, request: unknown): Promise<MutationOutcome>;
+  showConfirmationDialog: AppServices['dialogs']['showConfirmationDialog'];
+  showInformationDialog: AppServices['dialogs']['showInformationDialog'];
+  getPackageVersion(): Promise<string>;
+  getInitialSharedFiles(): Promise<SharedMediaFile[]>;
+  showToast(text: string): void;
+  recordNonFatalException(error: unknown, reason: string): void;
+  debugLog(line: string): void;
+}
+
+function setUp(overrides: Partial<Fakes> = {}) {
   let onFiles: (files: SharedMediaFile[]) => void = () => undefined;
   let onStreamError: (error: Error) => void = () => undefined;
   let routeListener: () => void = () => undefined;
   let dialogListener: () => void = () => undefined;
-  const store = new FakeStore();
+  const store = fakeStore();
   const state = { focused: true, dialogOpen: false };
   const navigator: HomeNavigator & { replace: jest.Mock; push: jest.Mock } = {
     replace: jest.fn(),
@@ -57,48 +88,67 @@ function setUp(overrides: Partial<HomePageDeps<string, FakeStore>> = {}) {
   };
   const confirmations: { callback: (ok: boolean) => void; texts: string[] }[] = [];
   const session = {
-    initState: jest.fn(),
-    dispose: jest.fn(),
-    whenClientReady: jest.fn(async () => new ValueHolder('client-1')),
+    start: jest.fn(),
+    stop: jest.fn(),
+    whenClientReady: jest.fn(async () => CLIENT),
   };
-  const deps: HomePageDeps<string, FakeStore> = {
-    pairedDevice: device,
+  const deps: Fakes = {
     session,
-    navigator,
     getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
     isNetworkAvailable: jest.fn(async () => true),
     mutate: jest.fn(async (): Promise<MutationOutcome> => ({ data: { ok: true }, error: null })),
-    graphQLResponseContainsErrorCode: (result) => result.error === CODE_ERROR,
-    getStore: async () => store,
-    removePairedDevice: (s) => void s.entries.delete('pairing'),
     showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
       void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
     showInformationDialog: jest.fn(async () => undefined),
-    isAnyDialogOpen: () => state.dialogOpen,
-    subscribeDialogChanges: (listener) => {
-      dialogListener = listener;
-      return () => (dialogListener = () => undefined);
+    getPackageVersion: jest.fn(async () => '1.2.3'),
+    getInitialSharedFiles: async () => [],
+    showToast: jest.fn(),
+    recordNonFatalException: jest.fn(),
+    debugLog: jest.fn(),
+    ...overrides,
+  };
+  const services = fakeServices({
+    api: { getPairStatus: (uid: string) => deps.getPairStatus(uid) as Promise<NetworkResponse> },
+    network: { isNetworkAvailable: () => deps.isNetworkAvailable() },
+    graphql: { mutate: (client, request) => deps.mutate(client, request) },
+    preferences: store.preferences,
+    dialogs: {
+      showConfirmationDialog: deps.showConfirmationDialog,
+      showInformationDialog: deps.showInformationDialog,
+      isAnyDialogOpen: () => state.dialogOpen,
+      subscribeDialogChanges: (listener: () => void) => {
+        dialogListener = listener;
+        return () => (dialogListener = () => undefined);
+      },
     },
+    shareSheet: {
+      subscribe: (files, error) => {
+        onFiles = files;
+        onStreamError = error;
+        return () => {
+          onFiles = () => undefined;
+        };
+      },
+      getInitialFiles: () => deps.getInitialSharedFiles(),
+    },
+    device: { getPackageVersion: () => deps.getPackageVersion() },
+    toast: { show: (text: string) => deps.showToast(text) },
+    crashReports: {
+      recordNonFatal: async (error: unknown, reason: string) =>
+        deps.recordNonFatalException(error, reason),
+    },
+    texts: () => new AppLocalizationsEn(),
+  });
+  const home = new HomePageState(services, {
+    pairedDevice: device,
+    session: deps.session,
+    navigator,
     subscribeRouteChanges: (listener) => {
       routeListener = listener;
       return () => (routeListener = () => undefined);
     },
-    subscribeSharedFiles: (files, error) => {
-      onFiles = files;
-      onStreamError = error;
-      return () => {
-        onFiles = () => undefined;
-      };
-    },
-    getInitialSharedFiles: async () => [],
-    getPackageVersion: jest.fn(async () => '1.2.3'),
-    showToast: jest.fn(),
-    recordNonFatalException: jest.fn(),
-    texts: () => new AppLocalizationsEn(),
-    debugLog: jest.fn(),
-    ...overrides,
-  };
-  const home = new HomePageState<string, FakeStore>(deps);
+    debugLog: (line) => deps.debugLog(line),
+  });
   return {
     home,
     deps,
@@ -130,7 +180,7 @@ describe('the pairing status check', () => {
     ['no answer (time-out, no network)', { success: false, response: null }, ['/login']],
   ])('%s', async (_name, answer, expected) => {
     const s = setUp({ getPairStatus: jest.fn(async () => answer) });
-    s.home.initState();
+    s.home.start();
     await flush();
 
     expect(s.deps.getPairStatus).toHaveBeenCalledWith('uid-7');
@@ -143,17 +193,17 @@ describe('the pairing status check', () => {
   it('ignores an answer that arrives after the screen has gone', async () => {
     let answer: (value: StatusAnswer) => void = () => undefined;
     const s = setUp({ getPairStatus: () => new Promise((resolve) => (answer = resolve)) });
-    s.home.initState();
-    s.home.dispose();
+    s.home.start();
+    s.home.stop();
     answer(answered(200, { status: 'REJECTED' }));
     await flush();
     expect(s.navigator.replace).not.toHaveBeenCalled();
-    expect(s.session.dispose).toHaveBeenCalled();
+    expect(s.session.stop).toHaveBeenCalled();
   });
 
   it('runs again when a screen or dialog opens above home and when it closes', async () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     await flush();
     expect(s.deps.getPairStatus).toHaveBeenCalledTimes(1);
 
@@ -179,7 +229,7 @@ describe('files from the share sheet', () => {
 
   it('opens the share screen for a delivered list while home is on top', () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     s.deliver(files);
     expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
   });
@@ -190,7 +240,7 @@ describe('files from the share sheet', () => {
     ['a list while another screen is on top', files, { focused: false }],
   ])('drops %s', (_name, list, cover) => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     Object.assign(s.state, cover);
     s.deliver(list);
     expect(s.navigator.push).not.toHaveBeenCalled();
@@ -198,14 +248,14 @@ describe('files from the share sheet', () => {
 
   it('opens the share screen for the list the app was started with', async () => {
     const s = setUp({ getInitialSharedFiles: async () => files });
-    s.home.initState();
+    s.home.start();
     await flush();
     expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
   });
 
   it('only logs a stream error and keeps listening', () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     s.failStream(new Error('intent broken'));
     expect(s.deps.debugLog).toHaveBeenCalledWith('getIntentDataStream error: intent broken');
     s.deliver(files);
@@ -214,8 +264,8 @@ describe('files from the share sheet', () => {
 
   it('stops listening once the screen has gone', () => {
     const s = setUp();
-    s.home.initState();
-    s.home.dispose();
+    s.home.start();
+    s.home.stop();
     s.deliver(files);
     expect(s.navigator.push).not.toHaveBeenCalled();
   });
@@ -223,9 +273,9 @@ describe('files from the share sheet', () => {
 
 describe('sign-out', () => {
   async function confirmSignOut(s: ReturnType<typeof setUp>, answer: boolean | 'barrier') {
-    s.home.initState();
+    s.home.start();
     s.home.openMenu();
-    s.home._onLogoutButtonClicked();
+    s.home.onLogoutButtonClicked();
     expect(s.home.menuOpen).toBe(false);
     expect(s.confirmations).toHaveLength(1);
     expect(s.confirmations[0].texts).toEqual([
@@ -274,7 +324,7 @@ describe('sign-out', () => {
   ])('signs out locally when %s: only the pairing goes', async (_name, outcome) => {
     const s = setUp({ mutate: jest.fn(async () => outcome) });
     await confirmSignOut(s, true);
-    expect(s.deps.mutate).toHaveBeenCalledWith('client-1', {
+    expect(s.deps.mutate).toHaveBeenCalledWith(CLIENT, {
       mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
       variables: {},
     });
@@ -283,7 +333,7 @@ describe('sign-out', () => {
     expect(s.deps.showToast).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<HomePageDeps<string, FakeStore>>, unknown]>([
+  it.each<[string, Partial<Fakes>, unknown]>([
     [
       'any other failure',
       { mutate: async () => ({ data: null, error: 'socket closed' }) },
@@ -293,8 +343,8 @@ describe('sign-out', () => {
       'a client that could not be built',
       {
         session: {
-          initState: () => undefined,
-          dispose: () => undefined,
+          start: () => undefined,
+          stop: () => undefined,
           whenClientReady: () => Promise.reject(new Error('no store')),
         },
       },
@@ -312,9 +362,9 @@ describe('sign-out', () => {
 describe('the version line', () => {
   it('is read once and kept', async () => {
     const s = setUp();
-    s.home.initState();
+    s.home.start();
     await flush();
-    void s.home._populateVersionNumber();
+    void s.home.populateVersionNumber();
     await flush();
     expect(s.home.packageVersion).toBe('1.2.3');
     expect(s.deps.getPackageVersion).toHaveBeenCalledTimes(1);

@@ -1,22 +1,19 @@
 // The home screen's logic: the session it rests on, the pairing-status check, files from the
-// share sheet, the side menu, the version line and sign-out. Every collaborator is passed in, so
-// tests drive it without rendering.
-import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
-import { PairingStatus } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
-import type {
-  isAnyDialogOpen,
-  showConfirmationDialog,
-  showInformationDialog,
-  subscribeDialogChanges,
-} from '../common/ui/dialogs/confirmation_dialog';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '../graphql/documents';
-import type { MutationOutcome, MutationRequest } from '../graphql/provider/graphql_client';
-import type { ValueHolder } from '../graphql/provider/value_holder';
-import { ChangeNotifier } from '../common/change_notifier';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import type { GraphQLResultLike } from '../util/sendora_graphql_util';
+// share sheet, the side menu, the version line and sign-out. It works over the services it is
+// given, so tests drive it without rendering.
+import type { AppServices } from '@/app_services';
+import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
+import { PairingStatus } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
+import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { errorMessage } from '@/util/errors';
+import { jsonMember, parseJsonObject } from '@/util/json';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';
@@ -35,101 +32,95 @@ export interface HomeNavigator {
 }
 
 /** The part of the session the home screen uses. */
-export interface HomeSession<C> {
-  initState(): void;
-  dispose(): void;
-  whenClientReady(): Promise<ValueHolder<C>>;
+export interface HomeSession {
+  start(): void;
+  stop(): void;
+  whenClientReady(): Promise<GraphQLClient>;
 }
 
-export interface HomePageDeps<C, S> {
+export type HomeServices = Pick<
+  AppServices,
+  | 'api'
+  | 'network'
+  | 'graphql'
+  | 'preferences'
+  | 'dialogs'
+  | 'shareSheet'
+  | 'device'
+  | 'toast'
+  | 'crashReports'
+  | 'texts'
+>;
+
+export interface HomeOptions {
   pairedDevice: PairedDevice;
-  session: HomeSession<C>;
+  session: HomeSession;
   navigator: HomeNavigator;
-  getPairStatus(deviceUid: string): Promise<Pick<NetworkResponse, 'success' | 'response'>>;
-  isNetworkAvailable(): Promise<boolean>;
-  mutate(
-    client: C,
-    request: MutationRequest<unknown, Record<string, unknown>>,
-  ): Promise<MutationOutcome>;
-  graphQLResponseContainsErrorCode(result: GraphQLResultLike): boolean;
-  getStore(): Promise<S>;
-  removePairedDevice(store: S): void;
-  showConfirmationDialog: typeof showConfirmationDialog;
-  showInformationDialog: typeof showInformationDialog;
-  isAnyDialogOpen: typeof isAnyDialogOpen;
-  /** Calls the listener whenever a dialog opens or closes. */
-  subscribeDialogChanges: typeof subscribeDialogChanges;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
-  subscribeSharedFiles(
-    onFiles: (files: SharedMediaFile[]) => void,
-    onError: (error: Error) => void,
-  ): () => void;
-  getInitialSharedFiles(): Promise<SharedMediaFile[]>;
-  getPackageVersion(): Promise<string>;
-  showToast(text: string): void;
-  recordNonFatalException(error: unknown, reason: string): void;
-  texts(): AppLocalizations;
   debugLog?(line: string): void;
 }
 
-export class HomePageState<C, S = unknown> extends ChangeNotifier {
+export class HomePageState extends Store {
   /** The installed package's version; empty until it has been read. */
   packageVersion = '';
   menuOpen = false;
 
-  private disposed = false;
+  private stopped = false;
   private versionRequested = false;
   private covered = false;
   private readonly subscriptions: (() => void)[] = [];
 
-  constructor(private readonly deps: HomePageDeps<C, S>) {
+  constructor(
+    private readonly services: HomeServices,
+    private readonly options: HomeOptions,
+  ) {
     super();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   get pairedDevice(): PairedDevice {
-    return this.deps.pairedDevice;
+    return this.options.pairedDevice;
   }
 
-  initState(): void {
-    this.deps.session.initState();
+  start(): void {
+    this.options.session.start();
     this.subscriptions.push(
-      this.deps.subscribeSharedFiles(
+      this.services.shareSheet.subscribe(
         (files) => this.saveData(files),
         (error) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
       ),
     );
-    this.deps.getInitialSharedFiles().then(
+    this.services.shareSheet.getInitialFiles().then(
       (files) => this.saveData(files),
       (error: unknown) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
     );
     this.covered = this.isCovered();
-    const onAboveChanged = () => this.didChangeDependencies();
-    this.subscriptions.push(this.deps.subscribeRouteChanges(onAboveChanged));
-    this.subscriptions.push(this.deps.subscribeDialogChanges(onAboveChanged));
+    const onAboveChanged = () => this.onCoverChanged();
+    this.subscriptions.push(this.options.subscribeRouteChanges(onAboveChanged));
+    this.subscriptions.push(this.services.dialogs.subscribeDialogChanges(onAboveChanged));
     void this.syncPairingStatus();
-    void this._populateVersionNumber();
+    void this.populateVersionNumber();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.deps.session.dispose();
+    this.options.session.stop();
   }
 
   // Home is covered when another screen or a dialog is above it.
   private isCovered(): boolean {
-    return !this.deps.navigator.isFocused() || this.deps.isAnyDialogOpen();
+    return !this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen();
   }
 
   /** Reads the status again each time something opens above home or closes again. */
-  didChangeDependencies(): void {
-    if (this.disposed) return;
+  onCoverChanged(): void {
+    if (this.stopped) return;
     const covered = this.isCovered();
     if (covered === this.covered) return;
     this.covered = covered;
@@ -138,20 +129,20 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
 
   /** Opens the share screen for a non-empty list, but only while nothing is above home. */
   saveData(files: readonly SharedMediaFile[]): void {
-    if (this.disposed || files.length === 0) return;
-    if (!this.deps.navigator.isFocused() || this.deps.isAnyDialogOpen()) return;
-    this.deps.navigator.push('/share', { files: [...files] });
+    if (this.stopped || files.length === 0) return;
+    if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
+    this.options.navigator.push('/share', { files: [...files] });
   }
 
   async syncPairingStatus(): Promise<void> {
     let answer: Pick<NetworkResponse, 'success' | 'response'> | null;
     try {
-      answer = await this.deps.getPairStatus(this.deps.pairedDevice.deviceUid);
+      answer = await this.services.api.getPairStatus(this.options.pairedDevice.deviceUid);
     } catch (error) {
       this.log(`Pairing status check failed: ${errorMessage(error)}`);
       answer = null;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const response = answer?.success ? answer.response : null;
     if (response === null || response === undefined || response.statusCode !== 200) {
       this.navigateToLoginPage();
@@ -168,24 +159,24 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
   }
 
   navigateToLoginPage(): void {
-    this.deps.navigator.replace('/login');
+    this.options.navigator.replace('/login');
   }
 
   navigateToLoginConfirmationPage(): void {
-    this.deps.navigator.replace('/loginConfirmation', {
-      pairedDevice: this.deps.pairedDevice.toJson(),
+    this.options.navigator.replace('/loginConfirmation', {
+      pairedDevice: this.options.pairedDevice.toJson(),
     });
   }
 
   /** Reads the version once; a failed read is tried again on the next call. */
-  async _populateVersionNumber(): Promise<void> {
+  async populateVersionNumber(): Promise<void> {
     if (this.packageVersion !== '' || this.versionRequested) return;
     this.versionRequested = true;
     try {
-      const version = await this.deps.getPackageVersion();
-      if (this.disposed) return;
+      const version = await this.services.device.getPackageVersion();
+      if (this.stopped) return;
       this.packageVersion = version;
-      this.notifyListeners();
+      this.emitChange();
     } catch (error) {
       this.log(`Could not read the package version: ${errorMessage(error)}`);
     } finally {
@@ -194,21 +185,21 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
   }
 
   openMenu(): void {
-    if (this.menuOpen || this.disposed) return;
+    if (this.menuOpen || this.stopped) return;
     this.menuOpen = true;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   closeMenu(): void {
     if (!this.menuOpen) return;
     this.menuOpen = false;
-    this.notifyListeners();
+    this.emitChange();
   }
 
-  _onLogoutButtonClicked(): void {
+  onLogoutButtonClicked(): void {
     this.closeMenu();
-    const t = this.deps.texts();
-    void this.deps.showConfirmationDialog(
+    const t = this.services.texts();
+    void this.services.dialogs.showConfirmationDialog(
       (ok) => void this._onLogoutConfirmation(ok),
       t.cancelButton,
       t.confirmButton,
@@ -221,20 +212,19 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
     if (!confirmed) return;
     let available = false;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch (error) {
       this.log(`Reachability check failed: ${errorMessage(error)}`);
     }
     if (!available) {
-      if (this.disposed) return;
-      const t = this.deps.texts();
-      void this.deps.showInformationDialog(t.okButton, t.noInternetMessage, t.noInternetTitle);
+      if (this.stopped) return;
+      void showNoInternetDialog(this.services);
       return;
     }
     let result: MutationOutcome;
     try {
-      const holder = await this.deps.session.whenClientReady();
-      result = await this.deps.mutate(holder.value, {
+      const client = await this.options.session.whenClientReady();
+      result = await this.services.graphql.mutate(client, {
         mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
         variables: {},
       });
@@ -243,46 +233,30 @@ export class HomePageState<C, S = unknown> extends ChangeNotifier {
     }
     if (result.data !== null && result.error === null) {
       await this.logoutUser();
-    } else if (this.deps.graphQLResponseContainsErrorCode(result)) {
+    } else if (graphQLResponseContainsErrorCode(result)) {
       // The server no longer takes this session, so the device is signed out here as well.
       await this.logoutUser();
     } else {
-      this.deps.recordNonFatalException(result.error, LOGOUT_FAILURE_REASON);
-      if (!this.disposed) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
+      this.services.crashReports
+        .recordNonFatal(result.error, LOGOUT_FAILURE_REASON)
+        .catch(() => undefined);
+      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
     }
   }
 
   /** Forgets the pairing only; the token, the flags and the share batch stay as they are. */
   async logoutUser(): Promise<void> {
-    let store: S;
-    try {
-      store = await this.deps.getStore();
-    } catch (error) {
-      this.log(`Could not open the preferences store: ${errorMessage(error)}`);
-      if (!this.disposed) this.deps.showToast(this.deps.texts().unexpectedErrorToast);
-      return;
-    }
     // The backend has already ended the session, so the pairing goes even if the screen has.
-    this.deps.removePairedDevice(store);
-    if (!this.disposed) this.deps.navigator.replace('/login');
+    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
+    if (!this.stopped) this.options.navigator.replace('/login');
   }
 
   private log(line: string): void {
-    (this.deps.debugLog ?? console.log)(line);
+    (this.options.debugLog ?? console.log)(line);
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function statusOf(body: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const status = (parsed as Record<string, unknown>).status;
-    return typeof status === 'string' ? status : null;
-  } catch {
-    return null;
-  }
+  const status = jsonMember(parseJsonObject(body), 'status');
+  return typeof status === 'string' ? status : null;
 }

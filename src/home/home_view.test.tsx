@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { ValueHolder } from '../graphql/provider/value_holder';
-import { HomePageState, type HomePageDeps } from './home_state';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { fakeServices } from '@/test_support/fake_services';
+import { HomePageState } from './home_state';
 import { HomePageView } from './home_view';
 
 const device = new PairedDevice({
@@ -16,39 +17,25 @@ const device = new PairedDevice({
   createdAt: 1700000000000,
 });
 
-const noop = () => () => undefined;
-
 async function renderHome() {
   const showConfirmationDialog = jest.fn(async () => undefined);
-  const deps: HomePageDeps<string, object> = {
+  const services = fakeServices({
+    api: { getPairStatus: () => new Promise(() => undefined) },
+    dialogs: { showConfirmationDialog },
+    device: { getPackageVersion: async () => '1.2.3' },
+  });
+  const controller = new HomePageState(services, {
     pairedDevice: device,
     session: {
-      initState: () => undefined,
-      dispose: () => undefined,
-      whenClientReady: async () => new ValueHolder('c'),
+      start: () => undefined,
+      stop: () => undefined,
+      whenClientReady: async () => ({}) as GraphQLClient,
     },
     navigator: { replace: jest.fn(), push: jest.fn(), isFocused: () => true },
-    getPairStatus: () => new Promise(() => undefined),
-    isNetworkAvailable: async () => true,
-    mutate: async () => ({ data: {}, error: null }),
-    graphQLResponseContainsErrorCode: () => false,
-    getStore: async () => ({}),
-    removePairedDevice: () => undefined,
-    showConfirmationDialog,
-    showInformationDialog: async () => undefined,
-    isAnyDialogOpen: () => false,
-    subscribeDialogChanges: noop,
-    subscribeRouteChanges: noop,
-    subscribeSharedFiles: noop,
-    getInitialSharedFiles: async () => [],
-    getPackageVersion: async () => '1.2.3',
-    showToast: () => undefined,
-    recordNonFatalException: () => undefined,
-    texts: () => new AppLocalizationsEn(),
-  };
-  const controller = new HomePageState(deps);
+    subscribeRouteChanges: () => () => undefined,
+  });
   render(<HomePageView controller={controller} />);
-  await act(async () => controller.initState());
+  await act(async () => controller.start());
   return { controller, showConfirmationDialog };
 }
 

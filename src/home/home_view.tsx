@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
+import { Colors } from '@/common/styles/colors';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useStore } from '@/common/store';
 import { appBarElevationFor, type HomePageState } from './home_state';
-import { InstructionContainer } from './widgets/instruction_container';
-import { SideMenu } from './widgets/side_menu';
+import { InstructionContainer } from '@/home/components/instruction_container';
+import { SideMenu } from '@/home/components/side_menu';
 
 const INSTRUCTION_PICTURES = [
   require('../../assets/images/select_ten_images.svg'),
@@ -27,15 +27,15 @@ const INSTRUCTION_PICTURES = [
   require('../../assets/images/sendora_and_share.svg'),
 ] as const;
 
-export function HomePageView<C, S>({ controller }: { controller: HomePageState<C, S> }) {
-  useChangeNotifier(controller);
+export function HomePageView({ controller }: { controller: HomePageState }) {
+  useStore(controller);
   const t = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [elevation, setElevation] = useState(0);
 
   // Tried on every draw until the version has been read once.
   useEffect(() => {
-    void controller._populateVersionNumber();
+    void controller.populateVersionNumber();
   });
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -43,7 +43,7 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
   }, []);
   const openMenu = useCallback(() => controller.openMenu(), [controller]);
   const closeMenu = useCallback(() => controller.closeMenu(), [controller]);
-  const signOut = useCallback(() => controller._onLogoutButtonClicked(), [controller]);
+  const signOut = useCallback(() => controller.onLogoutButtonClicked(), [controller]);
 
   const instructions = [t.instruction1, t.instruction2, t.instruction3];
   const versionText =

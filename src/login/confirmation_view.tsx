@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { CustomProgressSpinner } from '../common/ui/widgets/custom_progress_spinner';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
+import { Colors } from '@/common/styles/colors';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { CustomProgressSpinner } from '@/common/ui/components/custom_progress_spinner';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useStore } from '@/common/store';
 import type { PairingConfirmation } from './pairing_confirmation';
 
 const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');
 
 export function ConfirmationView({ controller }: { controller: PairingConfirmation }) {
-  useChangeNotifier(controller);
+  useStore(controller);
   return (
     <SafeAreaView style={styles.page}>
-      {controller._isLoading ? (
+      {controller.isLoading ? (
         <LoadingScreen />
       ) : (
         <ConfirmationScreen onCancel={() => void controller.onPairingCancelled()} />

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { LoginController, type LoginPageDeps, type PairingResponse } from './login_controller';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { fakeServices } from '@/test_support/fake_services';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { LoginController, type PairingResponse } from './login_controller';
 import { LoginPageView } from './login_view';
-import type { PairingStore } from './pairing_store';
 
 const record = {
   deviceUid: 'uid-7',
@@ -26,35 +27,37 @@ function reply(statusCode: number, body: unknown): PairingResponse {
   };
 }
 
-function setUp(
-  pairDevice: LoginPageDeps['pairDevice'],
-  deviceName: () => Promise<string> = async () => 'Pixel 8',
-) {
+type PairDevice = (email: string, pincode: string, deviceName: string) => Promise<PairingResponse>;
+
+function setUp(pairDevice: PairDevice, deviceName: () => Promise<string> = async () => 'Pixel 8') {
   const events: string[] = [];
-  const stored: PairedDevice[] = [];
-  const store: PairingStore = {
-    setPairedDevice: (device) => {
-      events.push('store');
-      stored.push(device);
-    },
-    removePairedDevice: () => undefined,
-    setCustomToken: () => undefined,
+  const preferences = createMemoryKeyValueStore();
+  const setString = preferences.setString.bind(preferences);
+  preferences.setString = (key, value) => {
+    events.push('store');
+    setString(key, value);
   };
+  const stored = () => SharedPreferencesUtil.getPairedDevice(preferences);
   const dialogs: [string, string, string][] = [];
-  const deps: LoginPageDeps = {
+  const deps = {
     pairDevice: jest.fn(pairDevice),
-    getUserDeviceName: deviceName,
-    getStore: async () => store,
     navigator: { replace: jest.fn(() => void events.push('navigate')) },
-    showInformationDialog: async (button, message, title) =>
-      void dialogs.push([button, message, title]),
-    texts: () => new AppLocalizationsEn(),
-    dismissKeyboard: jest.fn(),
-    recordNonFatal: jest.fn(),
+    recordNonFatal: jest.fn(() => Promise.resolve()),
   };
-  const controller = new LoginController(deps);
+  const services = fakeServices({
+    api: { pairDevice: deps.pairDevice as never },
+    device: { getUserDeviceName: deviceName },
+    preferences,
+    dialogs: {
+      showInformationDialog: async (button: string, message: string, title: string) =>
+        void dialogs.push([button, message, title]),
+    },
+    texts: () => new AppLocalizationsEn(),
+    crashReports: { recordNonFatal: deps.recordNonFatal },
+  });
+  const controller = new LoginController(services, deps.navigator);
   render(<LoginPageView controller={controller} />);
-  act(() => controller.initState());
+  act(() => controller.start());
   return { controller, deps, events, stored, dialogs };
 }
 
@@ -153,7 +156,7 @@ describe('LoginPage', () => {
 
     expect(deps.pairDevice).toHaveBeenCalledWith('jane@example.com ', '123456', 'Pixel 8');
     expect(events).toEqual(['store', 'navigate']);
-    expect(stored[0].toJson()).toEqual(record);
+    expect(stored()?.toJson()).toEqual(record);
     expect(deps.navigator.replace).toHaveBeenCalledWith('/loginConfirmation', {
       pairedDevice: record,
     });
@@ -168,7 +171,7 @@ describe('LoginPage', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('button_back')).toBeNull();
     fireEvent.changeText(screen.getByTestId('text_email'), 'second@example.com');
-    expect(controller._email).toBe('first@example.com');
+    expect(controller.email).toBe('first@example.com');
     expect(controller.pincodeText).toBe('123456'); // the back arrow leaves the code alone
 
     await typeEmailAndGoOn('second@example.com');
@@ -186,7 +189,7 @@ describe('LoginPage', () => {
     expect(deps.pairDevice).toHaveBeenCalledWith('jane@example.com', '123456', '');
   });
 
-  it.each<[string, LoginPageDeps['pairDevice']]>([
+  it.each<[string, PairDevice]>([
     ['a 200 body that is not JSON', async () => reply(200, '<html>')],
     // What the network layer gives for a record whose bytes are not valid in its charset.
     ['a 200 body that could not be decoded', async () => reply(200, '')],

@@ -1,35 +1,13 @@
-// The "/login" screen: wires the login steps to the backend, the store, the navigator and the
-// platform, and shows them.
-import { Keyboard } from 'react-native';
-
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import { RestApi } from '../common/network/api';
-import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import { currentAppLocalizations } from '../gen_l10n/app_localizations';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { getUserDeviceName } from '../platform/device_info';
-import { getSharedPreferences } from '../util/shared_preferences';
+// The "/login" screen: the login steps over the app's services and the navigator.
+import { useAppServices } from '@/app_services_context';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import { useController } from '@/common/store';
 import { LoginController } from './login_controller';
-import { useScreenController } from '../common/change_notifier';
 import { LoginPageView } from './login_view';
-import { pairingStoreFrom } from './pairing_store';
 
 export function LoginPage() {
+  const services = useAppServices();
   const navigator = useAppNavigator();
-  const controller = useScreenController(
-    () =>
-      new LoginController({
-        pairDevice: (email, pincode, deviceName) => RestApi.pairDevice(email, pincode, deviceName),
-        getUserDeviceName,
-        getStore: async () => pairingStoreFrom(await getSharedPreferences()),
-        navigator,
-        showInformationDialog,
-        texts: currentAppLocalizations,
-        dismissKeyboard: () => Keyboard.dismiss(),
-        recordNonFatal: (error, reason) =>
-          void CrashlyticsRecorder.recordNonFatalException(error, reason),
-      }),
-  );
-
+  const controller = useController(() => new LoginController(services, navigator));
   return <LoginPageView controller={controller} />;
 }

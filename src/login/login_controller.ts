@@ -1,11 +1,12 @@
 // State and operations of the two-step login screen, kept apart from the view so that tests can
 // drive every step without rendering.
-import { PairedDevice } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { FormValidator } from '../util/form_validator';
-import { ChangeNotifier } from '../common/change_notifier';
-import type { PairingStore } from './pairing_store';
+import type { AppServices } from '@/app_services';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import { FormValidator } from '@/util/form_validator';
+import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
+import { pairingStoreFrom } from './pairing_store';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -16,172 +17,159 @@ export interface LoginNavigator {
   ): void;
 }
 
-export interface LoginPageDeps {
-  pairDevice(email: string, pincode: string, deviceName: string): Promise<PairingResponse>;
-  getUserDeviceName(): Promise<string>;
-  getStore(): Promise<PairingStore>;
-  navigator: LoginNavigator;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
-  texts(): AppLocalizations;
-  dismissKeyboard(): void;
-  recordNonFatal(error: unknown, reason: string): void;
-}
+export type LoginServices = Pick<
+  AppServices,
+  'api' | 'device' | 'preferences' | 'dialogs' | 'texts' | 'crashReports'
+>;
 
-export class LoginController extends ChangeNotifier {
-  /** The step in view: 0 the e-mail step, 1 the code step. */
-  _currentPageIndex = 0;
-  /** The page the page view shows or is moving to; the view animates toward it. */
-  pagerPage = 0;
-  _email = '';
-  _pincode = '';
-  _deviceName = '';
-  _isInvalidPincodeErrorMessageVisible = false;
-  _isInvalidEmailErrorMessageVisible = false;
-  _isPincodeSubmissionEnabled = false;
-  _isEmailSubmissionEnabled = false;
-  _isLoading = false;
+export class LoginController extends Store {
+  /** The step shown or being moved to: 0 the e-mail step, 1 the code step. */
+  currentPageIndex = 0;
+  email = '';
+  pincode = '';
+  deviceName = '';
+  isInvalidPincodeErrorMessageVisible = false;
+  isInvalidEmailErrorMessageVisible = false;
+  isPincodeSubmissionEnabled = false;
+  isEmailSubmissionEnabled = false;
+  isLoading = false;
   /** The texts of the two fields (their "controllers"). */
   emailText = '';
   pincodeText = '';
 
-  private disposed = false;
+  private stopped = false;
 
-  constructor(private readonly deps: LoginPageDeps) {
+  constructor(
+    private readonly services: LoginServices,
+    private readonly navigator: LoginNavigator,
+  ) {
     super();
   }
 
-  initState(): void {
+  start(): void {
     void this.getDeviceInfo();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   async getDeviceInfo(): Promise<void> {
     let name: unknown;
     try {
-      name = await this.deps.getUserDeviceName();
+      name = await this.services.device.getUserDeviceName();
     } catch (error) {
       // Pairing goes on with an empty name; nothing for the user to see.
       console.debug('Device name not available: ', error);
       return;
     }
-    if (this.disposed || typeof name !== 'string') return;
-    this._deviceName = name;
-    this.notifyListeners();
+    if (this.stopped || typeof name !== 'string') return;
+    this.deviceName = name;
+    this.emitChange();
   }
 
-  _onPageChanged = (index: number): void => {
-    this._currentPageIndex = index;
-    this.notifyListeners();
-  };
-
   goToPreviousPage = (): void => {
-    this.pagerPage = 0;
-    this.notifyListeners();
+    this.currentPageIndex = 0;
+    this.emitChange();
   };
 
-  _onEmailTextChanged = (text: string): void => {
+  onEmailTextChanged = (text: string): void => {
     this.emailText = text;
     const isValid = FormValidator.validateEmail(text);
-    if (isValid && this._isInvalidEmailErrorMessageVisible) {
+    if (isValid && this.isInvalidEmailErrorMessageVisible) {
       this._toggleInvalidEmailErrorMessageVisibility(false);
     }
-    this._isEmailSubmissionEnabled = isValid;
-    this.notifyListeners();
+    this.isEmailSubmissionEnabled = isValid;
+    this.emitChange();
   };
 
-  _onEmailSubmitted = (): void => {
-    if (!this._isEmailSubmissionEnabled) return;
-    this._email = this.emailText;
-    this.deps.dismissKeyboard();
-    this.pagerPage = 1;
-    this.notifyListeners();
+  onEmailSubmitted = (): void => {
+    if (!this.isEmailSubmissionEnabled) return;
+    this.email = this.emailText;
+    this.services.device.dismissKeyboard();
+    this.currentPageIndex = 1;
+    this.emitChange();
   };
 
-  _onPincodeTextChanged = (text: string): void => {
+  onPincodeTextChanged = (text: string): void => {
     this.pincodeText = text;
     this._toggleEnablePincodeSubmission(
       text.length > 0 && FormValidator.validateSinglePincodeTextField(text),
     );
   };
 
-  _onPincodeSubmitted = async (): Promise<void> => {
-    if (!this._isPincodeSubmissionEnabled || this._isLoading) return;
-    if (this._isInvalidPincodeErrorMessageVisible) {
+  onPincodeSubmitted = async (): Promise<void> => {
+    if (!this.isPincodeSubmissionEnabled || this.isLoading) return;
+    if (this.isInvalidPincodeErrorMessageVisible) {
       this._toggleInvalidPincodeErrorMessageVisibility(false);
     }
-    this._isLoading = true;
-    this.notifyListeners();
-    this._pincode = this.pincodeText;
+    this.isLoading = true;
+    this.emitChange();
+    this.pincode = this.pincodeText;
 
     let answer: PairingResponse;
     try {
-      answer = await this.deps.pairDevice(this._email, this._pincode, this._deviceName);
+      answer = await this.services.api.pairDevice(this.email, this.pincode, this.deviceName);
     } catch (error) {
       this.leaveWaitingByRefusal(error, 'Pairing request failed without a response');
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
 
     if (!answer.success) {
-      this._isLoading = false;
-      this.notifyListeners();
-      void this.showNoInternetDialog();
+      this.isLoading = false;
+      this.emitChange();
+      void showNoInternetDialog(this.services);
       return;
     }
 
     const response = answer.response;
     if (response !== null && response.statusCode === 200) {
       let device: PairedDevice;
-      let store: PairingStore;
       try {
         device = PairedDevice.fromJson(JSON.parse(response.body));
-        store = await this.deps.getStore();
       } catch (error) {
         this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
         return;
       }
-      if (this.disposed) return;
-      store.setPairedDevice(device);
+      pairingStoreFrom(this.services.preferences).setPairedDevice(device);
       // Stays in the waiting state until the confirmation screen has taken over.
       this._onSuccessfulResponse(device);
       return;
     }
 
-    this._isLoading = false;
-    this.notifyListeners();
+    this.isLoading = false;
+    this.emitChange();
     this.showErrorMessage();
   };
 
   _onSuccessfulResponse(device: PairedDevice): void {
-    this.deps.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+    this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
   }
 
   _toggleEnablePincodeSubmission(enabled: boolean): void {
-    this._isPincodeSubmissionEnabled = enabled;
-    this.notifyListeners();
+    this.isPincodeSubmissionEnabled = enabled;
+    this.emitChange();
   }
 
   _toggleInvalidEmailErrorMessageVisibility(visible: boolean): void {
     if (visible) {
       this.emailText = '';
-      this._isEmailSubmissionEnabled = false;
+      this.isEmailSubmissionEnabled = false;
     }
-    this._isInvalidEmailErrorMessageVisible = visible;
-    this.notifyListeners();
+    this.isInvalidEmailErrorMessageVisible = visible;
+    this.emitChange();
   }
 
   _toggleInvalidPincodeErrorMessageVisibility(visible: boolean): void {
     if (visible) this._clearPincodeTextFields();
-    this._isPincodeSubmissionEnabled = false;
-    this._isInvalidPincodeErrorMessageVisible = visible;
-    this.notifyListeners();
+    this.isPincodeSubmissionEnabled = false;
+    this.isInvalidPincodeErrorMessageVisible = visible;
+    this.emitChange();
   }
 
   _clearPincodeTextFields(): void {
@@ -192,27 +180,17 @@ export class LoginController extends ChangeNotifier {
     this._toggleInvalidEmailErrorMessageVisibility(true);
     this._toggleInvalidPincodeErrorMessageVisibility(true);
     // A page view that is on screen animates back; one that was hidden simply reappears there.
-    this.pagerPage = 0;
-    this._currentPageIndex = 0;
-    this.notifyListeners();
-  }
-
-  showNoInternetDialog(): Promise<void> {
-    const texts = this.deps.texts();
-    return this.deps.showInformationDialog(
-      texts.okButton,
-      texts.noInternetMessage,
-      texts.noInternetTitle,
-    );
+    this.currentPageIndex = 0;
+    this.emitChange();
   }
 
   // The two failures that have no path of their own: treated as a refusal so that the user is
   // never left on the progress indicator, and reported for the developers.
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
-    this.deps.recordNonFatal(error, reason);
-    if (this.disposed) return;
-    this._isLoading = false;
-    this.notifyListeners();
+    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    if (this.stopped) return;
+    this.isLoading = false;
+    this.emitChange();
     this.showErrorMessage();
   }
 }

@@ -3,21 +3,21 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
+import { Colors } from '@/common/styles/colors';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useStore } from '@/common/store';
 import type { LoginController } from './login_controller';
-import { GoBackButton } from './widgets/back_button';
-import { CircularRectangleTab } from './widgets/circular_rectangle_tab';
-import { EmailLoginForm } from './widgets/email_login_form';
-import { PinCodeLoginForm } from './widgets/pincode_login_form';
-import { StepPager } from './widgets/step_pager';
+import { GoBackButton } from '@/login/components/back_button';
+import { CircularRectangleTab } from '@/login/components/circular_rectangle_tab';
+import { EmailLoginForm } from '@/login/components/email_login_form';
+import { PinCodeLoginForm } from '@/login/components/pincode_login_form';
+import { StepPager } from '@/login/components/step_pager';
 
 export function LoginPageView({ controller: c }: { controller: LoginController }) {
-  useChangeNotifier(c);
+  useStore(c);
   const texts = useAppLocalizations();
 
-  if (c._isLoading) {
+  if (c.isLoading) {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.centred}>
@@ -34,37 +34,36 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
 
   return (
     <SafeAreaView style={styles.page}>
-      {c._currentPageIndex !== 0 ? (
+      {c.currentPageIndex !== 0 ? (
         <GoBackButton onPressed={c.goToPreviousPage} />
       ) : (
         <View style={styles.backSpace} />
       )}
       <View style={styles.space10} />
       <View style={styles.marks}>
-        <CircularRectangleTab isSelected={c._currentPageIndex === 0} />
-        <CircularRectangleTab isSelected={c._currentPageIndex === 1} />
+        <CircularRectangleTab isSelected={c.currentPageIndex === 0} />
+        <CircularRectangleTab isSelected={c.currentPageIndex === 1} />
       </View>
       <View style={styles.space20} />
       <StepPager
-        page={c.pagerPage}
-        onPageChanged={c._onPageChanged}
+        page={c.currentPageIndex}
         pages={[
           <EmailLoginForm
             key="email"
             text={c.emailText}
-            onChanged={c._onEmailTextChanged}
-            onSubmit={c._onEmailSubmitted}
-            isErrorMessageVisible={c._isInvalidEmailErrorMessageVisible}
-            isSubmissionEnabled={c._isEmailSubmissionEnabled}
+            onChanged={c.onEmailTextChanged}
+            onSubmit={c.onEmailSubmitted}
+            isErrorMessageVisible={c.isInvalidEmailErrorMessageVisible}
+            isSubmissionEnabled={c.isEmailSubmissionEnabled}
           />,
           <PinCodeLoginForm
             key="pincode"
             text={c.pincodeText}
-            onChanged={c._onPincodeTextChanged}
-            onSubmit={() => void c._onPincodeSubmitted()}
-            isErrorMessageVisible={c._isInvalidPincodeErrorMessageVisible}
-            isSubmissionEnabled={c._isPincodeSubmissionEnabled}
-            isConnectButton={c._isPincodeSubmissionEnabled}
+            onChanged={c.onPincodeTextChanged}
+            onSubmit={() => void c.onPincodeSubmitted()}
+            isErrorMessageVisible={c.isInvalidPincodeErrorMessageVisible}
+            isSubmissionEnabled={c.isPincodeSubmissionEnabled}
+            isConnectButton={c.isPincodeSubmissionEnabled}
           />,
         ]}
       />

@@ -1,10 +1,14 @@
-import type { AppLifecycleState } from '../common/app_lifecycle';
-import { PairedDevice } from '../common/model/paired_device';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
-import { PairingConfirmation, type PollResponse, realTimers } from './pairing_confirmation';
-import type { PairingStore } from './pairing_store';
+import type { AppServices } from '@/app_services';
+import type { AppLifecycleState } from '@/common/app_lifecycle';
+import { PairedDevice } from '@/common/model/paired_device';
+import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { fakeServices } from '@/test_support/fake_services';
+import { PairingConfirmation, type PollResponse } from './pairing_confirmation';
 
 const texts = new AppLocalizationsEn();
+const DEVICE_KEY = 'shared.pref.paired.device';
+const TOKEN_KEY = 'shared.pref.custom.token';
 
 function answer(statusCode: number, body: unknown): PollResponse {
   return {
@@ -36,7 +40,6 @@ function setUp(options: { network?: boolean } = {}) {
   const pollTimes: number[] = [];
   const pollQueue: Scripted[] = [];
   const cancelQueue: Scripted[] = [];
-  const stored = new Map<string, string>();
   const writes: string[] = [];
   const routes: { name: string; params?: unknown }[] = [];
   const toasts: string[] = [];
@@ -45,21 +48,23 @@ function setUp(options: { network?: boolean } = {}) {
   let lifecycle: ((state: AppLifecycleState) => void) | null = null;
   const disposeStreams = jest.fn();
 
-  const store: PairingStore = {
-    setPairedDevice: (device) => {
-      writes.push('device');
-      stored.set('device', device.toJsonString());
-    },
-    removePairedDevice: () => {
-      writes.push('remove');
-      stored.delete('device');
-    },
-    setCustomToken: (token) => {
-      writes.push('token');
-      stored.set('token', token);
-    },
+  const preferences = createMemoryKeyValueStore({ [DEVICE_KEY]: 'pending record' });
+  const setString = preferences.setString.bind(preferences);
+  const remove = preferences.remove.bind(preferences);
+  preferences.setString = (key, value) => {
+    writes.push(key === TOKEN_KEY ? 'token' : 'device');
+    setString(key, value);
   };
-  stored.set('device', 'pending record');
+  preferences.remove = (key) => {
+    writes.push('remove');
+    remove(key);
+  };
+  const stored = {
+    get: (name: 'device' | 'token') =>
+      preferences.getString(name === 'device' ? DEVICE_KEY : TOKEN_KEY) ?? undefined,
+    has: (name: 'device' | 'token') =>
+      preferences.getString(name === 'device' ? DEVICE_KEY : TOKEN_KEY) !== null,
+  };
 
   const take = (queue: Scripted[]): Promise<PollResponse> => {
     const next = queue.shift();
@@ -77,30 +82,38 @@ function setUp(options: { network?: boolean } = {}) {
     createdAt: 1700000000000,
   });
 
-  const page = new PairingConfirmation({
-    pairedDevice: device,
-    isNetworkAvailable: async () => options.network ?? true,
-    getPairStatus: (uid) => {
-      expect(uid).toBe('uid-1');
-      pollTimes.push(Date.now());
-      return take(pollQueue);
+  const services = fakeServices({
+    network: { isNetworkAvailable: async () => options.network ?? true },
+    api: {
+      getPairStatus: (uid: string) => {
+        expect(uid).toBe('uid-1');
+        pollTimes.push(Date.now());
+        return take(pollQueue) as ReturnType<AppServices['api']['getPairStatus']>;
+      },
+      cancelPair: (uid: string) => {
+        expect(uid).toBe('uid-1');
+        return take(cancelQueue) as ReturnType<AppServices['api']['cancelPair']>;
+      },
     },
-    cancelPair: (uid) => {
-      expect(uid).toBe('uid-1');
-      return take(cancelQueue);
+    preferences,
+    appLifecycle: {
+      subscribe: (listener: (state: AppLifecycleState) => void) => {
+        lifecycle = listener;
+        return () => {
+          lifecycle = null;
+        };
+      },
     },
-    getStore: async () => store,
-    navigator: { replace: (name: string, params?: unknown) => void routes.push({ name, params }) },
-    subscribeAppLifecycle: (listener) => {
-      lifecycle = listener;
-      return () => {
-        lifecycle = null;
-      };
+    toast: { show: (text: string) => void toasts.push(text) },
+    dialogs: {
+      showInformationDialog: async (_button: string, _message: string, title: string) =>
+        void dialogs.push(title),
     },
-    showToast: (text) => void toasts.push(text),
-    showInformationDialog: async (button, message, title) => void dialogs.push(title),
     texts: () => texts,
-    timers: realTimers,
+  });
+  const page = new PairingConfirmation(services, {
+    pairedDevice: device,
+    navigator: { replace: (name: string, params?: unknown) => void routes.push({ name, params }) },
     networkProvider: { disposeStreams },
     debugLog: (line) => void logs.push(line),
   });
@@ -139,10 +152,10 @@ describe('PairingConfirmation poll', () => {
       answer(200, { status: 'PENDING' }),
       answer(200, { status: 'ACCEPTED', customToken: 'tok-42' }),
     );
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0, 1000, 2000, 3000]);
-    expect(t.page._isLoading).toBe(true);
+    expect(t.page.isLoading).toBe(true);
     expect(t.page.state).toBe('accepted');
     expect(t.stored.get('token')).toBe('tok-42');
     expect(JSON.parse(t.stored.get('device') ?? '{}')).toMatchObject({
@@ -157,7 +170,7 @@ describe('PairingConfirmation poll', () => {
     expect(t.routes).toEqual([
       { name: '/home', params: { pairedDevice: expect.objectContaining({ status: 'ACCEPTED' }) } },
     ]);
-    expect(t.page._isPolling).toBe(false);
+    expect(t.page.isPolling).toBe(false);
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toHaveLength(4);
   });
@@ -166,7 +179,7 @@ describe('PairingConfirmation poll', () => {
     const t = setUp();
     const slow = deferred<PollResponse>();
     t.pollQueue.push(slow, answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(700);
     slow.resolve(answer(200, { status: 'PENDING' }));
     await jest.advanceTimersByTimeAsync(1700);
@@ -181,7 +194,7 @@ describe('PairingConfirmation poll', () => {
   ])('%s: removes the pairing and returns to login', async (_label, reply, toasts) => {
     const t = setUp();
     t.pollQueue.push(reply);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.routes).toEqual([{ name: '/login', params: undefined }]);
     expect(t.stored.has('device')).toBe(false);
@@ -195,7 +208,7 @@ describe('PairingConfirmation poll', () => {
   it('logs the missing token', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'ACCEPTED', customToken: '' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.logs).toContain('Accepted but custom token missing!');
   });
@@ -211,7 +224,7 @@ describe('PairingConfirmation poll', () => {
   ])('%s stalls silently and keeps the pairing', async (_label, reply) => {
     const t = setUp();
     t.pollQueue.push(reply, answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toEqual([0]);
     expect(t.page.state).toBe('stalled');
@@ -223,7 +236,7 @@ describe('PairingConfirmation poll', () => {
   it('a request that throws instead of answering stalls', async () => {
     const t = setUp();
     t.pollQueue.push(new Error('boom'), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.page.state).toBe('stalled');
     expect(t.pollTimes).toEqual([0]);
@@ -233,7 +246,7 @@ describe('PairingConfirmation poll', () => {
   it('sends nothing without a network until the app comes back to the foreground', async () => {
     const t = setUp({ network: false });
     t.pollQueue.push(answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toEqual([]);
     t.report('resumed'); // still polling: a resume alone restarts nothing
@@ -251,7 +264,7 @@ describe('PairingConfirmation lifecycle', () => {
     const t = setUp();
     const inFlight = deferred<PollResponse>();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), inFlight);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.pollTimes).toEqual([0, 1000]);
 
@@ -272,7 +285,7 @@ describe('PairingConfirmation lifecycle', () => {
     const t = setUp();
     const inFlight = deferred<PollResponse>();
     t.pollQueue.push(inFlight);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     t.report('paused');
     inFlight.resolve(answer(200, { status: 'ACCEPTED', customToken: 'tok' }));
@@ -284,7 +297,7 @@ describe('PairingConfirmation lifecycle', () => {
   it('keeps one chain when resumed while a step is planned or a request is under way', async () => {
     const t = setUp();
     for (let i = 0; i < 10; i += 1) t.pollQueue.push(answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500); // one step planned
     t.report('paused');
     t.report('resumed');
@@ -295,7 +308,7 @@ describe('PairingConfirmation lifecycle', () => {
   it('a planned step that comes due while away ends the chain', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
     t.report('paused');
     await jest.advanceTimersByTimeAsync(3000);
@@ -312,7 +325,7 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     const poll = deferred<PollResponse>();
     t.pollQueue.push(poll);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     t.cancelQueue.push(answer(200, {}));
     await t.page.onPairingCancelled();
@@ -334,7 +347,7 @@ describe('PairingConfirmation cancel', () => {
       answer(200, { status: 'ACCEPTED', customToken: 'tok' }),
     );
     t.cancelQueue.push(answer(400, { errorCode: 4002 }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     await t.page.onPairingCancelled();
     expect(t.toasts).toEqual(["Couldn't cancel pairing due to status has already changed."]);
@@ -353,7 +366,7 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }));
     t.cancelQueue.push(reply);
-    t.page.initState();
+    t.page.start();
     await t.page.onPairingCancelled();
     expect(t.toasts).toEqual([]);
     expect(t.dialogs).toEqual([]);
@@ -364,7 +377,7 @@ describe('PairingConfirmation cancel', () => {
   it('a cancel that gets no answer shows the no-network notice', async () => {
     const t = setUp({ network: false });
     t.cancelQueue.push(noAnswer);
-    t.page.initState();
+    t.page.start();
     await t.page.onPairingCancelled();
     expect(t.dialogs).toEqual(['No Internet Connection']);
     expect(t.routes).toEqual([]);
@@ -374,8 +387,8 @@ describe('PairingConfirmation cancel', () => {
     const t = setUp();
     const cancel = deferred<PollResponse>();
     t.cancelQueue.push(cancel);
-    t.page.initState();
-    expect(t.page._requestPop()).toBe(true);
+    t.page.start();
+    t.page.requestPop();
     expect(t.routes).toEqual([]);
     cancel.resolve(answer(200, {}));
     await jest.advanceTimersByTimeAsync(0);
@@ -387,7 +400,7 @@ describe('PairingConfirmation cancel', () => {
     const first = deferred<PollResponse>();
     const second = deferred<PollResponse>();
     t.cancelQueue.push(first, second);
-    t.page.initState();
+    t.page.start();
     void t.page.onPairingCancelled();
     void t.page.onPairingCancelled();
     second.resolve(answer(200, {}));
@@ -405,10 +418,10 @@ describe('PairingConfirmation after the page has gone', () => {
     const cancel = deferred<PollResponse>();
     t.pollQueue.push(poll);
     t.cancelQueue.push(cancel);
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(0);
     void t.page.onPairingCancelled();
-    t.page.dispose();
+    t.page.stop();
     expect(t.disposeStreams).toHaveBeenCalledTimes(1);
     expect(t.hasLifecycleListener()).toBe(false);
 
@@ -420,22 +433,22 @@ describe('PairingConfirmation after the page has gone', () => {
     expect(t.writes).toEqual([]);
   });
 
-  it('a pending home timer does not navigate after dispose', async () => {
+  it('a pending home timer does not navigate after stop', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'ACCEPTED', customToken: 'tok' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
-    t.page.dispose();
+    t.page.stop();
     await jest.advanceTimersByTimeAsync(2000);
     expect(t.routes).toEqual([]);
   });
 
-  it('a planned step does not send after dispose', async () => {
+  it('a planned step does not send after stop', async () => {
     const t = setUp();
     t.pollQueue.push(answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' }));
-    t.page.initState();
+    t.page.start();
     await jest.advanceTimersByTimeAsync(500);
-    t.page.dispose();
+    t.page.stop();
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0]);
   });

@@ -1,11 +1,13 @@
 // The wait for the tablet's answer: a status poll once a second, the cancel request, and the
-// app-lifecycle rules. Plain logic with every dependency passed in, so tests run it on fake timers.
-import type { AppLifecycleState } from '../common/app_lifecycle';
-import type { PairedDevice, PairedDeviceJson } from '../common/model/paired_device';
-import type { NetworkResponse } from '../common/network/network_response';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ChangeNotifier } from '../common/change_notifier';
-import type { PairingStore } from './pairing_store';
+// app-lifecycle rules. Plain logic over the services it is given, so tests run it on fake timers.
+import type { AppServices } from '@/app_services';
+import type { AppLifecycleState } from '@/common/app_lifecycle';
+import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
+import type { NetworkResponse } from '@/common/network/network_response';
+import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
+import { parseJsonObject } from '@/util/json';
+import { pairingStoreFrom, type PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -14,28 +16,14 @@ export interface ConfirmationNavigator {
   replace(name: '/login'): void;
 }
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type ConfirmationServices = Pick<
+  AppServices,
+  'network' | 'api' | 'preferences' | 'appLifecycle' | 'toast' | 'dialogs' | 'texts' | 'clock'
+>;
 
-export const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export interface PairingConfirmationDeps {
+export interface ConfirmationOptions {
   pairedDevice: PairedDevice;
-  isNetworkAvailable(): Promise<boolean>;
-  getPairStatus(deviceUid: string): Promise<PollResponse>;
-  cancelPair(deviceUid: string): Promise<PollResponse>;
-  getStore(): Promise<PairingStore>;
   navigator: ConfirmationNavigator;
-  subscribeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void;
-  showToast(text: string): void;
-  showInformationDialog(buttonText: string, message: string, title: string): Promise<void>;
-  texts(): AppLocalizations;
-  timers: Timers;
   /** Told to close its streams when the page goes. */
   networkProvider?: { disposeStreams(): void } | null;
   debugLog?: (message: string) => void;
@@ -51,64 +39,48 @@ const POLL_DELAY_MS = 1000;
 const HOME_DELAY_MS = 1000;
 const CANCEL_REFUSED_STATUS_CHANGED = 4002;
 
-export class PairingConfirmation extends ChangeNotifier {
-  _isLoading = false;
-  _isPolling = true;
+export class PairingConfirmation extends Store {
+  isLoading = false;
+  isPolling = true;
   state: PollState = 'probing';
 
-  private disposed = false;
-  private storePromise: Promise<PairingStore> | null = null;
-  private openedStore: PairingStore | null = null;
+  private stopped = false;
+  private readonly store: PairingStore;
   private plannedStep: unknown = null;
   private homeTimer: unknown = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: PairingConfirmationDeps) {
+  constructor(
+    private readonly services: ConfirmationServices,
+    private readonly options: ConfirmationOptions,
+  ) {
     super();
+    this.store = pairingStoreFrom(services.preferences);
   }
 
   private get deviceUid(): string {
-    return this.deps.pairedDevice.deviceUid;
+    return this.options.pairedDevice.deviceUid;
   }
 
   private get gone(): boolean {
-    return this.disposed || this.state === 'left';
+    return this.stopped || this.state === 'left';
   }
 
   private log(message: string): void {
-    (this.deps.debugLog ?? console.debug)(message);
+    (this.options.debugLog ?? console.debug)(message);
   }
 
-  initState(): void {
-    this._isPolling = true;
+  start(): void {
+    this.isPolling = true;
     this.state = 'probing';
     void this.initPolling();
-    this.unsubscribeLifecycle = this.deps.subscribeAppLifecycle(this.didChangeAppLifecycleState);
-    this.initSharedPreferences();
-  }
-
-  initSharedPreferences(): void {
-    const opening = this.deps.getStore();
-    this.storePromise = opening;
-    // Kept once open, so that writes after an answer happen at once, in the same step.
-    // A failure shows up where the store is used; the catch keeps it from going unhandled here.
-    opening.then(
-      (store) => {
-        this.openedStore = store;
-      },
-      () => undefined,
-    );
-  }
-
-  private async store(): Promise<PairingStore> {
-    if (this.storePromise === null) this.initSharedPreferences();
-    return this.storePromise as Promise<PairingStore>;
+    this.unsubscribeLifecycle = this.services.appLifecycle.subscribe(this.onAppStateChange);
   }
 
   async initPolling(): Promise<void> {
     let available = false;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch (error) {
       this.log(`Reachability check failed: ${String(error)}`);
     }
@@ -122,7 +94,7 @@ export class PairingConfirmation extends ChangeNotifier {
 
   async getPairingStatus(): Promise<void> {
     if (this.gone) return;
-    if (!this._isPolling) {
+    if (!this.isPolling) {
       this.state = 'stalled';
       return;
     }
@@ -130,7 +102,7 @@ export class PairingConfirmation extends ChangeNotifier {
 
     let answer: PollResponse;
     try {
-      answer = await this.deps.getPairStatus(this.deviceUid);
+      answer = await this.services.api.getPairStatus(this.deviceUid);
     } catch (error) {
       this.log(`Pairing status request failed: ${String(error)}`);
       if (!this.gone) this.state = 'stalled';
@@ -159,9 +131,9 @@ export class PairingConfirmation extends ChangeNotifier {
 
     switch (status) {
       case 'PENDING':
-        if (this._isPolling) {
+        if (this.isPolling) {
           this.state = 'waiting';
-          this.plannedStep = this.deps.timers.setTimeout(() => {
+          this.plannedStep = this.services.clock.setTimeout(() => {
             this.plannedStep = null;
             void this.getPairingStatus();
           }, POLL_DELAY_MS);
@@ -177,7 +149,7 @@ export class PairingConfirmation extends ChangeNotifier {
           this.log('Accepted but custom token missing!');
           this.clearPairingDeviceAndNavigateToLoginPage();
         }
-        this._isPolling = false;
+        this.isPolling = false;
         return;
       }
       case 'REJECTED':
@@ -190,52 +162,35 @@ export class PairingConfirmation extends ChangeNotifier {
 
   private async onPairingAccepted(token: string): Promise<void> {
     this.state = 'accepted';
-    this._isPolling = false;
-    this._isLoading = true;
-    this.notifyListeners();
-    let store: PairingStore;
-    try {
-      store = this.openedStore ?? (await this.store());
-    } catch (error) {
-      // Without a store nothing can be kept; the user has to pair again.
-      this.log(`Preferences not available: ${String(error)}`);
-      this.clearPairingDeviceAndNavigateToLoginPage();
-      return;
-    }
+    this.isPolling = false;
+    this.isLoading = true;
+    this.emitChange();
     if (this.gone) return;
-    store.setCustomToken(token);
-    this.deps.pairedDevice.setStatus('ACCEPTED');
-    store.setPairedDevice(this.deps.pairedDevice);
+    this.store.setCustomToken(token);
+    this.options.pairedDevice.setStatus('ACCEPTED');
+    this.store.setPairedDevice(this.options.pairedDevice);
     this.navigateToHomePage();
   }
 
   navigateToHomePage(): void {
-    this.homeTimer = this.deps.timers.setTimeout(() => {
+    this.homeTimer = this.services.clock.setTimeout(() => {
       this.homeTimer = null;
       if (this.gone) return;
       this.leave();
-      this.deps.navigator.replace('/home', { pairedDevice: this.deps.pairedDevice.toJson() });
+      this.options.navigator.replace('/home', { pairedDevice: this.options.pairedDevice.toJson() });
     }, HOME_DELAY_MS);
   }
 
   clearPairingDeviceAndNavigateToLoginPage(): void {
     if (this.gone) return;
     this.leave();
-    // The route changes at once; a store still opening gets the removal when it is ready.
-    if (this.openedStore !== null) {
-      this.openedStore.removePairedDevice();
-    } else {
-      void this.store().then(
-        (store) => store.removePairedDevice(),
-        (error: unknown) => this.log(`Preferences not available: ${String(error)}`),
-      );
-    }
-    this.deps.navigator.replace('/login');
+    this.store.removePairedDevice();
+    this.options.navigator.replace('/login');
   }
 
   onPairingRejected(): void {
     if (this.gone) return;
-    this.deps.showToast(this.deps.texts().loginRejectedToast);
+    this.services.toast.show(this.services.texts().loginRejectedToast);
     this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
@@ -243,7 +198,7 @@ export class PairingConfirmation extends ChangeNotifier {
     if (this.gone) return;
     let answer: PollResponse;
     try {
-      answer = await this.deps.cancelPair(this.deviceUid);
+      answer = await this.services.api.cancelPair(this.deviceUid);
     } catch (error) {
       this.log(`Cancel pairing failed: ${String(error)}`);
       return;
@@ -252,7 +207,7 @@ export class PairingConfirmation extends ChangeNotifier {
 
     const response = answer.response;
     if (!answer.success || response === null) {
-      void this.showNoInternetDialog();
+      void showNoInternetDialog(this.services);
       return;
     }
     if (response.statusCode === 200) {
@@ -262,35 +217,25 @@ export class PairingConfirmation extends ChangeNotifier {
     this.log(`Error occurred on cancel pairing: ${response.body}`);
     const body = parseJsonObject(response.body);
     if (body !== null && body.errorCode === CANCEL_REFUSED_STATUS_CHANGED) {
-      this.deps.showToast(this.deps.texts().cancelRefusedToast);
+      this.services.toast.show(this.services.texts().cancelRefusedToast);
     }
   };
 
-  /** The system back action: cancel in the background and let the back action go ahead. */
-  _requestPop = (): boolean => {
+  /** The system back action: starts the cancel in the background; the back action goes ahead. */
+  requestPop = (): void => {
     void this.onPairingCancelled();
-    return true;
   };
 
-  showNoInternetDialog(): Promise<void> {
-    const texts = this.deps.texts();
-    return this.deps.showInformationDialog(
-      texts.okButton,
-      texts.noInternetMessage,
-      texts.noInternetTitle,
-    );
-  }
-
-  didChangeAppLifecycleState = (lifecycle: AppLifecycleState): void => {
+  onAppStateChange = (lifecycle: AppLifecycleState): void => {
     if (this.gone) return;
     switch (lifecycle) {
       case 'inactive':
       case 'paused':
-        this._isPolling = false;
+        this.isPolling = false;
         return;
       case 'resumed':
-        if (this._isPolling || this.state === 'accepted') return;
-        this._isPolling = true;
+        if (this.isPolling || this.state === 'accepted') return;
+        this.isPolling = true;
         // A chain still under way simply goes on; only a stalled page starts a new one.
         if (this.state === 'stalled') void this.getPairingStatus();
         return;
@@ -301,39 +246,28 @@ export class PairingConfirmation extends ChangeNotifier {
 
   private leave(): void {
     this.state = 'left';
-    this._isPolling = false;
+    this.isPolling = false;
     this.clearTimers();
   }
 
   private clearTimers(): void {
-    if (this.plannedStep !== null) this.deps.timers.clearTimeout(this.plannedStep);
-    if (this.homeTimer !== null) this.deps.timers.clearTimeout(this.homeTimer);
+    if (this.plannedStep !== null) this.services.clock.clearTimeout(this.plannedStep);
+    if (this.homeTimer !== null) this.services.clock.clearTimeout(this.homeTimer);
     this.plannedStep = null;
     this.homeTimer = null;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this._isPolling = false;
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.isPolling = false;
     this.clearTimers();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
-    this.deps.networkProvider?.disposeStreams();
-  }
-}
-
-function parseJsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+    this.options.networkProvider?.disposeStreams();
   }
 }

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { isAnyDialogOpen, showConfirmationDialog } from '../common/ui/dialogs/confirmation_dialog';
+import { isAnyDialogOpen, showConfirmationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import { useAppNavigator } from './app_navigator';
 import type { AppNavigator } from './app_navigator';
 import { ROUTE_NAMES } from './routes';

@@ -3,7 +3,7 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import type { NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { dismissAllDialogs } from '../common/ui/dialogs/dialog_stack';
+import { dismissAllDialogs } from '@/common/ui/dialogs/dialog_stack';
 import { isRouteName } from './routes';
 import type { RouteArgs, RouteName } from './routes';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Colors } from '../common/styles/colors';
+import { Colors } from '@/common/styles/colors';
 import { lazyScreen } from './lazy_screen';
 
 type PageProps = { name: string };

@@ -4,7 +4,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../common/styles/colors';
+import { Colors } from '@/common/styles/colors';
 
 export interface LazyScreen<P extends object> {
   /** Draws the page, with the dark background until its code is there. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PairedDevice } from '../common/model/paired_device';
+import { PairedDevice } from '@/common/model/paired_device';
 import { StartRoute } from './route_screens';
 import type { StartPage } from './start_page';
 
@@ -11,13 +11,13 @@ function mockScreen(label: string) {
     return <Text>{`${label}${detail}`}</Text>;
   };
 }
-jest.mock('../tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('../login/login', () => ({ LoginPage: mockScreen('login screen') }));
-jest.mock('../login/login_glimtab_confirmation', () => ({
+jest.mock('@/tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('@/login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/login/login_glimtab_confirmation', () => ({
   LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
 }));
-jest.mock('../home/home', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('../share/share', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/home/home', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('@/share/share', () => ({ SharePage: mockScreen('share screen') }));
 
 const accepted = new PairedDevice({
   deviceUid: 'uid-7',
@@ -34,15 +34,17 @@ describe('StartRoute', () => {
     ['login', { route: '/login' }, 'login screen'],
     ['home', { route: '/home', pairedDevice: accepted }, 'home screen for uid-7'],
   ])('shows the %s page', async (_name, page, text) => {
-    render(<StartRoute choose={() => page} />);
-    // The home page's code may still be loading on the first draw.
-    expect(await screen.findByText(text)).toBeTruthy();
+    render(<StartRoute page={page} />);
+    // The home page's code may still be loading on the first draw, slowly on a busy machine.
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
-  it('chooses once, however often it is drawn', () => {
-    const choose = jest.fn((): StartPage => ({ route: '/login' }));
-    const view = render(<StartRoute choose={choose} />);
-    view.rerender(<StartRoute choose={choose} />);
-    expect(choose).toHaveBeenCalledTimes(1);
+  it('says it has drawn once, however often it is drawn again', async () => {
+    const onDrawn = jest.fn();
+    const page: StartPage = { route: '/login' };
+    const view = render(<StartRoute page={page} onDrawn={onDrawn} />);
+    view.rerender(<StartRoute page={page} onDrawn={onDrawn} />);
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 });

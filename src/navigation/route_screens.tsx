@@ -1,13 +1,13 @@
 // The screen behind each route: reads the route's argument and hands the page its props.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { PairedDevice } from '../common/model/paired_device';
-import type { PairedDeviceJson } from '../common/model/paired_device';
-import { LoginPage } from '../login/login';
-import { LoginGlimtabConfirmationPage } from '../login/login_glimtab_confirmation';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { TutorialPage } from '../tutorial/tutorial';
+import { PairedDevice } from '@/common/model/paired_device';
+import type { PairedDeviceJson } from '@/common/model/paired_device';
+import { LoginPage } from '@/login/login';
+import { LoginGlimtabConfirmationPage } from '@/login/login_glimtab_confirmation';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { TutorialPage } from '@/tutorial/tutorial';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';
@@ -36,10 +36,11 @@ function preloadLaterScreens(): () => void {
   return () => clearTimeout(id);
 }
 
-/** "/": the page chosen once, when the app starts. */
-export function StartRoute({ choose }: { choose: () => StartPage }) {
-  const [page] = useState(choose);
+/** "/": the page start-up chose. */
+export function StartRoute({ page, onDrawn }: { page: StartPage; onDrawn?: () => void }) {
   useEffect(preloadLaterScreens, []);
+  // Effects run once the screen is on the display; the splash may go then.
+  useEffect(() => onDrawn?.(), [onDrawn]);
   switch (page.route) {
     case '/tutorial':
       return <TutorialPage />;

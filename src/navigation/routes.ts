@@ -1,6 +1,6 @@
 // The app's named routes and what each one carries.
-import type { PairedDeviceJson } from '../common/model/paired_device';
-import type { SharedMediaFile } from '../platform/share_sheet';
+import type { PairedDeviceJson } from '@/common/model/paired_device';
+import type { SharedMediaFile } from '@/platform/share_sheet';
 
 // A type alias, not an interface: React Navigation needs an index-compatible param list.
 export type RouteParams = {

@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { decideStartingPage } from './start_page';
 
 const KEY = 'shared.pref.paired.device';

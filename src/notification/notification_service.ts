@@ -4,7 +4,8 @@ import {
   localNotifications,
   type LocalNotifications,
   type NotificationSettings,
-} from '../platform/notifications';
+} from '@/platform/notifications';
+import { errorMessage } from '@/util/errors';
 
 /** The one local-notification facility of the process, shared with the share screen. */
 export const notificationsPlugin: LocalNotifications = localNotifications;
@@ -34,10 +35,7 @@ export class NotificationService {
     try {
       await this.notificationsPlugin.initialize(NOTIFICATION_SETTINGS);
     } catch (error) {
-      console.warn(
-        'Local notifications are not available:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.warn('Local notifications are not available:', errorMessage(error));
     }
   }
 }

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { fontFamilyFor } from '../common/styles/fonts';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
 
-import { shareModel, ShareStatus } from './model/share_model';
+import { shareModel, ShareStatus } from '@/share/model/share_model';
+import { renderWithServices } from '@/test_support/render_with_services';
 import { SharePage } from './share';
 
 type BeforeRemove = (event: {
@@ -32,7 +33,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 async function openWith(paths: string[]) {
-  render(<SharePage sharedFiles={paths.map((path) => ({ path }))} />);
+  renderWithServices(<SharePage sharedFiles={paths.map((path) => ({ path }))} />);
   // The route's files are taken in once the first frame is drawn.
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));

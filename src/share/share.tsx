@@ -13,21 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CrashlyticsRecorder } from '../common/crashlytics/crashlytics_recorder';
-import { CustomTextStyle } from '../common/styles/custom_text_style';
-import { fontFamilyFor } from '../common/styles/fonts';
-import { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { subscribeSharedFiles, type SharedMediaFile } from '../platform/share_sheet';
-import { createPictureIntake } from '../platform/share_sheet/heic_conversion/picture_intake';
-import { getSharedPreferences, SharedPreferencesUtil } from '../util/shared_preferences';
-import { ShareStatus, useShareModel } from './model/share_model';
-import type { ShareAttempt } from './share_attempt';
-import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
-import { createShareAttempt, deliveryTexts, ShareClient } from './share_wiring';
-import { ProgressBar } from './widget/progress_bar';
-import { ShareItem } from './widget/share_item';
+import { useAppServices } from '@/app_services_context';
+import type { AppServices } from '@/app_services';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { createPictureIntake } from '@/platform/share_sheet/heic_conversion/picture_intake';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { ShareStatus, useShareModel } from '@/share/model/share_model';
+import { ShareAttempt } from './share_attempt';
+import { deliveryTexts, verifySharedFiles, type DeliveryDeps } from './share_delivery';
+import { ProgressBar } from '@/share/components/progress_bar';
+import { ShareItem } from '@/share/components/share_item';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
@@ -42,8 +41,8 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const model = useShareModel();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const [client] = useState(() => new ShareClient());
-  const [attempt] = useState(() => createShareAttempt(model, navigator, client));
+  const services = useAppServices();
+  const [attempt] = useState(() => new ShareAttempt(services, model, navigator));
   const [intake] = useState(() => createPictureIntake(model));
   const shareStatus = useSyncExternalStore(
     (listener) => attempt.subscribe(listener),
@@ -52,24 +51,24 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
 
   useEffect(() => {
-    const delivery = { ...deliveryDeps(model, attempt), intake };
+    const delivery = { ...deliveryDeps(services, model, attempt), intake };
     // Clear the stale expired flag, follow the share sheet, check our own files once the first
     // frame is up (their notices need a built screen), and build the client.
-    void clearSessionFromSharedPreferences();
-    const unsubscribe = subscribeSharedFiles(
+    SharedPreferencesUtil.removeSessionDetails(services.preferences);
+    const unsubscribe = services.shareSheet.subscribe(
       (files) => void verifySharedFiles(files, delivery),
       (error) => {
-        CrashlyticsRecorder.recordNonFatalException(error, 'getIntentDataStream error').catch(
-          () => undefined,
-        );
+        services.crashReports
+          .recordNonFatal(error, 'getIntentDataStream error')
+          .catch(() => undefined);
       },
     );
     const frame = requestAnimationFrame(() => void verifySharedFiles(sharedFiles, delivery));
-    client.initializeGraphQLClient().catch(() => undefined);
+    attempt.client.initializeGraphQLClient().catch(() => undefined);
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
-      attempt.dispose();
+      attempt.stop();
       intake.close();
     };
     // The route's files are read once, when the screen opens.
@@ -86,7 +85,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           event.preventDefault();
           attempt.onClose();
         } else {
-          attempt.dispose();
+          attempt.stop();
         }
       }),
     [navigation, attempt],
@@ -129,7 +128,7 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           accessibilityLabel={texts.shareButton}
           accessibilityState={{ disabled: loading }}
           disabled={loading}
-          onPress={() => void attempt._onShare()}
+          onPress={() => void attempt.onShare()}
           style={[styles.barSide, styles.barEnd]}
         >
           <Text style={[styles.shareText, { color: loading ? DISABLED_GREY : ACCENT_LILAC }]}>
@@ -164,19 +163,15 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   );
 }
 
-async function clearSessionFromSharedPreferences(): Promise<void> {
-  try {
-    SharedPreferencesUtil.removeSessionDetails(await getSharedPreferences());
-  } catch {
-    // A store that cannot open leaves the flag; the screen works without it.
-  }
-}
-
-function deliveryDeps(model: DeliveryDeps['model'], attempt: ShareAttempt<unknown>): DeliveryDeps {
+function deliveryDeps(
+  services: Pick<AppServices, 'dialogs' | 'texts'>,
+  model: DeliveryDeps['model'],
+  attempt: ShareAttempt,
+): DeliveryDeps {
   return {
     model,
-    showInformationDialog,
-    texts: deliveryTexts,
+    showInformationDialog: services.dialogs.showInformationDialog,
+    texts: () => deliveryTexts(services.texts()),
     onClose: () => attempt.onClose(),
     isLeft: () => attempt.isLeft,
   };

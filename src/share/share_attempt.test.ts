@@ -1,13 +1,19 @@
-import { createMemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { SharedPreferencesUtil, type SharedPreferences } from '../util/shared_preferences';
-import { generateUniqueOlvexFileName } from '../util/upload_utils';
-import { mimeTypeForPath, ShareModel, ShareStatus } from './model/share_model';
+import { ServerError } from '@apollo/client/errors';
+
+import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import { AppLocalizationsEn } from '@/i18n/app_localizations';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import type { StorageBackend } from '@/platform/key_value_store/types';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { fakeServices } from '@/test_support/fake_services';
+import type { SharedPreferences } from '@/util/shared_preferences';
+import type { AppServices } from '@/app_services';
+import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import type { PreSignedUrlRequestItem } from './share_client';
 import {
   ShareAttempt,
+  shareTexts,
   type MutationResult,
-  type PreSignedUrlRequestItem,
-  type ShareTexts,
   type UploadAnswer,
   type UploadCallOptions,
   UPLOAD_REQUEST_FAILED_REASON,
@@ -16,19 +22,12 @@ import {
   URL_MUTATION_MISMATCH_REASON,
 } from './share_attempt';
 
+type AppServicesApi = AppServices['api'];
+type AppServicesGraphQL = AppServices['graphql'];
+
 const { none, loading, finished, failed } = ShareStatus;
 
-const TEXTS: ShareTexts = {
-  ok: 'OK',
-  noInternetTitle: 'No Internet Connection',
-  noInternetMessage: 'no-net message',
-  retryTitle: 'Unable to Share to Vistelle',
-  retryMessage: 'retry message',
-  retryConfirm: 'Retry',
-  retryCancel: 'Cancel',
-  shareSuccess: 'shared!',
-  sessionExpired: 'expired!',
-};
+const TEXTS = shareTexts(new AppLocalizationsEn());
 
 const PAIRED_KEY = 'shared.pref.paired.device';
 const EXPIRED_KEY = 'shared.pref.session.expired';
@@ -40,8 +39,19 @@ class Deferred<T> {
   });
 }
 
-/** The backend's refusal of an expired session, as the fake error-code test knows it. */
-class ExpiredSessionError extends Error {}
+/** The backend's refusal of an expired session: a failed status whose error carries a code. */
+function expiredSessionError(): ServerError {
+  return new ServerError('Response not successful', {
+    response: new Response(null, { status: 401 }),
+    bodyText: JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
+  });
+}
+
+/** The URL request's inputs, read back from the mutation's variables. */
+function inputsOf(variables: unknown): PreSignedUrlRequestItem[] {
+  const input = (variables as { input: { preSignedUrlInputs: PreSignedUrlRequestItem[] } }).input;
+  return input.preSignedUrlInputs;
+}
 
 const answered = (statusCode: number): UploadAnswer => ({
   success: true,
@@ -67,13 +77,21 @@ interface Options {
     options: UploadCallOptions,
   ) => Promise<UploadAnswer> | UploadAnswer;
   platformOS?: string;
-  storeFails?: boolean;
+  /** Writes of the preferences store fail on their way to disk. */
+  diskFails?: boolean;
 }
 
 function harness(options: Options = {}) {
   const model = new ShareModel();
   model.addAll((options.files ?? []).map((path): SharedMediaFile => ({ path })));
-  const store: SharedPreferences = createMemoryKeyValueStore({ [PAIRED_KEY]: '{"paired":1}' });
+  const failingDisk: StorageBackend = {
+    setItem: () => Promise.reject(new Error('disk full')),
+    removeItem: () => Promise.reject(new Error('disk full')),
+  };
+  const store: SharedPreferences = createMemoryKeyValueStore(
+    { [PAIRED_KEY]: '{"paired":1}' },
+    options.diskFails ? failingDisk : undefined,
+  );
   const network = [...(options.network ?? [])];
   const urlAnswers = [...(options.urlAnswers ?? [])];
   let requestNo = 0;
@@ -90,64 +108,70 @@ function harness(options: Options = {}) {
     records: [] as [unknown, string][],
     nav: [] as string[],
   };
-  const attempt = new ShareAttempt<SharedPreferences>({
-    model,
-    isNetworkAvailable: async () => {
-      log.networkChecks += 1;
-      return network.length > 0 ? network.shift()! : true;
+  const client = { fake: 'client' } as unknown as GraphQLClient;
+  const services = fakeServices({
+    network: {
+      isNetworkAvailable: async () => {
+        log.networkChecks += 1;
+        return network.length > 0 ? network.shift()! : true;
+      },
     },
-    uploadFile: async (url, path, callOptions) => {
-      log.uploads.push([url, path]);
-      log.uploadCalls.push(callOptions);
-      return options.upload ? options.upload(url, path, callOptions) : answered(200);
+    api: {
+      uploadFile: async (url: string, path: string, callOptions?: UploadCallOptions) => {
+        log.uploads.push([url, path]);
+        if (callOptions !== undefined) log.uploadCalls.push(callOptions);
+        const answer = options.upload
+          ? await options.upload(url, path, callOptions as UploadCallOptions)
+          : answered(200);
+        return answer as Awaited<ReturnType<AppServicesApi['uploadFile']>>;
+      },
     },
-    requestPreSignedUrls: async (inputs) => {
-      log.requests.push(inputs);
-      requestNo += 1;
-      const answer = urlAnswers.shift();
-      return answer
-        ? answer(inputs)
-        : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+    graphql: {
+      createClient: async () => client,
+      mutate: async (given, request) => {
+        expect(given).toBe(client);
+        const inputs = inputsOf(request.variables);
+        log.requests.push(inputs);
+        requestNo += 1;
+        const answer = urlAnswers.shift();
+        const result = answer
+          ? await answer(inputs)
+          : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
+        return result as Awaited<ReturnType<AppServicesGraphQL['mutate']>>;
+      },
     },
-    graphQLResponseContainsErrorCode: (result) => result.error instanceof ExpiredSessionError,
-    generateUniqueOlvexFileName,
-    mimeTypeForPath,
     uuid: () => `uuid-${++uuidNo}`,
-    showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
-      expect([cancel, confirm, message, title]).toEqual([
-        'Cancel',
-        'Retry',
-        'retry message',
-        'Unable to Share to Vistelle',
-      ]);
-      log.retryDialogs.push(callback);
+    dialogs: {
+      showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
+        expect([cancel, confirm, message, title]).toEqual([
+          TEXTS.retryCancel,
+          TEXTS.retryConfirm,
+          TEXTS.retryMessage,
+          TEXTS.retryTitle,
+        ]);
+        log.retryDialogs.push(callback);
+      },
+      showInformationDialog: async (button, message, title) => {
+        log.infoDialogs.push([button, message, title]);
+      },
     },
-    showInformationDialog: async (button, message, title) => {
-      log.infoDialogs.push([button, message, title]);
+    toast: { show: (text: string) => void log.toasts.push(text) },
+    notifications: {
+      show: async (id: number, title: string, body: string) => {
+        log.notifications.push([id, title, body]);
+      },
     },
-    showToastMessage: async (text) => {
-      log.toasts.push(text);
-      return true;
+    crashReports: {
+      recordNonFatal: async (error: unknown, reason: string) => {
+        log.records.push([error, reason]);
+      },
     },
-    showNotification: async (id, title, body) => {
-      log.notifications.push([id, title, body]);
-    },
-    recordNonFatalException: async (error, reason) => {
-      log.records.push([error, reason]);
-    },
-    navigator: {
-      pop: () => log.nav.push('pop'),
-      resetToLogin: () => log.nav.push('resetToLogin'),
-    },
-    openStore: async () => {
-      if (options.storeFails) throw new Error('store closed');
-      return store;
-    },
-    setSessionExpired: SharedPreferencesUtil.setSessionExpired,
-    removePairedDevice: SharedPreferencesUtil.removePairedDevice,
-    cleanIosPath: (path) => decodeURIComponent(path.replace('file://', '')),
-    platformOS: options.platformOS ?? 'ios',
-    texts: () => TEXTS,
+    preferences: store,
+    device: { os: options.platformOS ?? 'ios' },
+  });
+  const attempt = new ShareAttempt(services, model, {
+    pop: () => log.nav.push('pop'),
+    resetToLogin: () => log.nav.push('resetToLogin'),
   });
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
@@ -160,14 +184,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('share attempt', () => {
   it('without network shows only the notice and changes nothing', async () => {
     const h = harness({ files: ['/p/a.jpg'], network: [false] });
-    await h.attempt._onShare();
-    expect(h.log.infoDialogs).toEqual([['OK', 'no-net message', 'No Internet Connection']]);
+    await h.attempt.onShare();
+    const en = new AppLocalizationsEn();
+    expect(h.log.infoDialogs).toEqual([[en.okButton, en.noInternetMessage, en.noInternetTitle]]);
     expect(h.stats()).toEqual([none]);
     expect(h.attempt.status).toBe(none);
     expect(h.attempt.isBusy).toBe(false);
     expect(h.log.requests).toEqual([]);
     // The user may press again, and this time it goes out.
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.uploads).toHaveLength(1);
   });
 
@@ -175,7 +200,7 @@ describe('share attempt', () => {
     const h = harness({
       files: ['/pics/photos.2024/IMG_1_2x1.JPG', 'content://x/y/b.png', 'c.webp'],
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.requests).toEqual([
       [
         { fileName: 'uuid-1-IMG_1_2x1.JPG', mimeType: 'image/jpeg' },
@@ -191,7 +216,7 @@ describe('share attempt', () => {
       files: ['/a.jpg', '/b.jpg'],
       upload: (url) => gates[Number(url.slice(-1))].promise,
     });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     expect(h.attempt.status).toBe(loading);
     expect(h.attempt.isBusy).toBe(true);
@@ -203,7 +228,7 @@ describe('share attempt', () => {
     expect(h.log.uploads).toHaveLength(2);
     gates[1].resolve(answered(200));
     await running;
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.shareSuccess]]);
     expect(h.log.nav).toEqual(['pop']);
     expect(h.model.sharedItems).toHaveLength(0);
   });
@@ -214,7 +239,7 @@ describe('share attempt', () => {
       files: ['/p/a.jpg', '/p/b.jpg', '/p/c.jpg'],
       upload: (url) => answered(url.endsWith('/1') && failSecond ? 403 : 200),
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([finished, failed, finished]);
     expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/p/b.jpg']);
     expect(h.attempt.status).toBe(finished);
@@ -227,19 +252,19 @@ describe('share attempt', () => {
     await settle();
     expect(h.log.requests).toHaveLength(1);
     expect(h.log.uploads).toEqual([['https://up/1/1', '/p/b.jpg']]);
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'shared!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.shareSuccess]]);
     expect(h.log.nav).toEqual(['pop']);
     expect(h.model.sharedItems).toHaveLength(0);
   });
 
   it('cancelling the retry leaves the batch; Share again runs a full attempt', async () => {
     const h = harness({ files: ['/a.jpg'], upload: () => answered(500) });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     h.log.retryDialogs[0](false);
     await settle();
     expect(h.log.networkChecks).toBe(1);
     expect(h.stats()).toEqual([failed]);
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.networkChecks).toBe(2);
     expect(h.log.uploads).toHaveLength(2);
   });
@@ -264,40 +289,40 @@ describe('share attempt', () => {
         return answer;
       },
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, finished]);
     expect(h.reasons()).toEqual(reasons.map((r) => r + '/a.jpg'));
     expect(h.log.retryDialogs).toHaveLength(1);
   });
 
   it('a refusal with an error code: all failed, flag stored, pairing gone, login, batch kept', async () => {
-    const refusal = new ExpiredSessionError('code');
+    const refusal = expiredSessionError();
     const h = harness({
       files: ['/a.jpg', '/b.jpg'],
       urlAnswers: [() => ({ data: null, error: refusal })],
       platformOS: 'android',
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, failed]);
     expect(h.log.records).toEqual([[refusal, URL_MUTATION_FAILED_REASON]]);
     expect(h.store.getBool(EXPIRED_KEY)).toBe(true);
     expect(h.store.getString(PAIRED_KEY)).toBeNull();
-    expect(h.log.toasts).toEqual(['expired!']);
+    expect(h.log.toasts).toEqual([TEXTS.sessionExpired]);
     expect(h.log.nav).toEqual(['resetToLogin']);
     expect(h.model.sharedItems.map((f) => f.path)).toEqual(['/a.jpg', '/b.jpg']);
     expect(h.log.uploads).toEqual([]);
     expect(h.log.retryDialogs).toEqual([]);
   });
 
-  it('an expired session still reaches login when the store cannot open', async () => {
+  it('an expired session still reaches login when the store cannot write', async () => {
     const h = harness({
       files: ['/a.jpg'],
-      urlAnswers: [() => ({ data: null, error: new ExpiredSessionError('code') })],
-      storeFails: true,
+      urlAnswers: [() => ({ data: null, error: expiredSessionError() })],
+      diskFails: true,
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.nav).toEqual(['resetToLogin']);
-    expect(h.log.notifications).toEqual([[7816, 'Sendora', 'expired!']]);
+    expect(h.log.notifications).toEqual([[7816, 'Sendora', TEXTS.sessionExpired]]);
   });
 
   it.each([
@@ -323,7 +348,7 @@ describe('share attempt', () => {
     },
   ])('$name: all failed, the retry dialog, and Retry asks again', async ({ answer, reason }) => {
     const h = harness({ files: ['/a.jpg', '/b.jpg', '/c.jpg'], urlAnswers: [answer] });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed, failed, failed]);
     expect(h.reasons()).toEqual([reason]);
     expect(h.log.uploads).toEqual([]);
@@ -338,7 +363,7 @@ describe('share attempt', () => {
 
   it('an empty batch sends no request and ends with the retry dialog', async () => {
     const h = harness();
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.requests).toEqual([]);
     expect(h.log.retryDialogs).toHaveLength(1);
     expect(h.log.nav).toEqual([]);
@@ -346,8 +371,8 @@ describe('share attempt', () => {
 
   it('a second press during the network check starts nothing', async () => {
     const h = harness({ files: ['/a.jpg'] });
-    const first = h.attempt._onShare();
-    const second = h.attempt._onShare();
+    const first = h.attempt.onShare();
+    const second = h.attempt.onShare();
     await Promise.all([first, second]);
     expect(h.log.networkChecks).toBe(1);
     expect(h.log.requests).toHaveLength(1);
@@ -360,7 +385,7 @@ describe('share attempt', () => {
       files: ['/a.jpg', '/b.jpg'],
       upload: (url) => (url === 'https://up/1/0' ? gate.promise : answered(200)),
     });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     h.model.addAll([{ path: '/late.png' }]);
     expect(h.stats()).toEqual([loading, loading, none]);
@@ -380,7 +405,7 @@ describe('share attempt', () => {
   it('leaving mid-attempt: no further upload, nothing shown, the emptied batch stays empty', async () => {
     const gate = new Deferred<UploadAnswer>();
     const h = harness({ files: ['/a.jpg', '/b.jpg'], upload: () => gate.promise });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     h.attempt.onClose();
     h.attempt.onClose();
@@ -395,9 +420,9 @@ describe('share attempt', () => {
   it('leaving while the URLs are awaited keeps the answer out of the emptied batch', async () => {
     const answer = new Deferred<MutationResult>();
     const h = harness({ files: ['/a.jpg'], urlAnswers: [() => answer.promise] });
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
-    h.attempt.dispose();
+    h.attempt.stop();
     answer.resolve(urlsAnswer(['u0']));
     await running;
     expect(h.model.preSignedUrls).toHaveLength(0);
@@ -405,12 +430,12 @@ describe('share attempt', () => {
   });
 
   it.each([
-    { os: 'android', toasts: ['shared!'], notifications: [] },
-    { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', 'shared!']] },
-    { os: 'web', toasts: ['shared!'], notifications: [] },
+    { os: 'android', toasts: [TEXTS.shareSuccess], notifications: [] },
+    { os: 'ios', toasts: [], notifications: [[7816, 'Sendora', TEXTS.shareSuccess]] },
+    { os: 'web', toasts: [TEXTS.shareSuccess], notifications: [] },
   ])('tells the user on $os', async ({ os, toasts, notifications }) => {
     const h = harness({ files: ['/a.jpg'], platformOS: os });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.log.toasts).toEqual(toasts);
     expect(h.log.notifications).toEqual(notifications);
     expect(h.log.nav).toEqual(['pop']);
@@ -423,7 +448,7 @@ describe('share attempt', () => {
       ['android', raw],
     ]) {
       const h = harness({ files: [raw], platformOS: os });
-      await h.attempt._onShare();
+      await h.attempt.onShare();
       expect(h.log.uploads.map(([, path]) => path)).toEqual([expected]);
       expect(h.log.requests[0][0].fileName).toBe('uuid-1-My%20Pic.jpg');
     }
@@ -442,7 +467,7 @@ function openUpload(options: UploadCallOptions) {
 describe('share attempt: cancelling and progress', () => {
   it.each([
     { how: 'the close button or back action', leave: (a: ShareAttempt) => a.onClose(), batch: 0 },
-    { how: 'a reset of the routes', leave: (a: ShareAttempt) => a.dispose(), batch: 2 },
+    { how: 'a reset of the routes', leave: (a: ShareAttempt) => a.stop(), batch: 2 },
   ])(
     'leaving by $how cancels the upload in flight and starts, marks and reports nothing',
     async ({ leave, batch }) => {
@@ -451,7 +476,7 @@ describe('share attempt: cancelling and progress', () => {
         platformOS: 'android',
         upload: (_url, _path, options) => openUpload(options).result,
       });
-      const running = h.attempt._onShare();
+      const running = h.attempt.onShare();
       await settle();
       const [first] = h.log.uploadCalls;
       first.onProgress(10, 100);
@@ -480,7 +505,7 @@ describe('share attempt: cancelling and progress', () => {
     });
     const readings: unknown[] = [];
     h.attempt.progress.subscribe(() => readings.push(h.attempt.progress.getSnapshot()));
-    const running = h.attempt._onShare();
+    const running = h.attempt.onShare();
     await settle();
     const [first] = h.log.uploadCalls;
     first.onProgress(1, 4);
@@ -512,7 +537,7 @@ describe('share attempt: cancelling and progress', () => {
         return answered(500);
       },
     });
-    await h.attempt._onShare();
+    await h.attempt.onShare();
     expect(h.stats()).toEqual([failed]);
     expect(h.attempt.progress.getSnapshot()).toBeNull();
     expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/a.jpg']);

@@ -1,18 +1,22 @@
 // The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
-// retry and the expired-session exit. Plain TypeScript with every dependency passed in, so the
+// retry and the expired-session exit. Plain TypeScript over the services it is given, so the
 // whole flow runs under test with fakes and no rendering.
-import { ChangeNotifier } from '../common/change_notifier';
-import type {
-  showConfirmationDialog,
-  showInformationDialog,
-} from '../common/ui/dialogs/confirmation_dialog';
-import { preSignedUrlsFromData } from '../graphql/documents';
+import type { AppServices } from '@/app_services';
+import { Store } from '@/common/store';
+import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
+import { preSignedUrlsFromData } from '@/graphql/documents';
+import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
   SHARE_NOTIFICATION_TITLE,
-} from '../notification/notification_service';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { ShareStatus } from './model/share_model';
+} from '@/notification/notification_service';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
+import { cleanIosPath } from '@/util/helper';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { generateUniqueOlvexFileName } from '@/util/upload_utils';
+import { ShareClient } from './share_client';
 import { UploadProgress } from './upload_progress';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
@@ -50,15 +54,7 @@ export interface MutationResult {
   error: unknown;
 }
 
-export interface PreSignedUrlRequestItem {
-  fileName: string;
-  mimeType: string;
-}
-
 export interface ShareTexts {
-  ok: string;
-  noInternetTitle: string;
-  noInternetMessage: string;
   retryTitle: string;
   retryMessage: string;
   retryConfirm: string;
@@ -75,36 +71,38 @@ export interface UploadCallOptions {
   signal: AbortSignal;
 }
 
+export function shareTexts(t: AppLocalizations): ShareTexts {
+  return {
+    retryTitle: t.shareFailedTitle,
+    retryMessage: t.shareFailedMessage,
+    retryConfirm: t.retryButton,
+    retryCancel: t.cancelButton,
+    shareSuccess: t.shareSuccessMessage,
+    sessionExpired: t.sessionExpiredMessage,
+  };
+}
+
 export interface ShareNavigator {
   pop(): void;
   resetToLogin(): void;
 }
 
-export interface ShareAttemptDeps<TStore> {
-  model: ShareBatch;
-  isNetworkAvailable(): Promise<boolean>;
-  uploadFile(url: string, path: string, options: UploadCallOptions): Promise<UploadAnswer>;
-  /** Sends the URL mutation for these inputs through the screen's client (awaiting it first). */
-  requestPreSignedUrls(inputs: PreSignedUrlRequestItem[]): Promise<MutationResult>;
-  graphQLResponseContainsErrorCode(result: MutationResult): boolean;
-  generateUniqueOlvexFileName(prefix: string, fileName: string): string;
-  mimeTypeForPath(path: string): string | null;
-  uuid(): string;
-  showConfirmationDialog: typeof showConfirmationDialog;
-  showInformationDialog: typeof showInformationDialog;
-  showToastMessage(text: string): Promise<unknown>;
-  showNotification(id: number, title: string, body: string): Promise<unknown>;
-  recordNonFatalException(error: unknown, reason: string): Promise<void>;
-  navigator: ShareNavigator;
-  openStore(): Promise<TStore>;
-  setSessionExpired(store: TStore): void;
-  removePairedDevice(store: TStore): void;
-  cleanIosPath(path: string): string;
-  platformOS: string;
-  texts(): ShareTexts;
-}
+export type ShareServices = Pick<
+  AppServices,
+  | 'api'
+  | 'graphql'
+  | 'network'
+  | 'dialogs'
+  | 'toast'
+  | 'notifications'
+  | 'crashReports'
+  | 'preferences'
+  | 'texts'
+  | 'uuid'
+  | 'device'
+>;
 
-export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
+export class ShareAttempt extends Store {
   private shareStatus: ShareStatus = ShareStatus.none;
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
@@ -116,8 +114,16 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   private readonly uploads = new AbortController();
   /** How far the item being sent has got. */
   readonly progress = new UploadProgress();
-  constructor(private readonly deps: ShareAttemptDeps<TStore>) {
+  /** The screen's GraphQL client; built when the screen opens, awaited by the URL request. */
+  readonly client: ShareClient;
+
+  constructor(
+    private readonly services: ShareServices,
+    private readonly model: ShareBatch,
+    private readonly navigator: ShareNavigator,
+  ) {
     super();
+    this.client = new ShareClient(services);
   }
 
   get status(): ShareStatus {
@@ -139,16 +145,16 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
 
   private setShareStatus(status: ShareStatus): void {
     this.shareStatus = status;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Runs one share attempt; completes when it has ended. */
-  async _onShare(): Promise<void> {
+  async onShare(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
     let available: boolean;
     try {
-      available = await this.deps.isNetworkAvailable();
+      available = await this.services.network.isNetworkAvailable();
     } catch {
       // A failing check counts as no network for the user; the attempt must not die silently.
       available = false;
@@ -156,11 +162,11 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
     if (this.left) return;
     if (!available) {
       this.running = false;
-      this.showNoInternetDialog();
+      void showNoInternetDialog(this.services);
       return;
     }
 
-    const { model } = this.deps;
+    const { model } = this;
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
 
@@ -183,7 +189,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
     if (model.isShareSuccessful()) {
       if (model.sharedItemStats.some((s) => s === ShareStatus.none)) {
         // Files arrived while this attempt ran: send them too before the screen closes.
-        await this._onShare();
+        await this.onShare();
         return;
       }
       this.notifyToUser();
@@ -197,17 +203,17 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
 
   /** True when every item of the batch has its upload URL. */
   async generatePreSignedUrls(items: readonly SharedMediaFile[]): Promise<boolean> {
-    const { model } = this.deps;
+    const { model } = this;
     if (model.preSignedUrls.length === items.length) return true;
 
     const count = items.length;
     let result: MutationResult;
     try {
       const inputs = items.map((item) => ({
-        fileName: this.deps.generateUniqueOlvexFileName(this.deps.uuid(), lastSegment(item.path)),
-        mimeType: this.deps.mimeTypeForPath(item.path) ?? '',
+        fileName: generateUniqueOlvexFileName(this.services.uuid(), lastSegment(item.path)),
+        mimeType: mimeTypeForPath(item.path) ?? '',
       }));
-      result = await this.deps.requestPreSignedUrls(inputs);
+      result = await this.client.requestPreSignedUrls(inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
       result = { data: null, error };
@@ -215,7 +221,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
     if (this.left) return false;
 
     if (result.data == null || result.error != null) {
-      const expired = this.deps.graphQLResponseContainsErrorCode(result);
+      const expired = graphQLResponseContainsErrorCode(result);
       this.record(result.error, URL_MUTATION_FAILED_REASON);
       if (expired) {
         model.onSessionExpire();
@@ -235,15 +241,15 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
 
   /** Uploads one item if it is part of the running attempt, then sets its status. */
   async uploadToServer(url: string, item: SharedMediaFile, index: number): Promise<void> {
-    const { model } = this.deps;
+    const { model } = this;
     if (model.sharedItemStats[index] !== ShareStatus.loading) return;
-    const path = this.deps.platformOS === 'ios' ? this.deps.cleanIosPath(item.path) : item.path;
+    const path = this.services.device.os === 'ios' ? cleanIosPath(item.path) : item.path;
 
     let answer: UploadAnswer | null = null;
     let thrown: unknown = null;
     let ended = false;
     try {
-      answer = await this.deps.uploadFile(url, path, {
+      answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
           if (!ended && !this.left) this.progress.report(index, sent, total);
@@ -276,18 +282,13 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   }
 
   updateStatusAt(index: number, status: ShareStatus): void {
-    if (this.left || index >= this.deps.model.sharedItems.length) return;
-    this.deps.model.stopAt(index, status);
-  }
-
-  showNoInternetDialog(): void {
-    const t = this.deps.texts();
-    void this.deps.showInformationDialog(t.ok, t.noInternetMessage, t.noInternetTitle);
+    if (this.left || index >= this.model.sharedItems.length) return;
+    this.model.stopAt(index, status);
   }
 
   showShareFailedDialog(): void {
-    const t = this.deps.texts();
-    void this.deps.showConfirmationDialog(
+    const t = shareTexts(this.services.texts());
+    void this.services.dialogs.showConfirmationDialog(
       (ok) => this._onRetryConfirmation(ok),
       t.retryCancel,
       t.retryConfirm,
@@ -297,57 +298,48 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   }
 
   _onRetryConfirmation(confirmed: boolean): void {
-    if (confirmed) void this._onShare();
+    if (confirmed) void this.onShare();
   }
 
   /** Tells the user the outcome: a toast on Android and the web, a notification on iOS. */
   notifyToUser(): void {
-    const t = this.deps.texts();
+    const t = shareTexts(this.services.texts());
     let message: string | null = null;
-    if (this.deps.model.isShareSuccessful()) message = t.shareSuccess;
+    if (this.model.isShareSuccessful()) message = t.shareSuccess;
     else if (this.isSessionExpired) message = t.sessionExpired;
     if (message === null) return;
-    if (this.deps.platformOS === 'android' || this.deps.platformOS === 'web') {
-      this.deps.showToastMessage(message).catch(() => undefined);
-    } else if (this.deps.platformOS === 'ios') {
-      this.deps
-        .showNotification(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
+    if (this.services.device.os === 'android' || this.services.device.os === 'web') {
+      this.services.toast.show(message);
+    } else if (this.services.device.os === 'ios') {
+      this.services.notifications
+        .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
         .catch(() => undefined);
     }
   }
 
   async onSessionOut(): Promise<void> {
-    // A store that fails to open must not keep the user on a screen whose session is gone.
-    await this.withStore((store) => this.deps.setSessionExpired(store));
+    SharedPreferencesUtil.setSessionExpired(this.services.preferences);
     this.notifyToUser();
     await this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
   async clearPairingDeviceAndNavigateToLoginPage(): Promise<void> {
-    await this.withStore((store) => this.deps.removePairedDevice(store));
+    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
     // The batch stays for the next pairing: leave without emptying it.
     this.left = true;
-    this.deps.navigator.resetToLogin();
-  }
-
-  private async withStore(action: (store: TStore) => void): Promise<void> {
-    try {
-      action(await this.deps.openStore());
-    } catch {
-      // nothing more to do: the way to login goes on
-    }
+    this.navigator.resetToLogin();
   }
 
   /** Empties the batch and leaves the screen, once. */
   onClose(): void {
     if (this.left) return;
     this.leave();
-    this.deps.model.removeAll();
-    this.deps.navigator.pop();
+    this.model.removeAll();
+    this.navigator.pop();
   }
 
   /** The screen went away by other means: drop whatever is still running. */
-  dispose(): void {
+  stop(): void {
     this.leave();
   }
 
@@ -358,7 +350,7 @@ export class ShareAttempt<TStore = unknown> extends ChangeNotifier {
   }
 
   private record(error: unknown, reason: string): void {
-    this.deps.recordNonFatalException(error, reason).catch(() => undefined);
+    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
   }
 }
 

@@ -1,11 +1,11 @@
-import { AppLocalizationsEn, unsupportedItemsText } from '../gen_l10n/app_localizations';
-import type { SharedMediaFile } from '../platform/share_sheet';
-import { ShareModel } from './model/share_model';
+import { AppLocalizationsEn, unsupportedItemsText } from '@/i18n/app_localizations';
+import type { SharedMediaFile } from '@/platform/share_sheet';
+import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
 
 // The intake's copies the batch lets go of, as handed to the share sheet layer.
 const mockReleased: string[] = [];
-jest.mock('../platform/share_sheet', () => ({
+jest.mock('@/platform/share_sheet', () => ({
   releaseSharedCopies: async (paths: readonly string[]) => {
     mockReleased.push(...paths);
   },

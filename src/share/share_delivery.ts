@@ -1,8 +1,9 @@
 // Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
-import type { showInformationDialog } from '../common/ui/dialogs/confirmation_dialog';
-import { releaseSharedCopies, type SharedMediaFile } from '../platform/share_sheet';
-import type { PictureIntake } from '../platform/share_sheet/heic_conversion/picture_intake';
+import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
+import { unsupportedItemsText, type AppLocalizations } from '@/i18n/app_localizations';
+import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
+import type { PictureIntake } from '@/platform/share_sheet/heic_conversion/picture_intake';
 
 export const MAX_SHARED_ITEMS = 10;
 
@@ -12,6 +13,15 @@ export interface DeliveryTexts {
   noCompatibleImagesMessage: string;
   /** The count message, its first "1" already replaced by the number left out. */
   unsupportedItems(count: number): string;
+}
+
+export function deliveryTexts(t: AppLocalizations): DeliveryTexts {
+  return {
+    ok: t.okButton,
+    maxImagesMessage: t.maxImagesMessage,
+    noCompatibleImagesMessage: t.noCompatibleImagesMessage,
+    unsupportedItems: (count) => unsupportedItemsText(t, count),
+  };
 }
 
 export interface DeliveryDeps {

@@ -1,34 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { KeyValueStore } from '../platform/key_value_store';
-import { SharedPreferencesUtil } from '../util/shared_preferences';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string | boolean>();
-  return {
-    getString: (key) => {
-      const value = values.get(key);
-      return typeof value === 'string' ? value : null;
-    },
-    getBool: (key) => {
-      const value = values.get(key);
-      return typeof value === 'boolean' ? value : null;
-    },
-    setString: (key, value) => void values.set(key, value),
-    setBool: (key, value) => void values.set(key, value),
-    remove: (key) => void values.delete(key),
-  };
-}
-
 function renderTutorial() {
-  const store = memoryStore();
+  const store = createMemoryKeyValueStore();
   const replace = jest.fn();
-  const controller = new TutorialController({
-    setSeenTutorialStatus: async () => SharedPreferencesUtil.setSeenTutorialStatus(store),
-    navigator: { replace },
-  });
+  const controller = new TutorialController({ preferences: store }, { replace });
   render(<TutorialView controller={controller} />);
   return { store, replace, controller };
 }
@@ -83,10 +63,10 @@ describe('TutorialPage', () => {
 
   it('a swipe to the last slide gives the same labels as Next', () => {
     const { controller } = renderTutorial();
-    act(() => controller._onPageChanged(2));
+    act(() => controller.onPageChanged(2));
     expect(nextButton()).toHaveTextContent('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
-    act(() => controller._onPageChanged(1));
+    act(() => controller.onPageChanged(1));
     expect(nextButton()).toHaveTextContent('Next');
     expect(screen.getByText('Skip')).toBeTruthy();
   });

@@ -1,19 +1,13 @@
 // The "/tutorial" screen: three slides for a first-time user, then the login screen.
-import { useScreenController } from '../common/change_notifier';
-import { useAppNavigator } from '../navigation/app_navigator';
-import { SharedPreferencesUtil, getSharedPreferences } from '../util/shared_preferences';
+import { useAppServices } from '@/app_services_context';
+import { useController } from '@/common/store';
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 
 export function TutorialPage() {
+  const services = useAppServices();
   const navigator = useAppNavigator();
-  const controller = useScreenController(
-    () =>
-      new TutorialController({
-        setSeenTutorialStatus: async () =>
-          SharedPreferencesUtil.setSeenTutorialStatus(await getSharedPreferences()),
-        navigator,
-      }),
-  );
+  const controller = useController(() => new TutorialController(services, navigator));
   return <TutorialView controller={controller} />;
 }

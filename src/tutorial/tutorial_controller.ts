@@ -1,45 +1,48 @@
 // State and operations of the first-run tutorial, apart from its view.
-import type { RouteName } from '../navigation/routes';
-import { ChangeNotifier } from '../common/change_notifier';
+import type { AppServices } from '@/app_services';
+import type { RouteName } from '@/navigation/routes';
+import { Store } from '@/common/store';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
 
 export const SLIDE_COUNT = 3;
 
-export interface TutorialDeps {
-  /** Stores the seen-tutorial flag. */
-  setSeenTutorialStatus(): Promise<void>;
-  navigator: { replace(name: Extract<RouteName, '/login'>): void };
+export interface TutorialNavigator {
+  replace(name: Extract<RouteName, '/login'>): void;
 }
 
-export class TutorialController extends ChangeNotifier {
+export class TutorialController extends Store {
   /** The slide shown (or being moved to), 0 to 2. */
   currentIndex = 0;
   /** The page the pager is asked to show; bumped with each request so a repeat still moves it. */
   pagerRequest = { page: 0, seq: 0 };
 
-  private disposed = false;
+  private stopped = false;
   private leaving = false;
 
-  constructor(private readonly deps: TutorialDeps) {
+  constructor(
+    private readonly services: Pick<AppServices, 'preferences'>,
+    private readonly navigator: TutorialNavigator,
+  ) {
     super();
   }
 
-  initState(): void {}
+  start(): void {}
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   get isLastSlide(): boolean {
     return this.currentIndex >= SLIDE_COUNT - 1;
   }
 
-  _onPageChanged = (index: number): void => {
+  onPageChanged = (index: number): void => {
     this.currentIndex = index;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   onPressNext = (): void => {
@@ -49,20 +52,15 @@ export class TutorialController extends ChangeNotifier {
       this.currentIndex += 1;
     }
     this.pagerRequest = { page: this.currentIndex, seq: this.pagerRequest.seq + 1 };
-    this.notifyListeners();
+    this.emitChange();
   };
 
   onNavigateToConnectPage = async (): Promise<void> => {
     // A second tap while the first is under way must not open the login screen twice.
     if (this.leaving) return;
     this.leaving = true;
-    try {
-      await this.deps.setSeenTutorialStatus();
-    } catch (error) {
-      // Not being able to remember the tutorial must not keep the user in it.
-      console.debug('Seen-tutorial flag not stored: ', error);
-    }
-    if (this.disposed) return;
-    this.deps.navigator.replace('/login');
+    SharedPreferencesUtil.setSeenTutorialStatus(this.services.preferences);
+    if (this.stopped) return;
+    this.navigator.replace('/login');
   };
 }

@@ -3,19 +3,19 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../common/styles/colors';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { useChangeNotifier } from '../common/change_notifier';
-import { Slide } from './model/slide';
+import { Colors } from '@/common/styles/colors';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { useStore } from '@/common/store';
+import { Slide } from '@/tutorial/model/slide';
 import { SLIDE_COUNT, type TutorialController } from './tutorial_controller';
-import { NextButton } from './widget/next_button';
-import { SkipButton } from './widget/skip_button';
-import { SlideDot } from './widget/slide_dot';
-import { SlideItem } from './widget/slide_item';
-import { SlidePager } from './widget/slide_pager';
+import { NextButton } from '@/tutorial/components/next_button';
+import { SkipButton } from '@/tutorial/components/skip_button';
+import { SlideDot } from '@/tutorial/components/slide_dot';
+import { SlideItem } from '@/tutorial/components/slide_item';
+import { SlidePager } from '@/tutorial/components/slide_pager';
 
 export function TutorialView({ controller: c }: { controller: TutorialController }) {
-  useChangeNotifier(c);
+  useStore(c);
   const texts = useAppLocalizations();
   const slides = Slide.generateSlideList(texts);
   const onLastSlide = c.isLastSlide;
@@ -24,7 +24,7 @@ export function TutorialView({ controller: c }: { controller: TutorialController
     <SafeAreaView style={styles.page}>
       <SlidePager
         request={c.pagerRequest}
-        onPageChanged={c._onPageChanged}
+        onPageChanged={c.onPageChanged}
         pages={slides.map((slide) => (
           <SlideItem key={slide.picture} slide={slide} />
         ))}

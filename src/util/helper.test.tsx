@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import * as toast from '../platform/toast';
-import { ToastRoot } from '../platform/toast';
+import * as toast from '@/platform/toast';
+import { ToastRoot } from '@/platform/toast';
 import { cleanIosPath, showToastMessage } from './helper';
 
 describe('cleanIosPath', () => {

@@ -1,5 +1,5 @@
 // Small helpers shared by the screens.
-import { showToast } from '../platform/toast';
+import { showToast } from '@/platform/toast';
 
 /**
  * Shows the text as a short toast. Callers do not wait for the result, so a toast the platform

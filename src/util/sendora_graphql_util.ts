@@ -2,6 +2,8 @@
 // callers take as an expired session.
 import { ServerError } from '@apollo/client/errors';
 
+import { jsonMember as member, parseJson } from './json';
+
 export interface GraphQLResultLike {
   readonly error: unknown;
 }
@@ -21,19 +23,4 @@ export function graphQLResponseContainsErrorCode(
   if (!Array.isArray(errors) || errors.length === 0) return false;
   const extensions = member(errors[0], 'extensions');
   return typeof member(extensions, 'code') === 'string';
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function member(value: unknown, name: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
 }

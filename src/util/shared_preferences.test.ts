@@ -1,8 +1,8 @@
-import { PairedDevice } from '../common/model/paired_device';
+import { PairedDevice } from '@/common/model/paired_device';
 import {
   MemoryDisk,
   createMemoryKeyValueStore,
-} from '../platform/key_value_store/memory_key_value_store';
+} from '@/platform/key_value_store/memory_key_value_store';
 import { SharedPreferencesUtil, getSharedPreferences } from './shared_preferences';
 
 const record = {

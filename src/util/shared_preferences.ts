@@ -1,7 +1,7 @@
 // The one owner of the preference keys: what the app keeps between runs, with types and defaults.
-import { PairedDevice } from '../common/model/paired_device';
-import { openKeyValueStore } from '../platform/key_value_store';
-import type { KeyValueStore } from '../platform/key_value_store';
+import { PairedDevice } from '@/common/model/paired_device';
+import { openKeyValueStore } from '@/platform/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
 
 export type SharedPreferences = KeyValueStore;
 
@@ -28,20 +28,6 @@ export function getSharedPreferences(
     });
   }
   return opening;
-}
-
-let handle: SharedPreferences | null = null;
-
-/** Set once by start-up, before any screen runs. */
-export function setSharedPrefHandle(store: SharedPreferences): void {
-  handle = store;
-}
-
-export function getSharedPrefHandle(): SharedPreferences {
-  if (handle === null) {
-    throw new Error('The preferences store is not open yet');
-  }
-  return handle;
 }
 
 export class SharedPreferencesUtil {

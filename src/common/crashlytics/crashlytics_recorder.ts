@@ -1,5 +1,5 @@
 // The one way the app reports a failure it has handled itself.
-import { crashReporter } from '../../platform/crash_reporter';
+import { crashReporter } from '@/platform/crash_reporter';
 
 // Members that may carry credentials (request headers, the API secret, the session token) are
 // left out of the text form of plain objects.

@@ -1,11 +1,11 @@
 // The pairing record: what the backend returns when pairing starts, and what the app stores.
+import { isJsonObject, jsonMember, type JsonObject } from '@/util/json';
 
 export const PairingStatus = {
   PENDING: 'PENDING',
   ACCEPTED: 'ACCEPTED',
   REJECTED: 'REJECTED',
 } as const;
-export type PairingStatusText = (typeof PairingStatus)[keyof typeof PairingStatus];
 
 /** The JSON object form; member order here is the order on disk and on the wire. */
 export interface PairedDeviceJson {
@@ -17,14 +17,8 @@ export interface PairedDeviceJson {
   createdAt: number;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textMember(json: JsonObject, name: keyof PairedDeviceJson): string {
-  const value = json[name];
+  const value = jsonMember(json, name);
   if (typeof value !== 'string') {
     throw new TypeError(`PairedDevice: "${name}" must be a string`);
   }
@@ -34,7 +28,7 @@ function textMember(json: JsonObject, name: keyof PairedDeviceJson): string {
 // Only integers that a JavaScript number holds exactly are taken, so the value written back is
 // the value that was read.
 function integerMember(json: JsonObject, name: keyof PairedDeviceJson): number {
-  const value = json[name];
+  const value = jsonMember(json, name);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`PairedDevice: "${name}" must be an integer`);
   }

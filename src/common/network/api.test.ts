@@ -1,4 +1,4 @@
-import { AppConfig, flavorSettingsFor } from '../app_config';
+import { AppConfig, flavorSettingsFor } from '@/common/app_config';
 import { RestApi, pairStatusUri } from './api';
 import { NetworkHandler } from './network_handler';
 import { NetworkResponse } from './network_response';

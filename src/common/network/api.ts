@@ -1,9 +1,9 @@
 // The backend's pairing calls and the upload, each a fresh NetworkHandler request whose
 // NetworkResponse goes back unchanged: reading the answer is the caller's job.
-import { AppConfig } from '../app_config';
+import { AppConfig } from '@/common/app_config';
 import { encodeQueryComponent } from './form_encoding';
 import { NetworkHandler } from './network_handler';
-import type { PutFileOptions } from '../../platform/file_upload';
+import type { PutFileOptions } from '@/platform/file_upload';
 import type { NetworkResponse } from './network_response';
 
 export const PAIR_DEVICE_PATH = '/api/v0/pincode/pairDevice';

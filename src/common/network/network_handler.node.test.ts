@@ -6,13 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import selfsigned from 'selfsigned';
 
-import type { ConnectionType } from '../../platform/connectivity';
-import { nodeGetFileSize, nodePutFile } from '../../platform/file_upload/node_put_file';
+import type { ConnectionType } from '@/platform/connectivity';
+import { nodeGetFileSize, nodePutFile } from '@/test_support/node_put_file';
 import { NetworkHandler, REQUEST_TIMEOUT_MS, type NetworkHandlerDeps } from './network_handler';
 import { SocketError, TimeoutError, UploadCancelledError } from './network_response';
 
 // The build settings read the Expo app config, which does not exist in plain Node.
-jest.mock('../../platform/build_settings', () => ({
+jest.mock('@/platform/build_settings', () => ({
   getBuildSettings: () => ({ apiSecret: 'UNUSED', probeHost: 'unused.invalid' }),
 }));
 

@@ -1,15 +1,15 @@
 // Every plain HTTP request of the app: the reachability check first, then the request, and the
 // outcome as a NetworkResponse so that screens never see ordinary network failures as errors.
-import { getBuildSettings } from '../../platform/build_settings';
-import { getConnectionType, type ConnectionType } from '../../platform/connectivity';
+import { getBuildSettings } from '@/platform/build_settings';
+import { getConnectionType, type ConnectionType } from '@/platform/connectivity';
 import {
   getFileSize,
   putFile,
   type GetFileSize,
   type PutFile,
   type PutFileOptions,
-} from '../../platform/file_upload';
-import { isHostReachable } from '../../platform/reachability';
+} from '@/platform/file_upload';
+import { isHostReachable } from '@/platform/reachability';
 import { readableBody } from './body_decoding';
 import { FORM_CONTENT_TYPE, encodeForm } from './form_encoding';
 import {

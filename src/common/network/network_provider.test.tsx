@@ -5,7 +5,7 @@ import type {
   ConnectionListener,
   ConnectionType,
   ConnectivitySource,
-} from '../../platform/connectivity';
+} from '@/platform/connectivity';
 import {
   LazyNetworkProvider,
   NetworkProvider,

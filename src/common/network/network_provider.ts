@@ -2,8 +2,9 @@
 // check, then each change, queued in a single-listener stream until someone listens or it closes.
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import * as connectivity from '../../platform/connectivity';
-import type { ConnectionType, ConnectivitySource } from '../../platform/connectivity';
+import * as connectivity from '@/platform/connectivity';
+import type { ConnectionType, ConnectivitySource } from '@/platform/connectivity';
+import { errorMessage } from '@/util/errors';
 import { SingleListenerStream } from './single_listener_stream';
 
 const platformConnectivity: ConnectivitySource = {
@@ -44,9 +45,7 @@ export class NetworkProvider {
       this.addType(type);
     } catch (error) {
       // Without the first answer the changes still tell the story; no crash for a status feed.
-      this.log(
-        `Connectivity check failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log(`Connectivity check failed: ${errorMessage(error)}`);
       if (this.disposed) return;
     }
     this.unsubscribe = this.source.subscribeConnectionType((next) => {

@@ -1,4 +1,5 @@
 // Sorting out why a request failed, bounding how long it may take, and keeping secrets out of logs.
+import { errorMessage } from '@/util/errors';
 
 const PROGRAMMING_ERRORS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'URIError']);
 
@@ -46,7 +47,7 @@ export function describeFailure(error: unknown): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {
-    const text = current instanceof Error ? current.message : String(current);
+    const text = errorMessage(current);
     if (text !== '' && !parts.includes(text)) parts.push(text);
     current = typeof current === 'object' && 'cause' in current ? current.cause : undefined;
   }

@@ -30,5 +30,3 @@ export const Colors = {
   /** Faint fill behind the share progress. */
   progressFill: argbToHex(0x149daae7),
 } as const;
-
-export type ColorName = keyof typeof Colors;

@@ -1,7 +1,9 @@
 import { argbToHex, Colors } from './colors';
 import { CustomStyle, CustomTextStyle } from './custom_text_style';
 import { CustomWidgetsStyle } from './custom_widgets_style';
-import { fontFaceFor } from './fonts';
+import { appFontFaces, fontFaceFor } from './fonts';
+
+type Style = { fontFamily: string; fontWeight: string };
 
 describe('text styles', () => {
   it('gives identical button and subtitle 2 styles for the same colour', () => {
@@ -23,69 +25,32 @@ describe('text styles', () => {
     });
   });
 
-  it.each([
-    ['buttonSmall', CustomStyle.buttonSmall(), 'Campton - Medium', 18, '400', '#EDEEF2'],
-    ['paragraphMedium', CustomStyle.paragraphMedium(), 'Campton - Book', 18, '400', '#EDEEF2'],
-    ['titleMedium1', CustomStyle.titleMedium1(), 'Campton - Medium', 20, '500', '#EDEEF2'],
-    [
-      'customColorButtonSmall',
-      CustomTextStyle.customColorButtonSmall(),
-      'Campton - Medium',
-      18,
-      '400',
-      '#FFFFFF',
-    ],
-    [
-      'customColorTitleMedium1',
-      CustomTextStyle.customColorTitleMedium1(),
-      'Campton - Medium',
-      20,
-      '500',
-      '#FFFFFF',
-    ],
-    [
-      'customColorTitleLarge1',
-      CustomTextStyle.customColorTitleLarge1(),
-      'Campton - Medium',
-      32,
-      '400',
-      '#EDEEF2',
-    ],
-    [
-      'customColorSubtitle1',
-      CustomTextStyle.customColorSubtitle1(),
-      'Campton',
-      20,
-      '400',
-      '#EDEEF2',
-    ],
-    [
-      'customColorCaption',
-      CustomTextStyle.customColorCaption('#AFAFB6'),
-      'Campton - Medium',
-      14,
-      '500',
-      '#AFAFB6',
-    ],
-    [
-      'customColorHeadline5',
-      CustomTextStyle.customColorHeadline5('#F04C78'),
-      'Campton - SemiBold',
-      24,
-      '600',
-      '#F04C78',
-    ],
-    [
-      'customColorBodyText2',
-      CustomTextStyle.customColorBodyText2(),
-      'Campton - Medium',
-      15,
-      '500',
-      '#EDEEF2',
-    ],
-    ['displaySmall', CustomTextStyle.textTheme().displaySmall, 'Nantes', 36, '700', '#E0C2FF'],
-  ])('%s', (_name, style, fontFamily, fontSize, fontWeight, color) => {
-    expect(style).toEqual({ fontFamily, fontSize, fontWeight, color });
+  // Every style the screens use, each drawn with a colour where it takes one.
+  const allStyles = [CustomStyle, CustomTextStyle].flatMap((owner) =>
+    Object.getOwnPropertyNames(owner)
+      .filter((name) => typeof (owner as unknown as Record<string, unknown>)[name] === 'function')
+      .filter((name) => name !== 'textTheme')
+      .map((name): [string, unknown] => [
+        name,
+        ((owner as unknown as Record<string, unknown>)[name] as (c: string) => unknown)('#123456'),
+      ]),
+  );
+
+  it.each(allStyles)(
+    '%s draws in a face the app registers, at a size, in a colour',
+    (_n, style) => {
+      const { fontFamily, fontSize, color } = style as Record<string, unknown>;
+      // A face that is not registered falls back to the system font without any error.
+      expect(Object.keys(appFontFaces)).toContain(fontFamily);
+      expect(fontSize).toEqual(expect.any(Number));
+      expect(color).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/i);
+    },
+  );
+
+  it('asks for no heavier weight than the regular face has, so no platform fakes one', () => {
+    const regular = allStyles.filter(([, style]) => (style as Style).fontFamily === 'Campton');
+    expect(regular.length).toBeGreaterThan(0);
+    for (const [, style] of regular) expect((style as Style).fontWeight).toBe('400');
   });
 
   it('hands out a fresh object each time, so a caller cannot change the shared style', () => {

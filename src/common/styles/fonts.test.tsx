@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useAppFonts } from './fonts';
 
 const mockLoadFontFaces = jest.fn<Promise<void>, [Record<string, number>]>();
-jest.mock('../../platform/font_loader', () => ({
+jest.mock('@/platform/font_loader', () => ({
   loadFontFaces: (faces: Record<string, number>) => mockLoadFontFaces(faces),
   fontFamilyValue: (face: string) => face,
   // As on the phones: no text until the faces are there.

@@ -11,7 +11,7 @@ import {
   type FontAsset,
   fontFamilyValue,
   loadFontFaces,
-} from '../../platform/font_loader';
+} from '@/platform/font_loader';
 
 /** The brand families the styles are designed in. */
 export type BrandFamily = 'Campton' | 'Campton - Medium' | 'Campton - Book' | 'Nantes';

@@ -3,8 +3,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useAppFonts } from './fonts';
 
 const mockLoadFontFaces = jest.fn<Promise<void>, [Record<string, number>]>();
-jest.mock('../../platform/font_loader', () => ({
-  ...jest.requireActual('../../platform/font_loader'),
+jest.mock('@/platform/font_loader', () => ({
+  ...jest.requireActual('@/platform/font_loader'),
   loadFontFaces: (faces: Record<string, number>) => mockLoadFontFaces(faces),
 }));
 

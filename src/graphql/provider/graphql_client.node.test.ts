@@ -3,13 +3,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { graphQLResponseContainsErrorCode } from '../../util/sendora_graphql_util';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
   LOGOUT_DEVICE_MUTATION_DOCUMENT,
   preSignedUrlsFromData,
-} from '../documents';
-import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '../inputs';
+} from '@/graphql/documents';
+import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
 import { cache, clientFor, GraphQLTimeoutError, mutate } from './graphql_client';
 
 interface Reply {
@@ -64,7 +64,7 @@ const probeArguments = new GeneratePreSignedUrlsArguments(
 );
 
 function sendProbe(token = 'token-1', url = endpoint) {
-  return mutate(clientFor(token, url).value, {
+  return mutate(clientFor(token, url), {
     mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
     variables: probeArguments.toJson(),
   });
@@ -100,7 +100,7 @@ describe('the request on the wire', () => {
 
   it('sends an empty custom-token header when there is no token', async () => {
     answer(200, { data: { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } } });
-    const outcome = await mutate(clientFor('', endpoint).value, {
+    const outcome = await mutate(clientFor('', endpoint), {
       mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
     });
 
@@ -120,7 +120,7 @@ describe('the request on the wire', () => {
 
   it('always asks the network, even for a mutation it has just sent', async () => {
     answer(200, { data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'u1' }] } } });
-    const client = clientFor('t', endpoint).value;
+    const client = clientFor('t', endpoint);
     const request = {
       mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
       variables: probeArguments.toJson(),
@@ -131,7 +131,7 @@ describe('the request on the wire', () => {
   });
 
   it('keeps no answer in the shared cache, so repeated shares hold nothing', async () => {
-    const client = clientFor('t', endpoint).value;
+    const client = clientFor('t', endpoint);
     for (const name of ['a.jpeg', 'b.jpeg', 'c.jpeg']) {
       answer(200, {
         data: { generatePreSignedUrls: { preSignedUrls: [{ __typename: 'U', url: name }] } },
@@ -259,7 +259,7 @@ describe('graphQLResponseContainsErrorCode through the real client', () => {
 
   it('gives up on a server that never answers, without rejecting', async () => {
     reply = 'never';
-    const outcome = await mutate(clientFor('t', endpoint, { timeoutMs: 200 }).value, {
+    const outcome = await mutate(clientFor('t', endpoint, { timeoutMs: 200 }), {
       mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
       variables: probeArguments.toJson(),
     });

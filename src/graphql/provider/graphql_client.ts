@@ -12,8 +12,6 @@ import {
 import { ServerError } from '@apollo/client/errors';
 import { map, throwError, timeout } from 'rxjs';
 
-import { ValueHolder } from './value_holder';
-
 export type GraphQLClient = ApolloClient;
 
 /**
@@ -124,7 +122,7 @@ export function clientFor(
   token: string,
   endpoint: string,
   options: ClientOptions = {},
-): ValueHolder<GraphQLClient> {
+): GraphQLClient {
   const httpLink = new HttpLink({
     uri: endpoint,
     headers: { 'custom-token': token, accept: '*/*' },
@@ -144,7 +142,7 @@ export function clientFor(
     // operation); its typings only let a declared policy be set here, so mutate() repeats it.
     defaultOptions: { mutate: { fetchPolicy: 'no-cache', awaitRefetchQueries: false } },
   });
-  return new ValueHolder<GraphQLClient>(client);
+  return client;
 }
 
 export function graphQLEndpoint(apiHost: string): string {

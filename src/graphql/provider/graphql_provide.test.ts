@@ -1,7 +1,7 @@
-import { AppConfig } from '../../common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '../../util/shared_preferences';
+import { AppConfig } from '@/common/app_config';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
 import { clientFor } from './graphql_client';
-import { initializeGraphQLClient, uuidFromObject, ValueHolder } from './graphql_provide';
+import { initializeGraphQLClient, uuidFromObject } from './graphql_provide';
 
 jest.mock('./graphql_client', () => {
   const actual = jest.requireActual<typeof import('./graphql_client')>('./graphql_client');
@@ -24,20 +24,6 @@ describe('uuidFromObject', () => {
   });
 });
 
-describe('ValueHolder', () => {
-  it('tells listeners about a new value until they unsubscribe', () => {
-    const holder = new ValueHolder('a');
-    const seen: string[] = [];
-    const unsubscribe = holder.subscribe((value) => seen.push(value));
-    holder.value = 'b';
-    holder.value = 'b';
-    unsubscribe();
-    holder.value = 'c';
-    expect(seen).toEqual(['b']);
-    expect(holder.value).toBe('c');
-  });
-});
-
 describe('initializeGraphQLClient', () => {
   beforeAll(() => {
     AppConfig.getInstance({ flavorName: 'prod', apiBaseUrl: 'api.example.test' });
@@ -50,7 +36,7 @@ describe('initializeGraphQLClient', () => {
   it('uses an empty token when none is stored, and the flavour host over https', async () => {
     const holder = await initializeGraphQLClient();
     expect(clientFor).toHaveBeenCalledWith('', 'https://api.example.test/graphql');
-    expect(holder.value).toBe(jest.mocked(clientFor).mock.results[0].value.value);
+    expect(holder).toBe(jest.mocked(clientFor).mock.results[0].value);
   });
 
   it('reads the stored token once, when the client is made', async () => {

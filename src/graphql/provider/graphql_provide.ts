@@ -1,9 +1,8 @@
 // What screens use to reach the GraphQL endpoint: the shared cache, a client per screen, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
-import { AppConfig } from '../../common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '../../util/shared_preferences';
+import { AppConfig } from '@/common/app_config';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
-import type { ValueHolder } from './value_holder';
 
 export {
   cache,
@@ -20,13 +19,12 @@ export type {
   MutationOutcome,
   MutationRequest,
 } from './graphql_client';
-export { ValueHolder } from './value_holder';
 
 /**
  * Builds a client with the token stored now (empty when none) for this flavour's endpoint. The
  * token is read once: a screen keeps it until it builds a new client.
  */
-export async function initializeGraphQLClient(): Promise<ValueHolder<GraphQLClient>> {
+export async function initializeGraphQLClient(): Promise<GraphQLClient> {
   const preferences = await getSharedPreferences();
   const token = SharedPreferencesUtil.getCustomToken(preferences);
   return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl));

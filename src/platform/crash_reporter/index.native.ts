@@ -1,6 +1,8 @@
 // Loaded on Android and iOS: Firebase Crashlytics. A build made without the Firebase files has no
 // usable native module; then reports go nowhere and the app still starts.
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
+
+import { toError } from '@/util/errors';
 import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';
@@ -26,7 +28,7 @@ function connect(): Service {
     service = { module, instance: module.getCrashlytics() };
     return service;
   } catch (error) {
-    unavailable = error instanceof Error ? error : new Error('Crash reporting is not available');
+    unavailable = toError(error, 'Crash reporting is not available');
     throw unavailable;
   }
 }

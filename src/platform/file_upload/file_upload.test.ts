@@ -1,4 +1,4 @@
-import { toFileUri } from '../file_uri';
+import { toFileUri } from '@/platform/file_uri';
 import { getFileSize, putFile } from './index.native';
 
 // A stand-in for the phone's file API: which files exist, and what each upload task was asked to

@@ -3,7 +3,7 @@
 import { File, UploadType } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { toFileUri } from '../file_uri';
+import { toFileUri } from '@/platform/file_uri';
 import type { PutFileOptions, PutFileResult } from './types';
 import { headersWithoutContentType } from './upload_headers';
 

@@ -1,7 +1,7 @@
 // Loaded in the web build: shared files are Blobs held by the page, so the browser sends them
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
-import { resolveWebFile } from '../share_sheet/web_file_registry';
+import { resolveWebFile } from '@/platform/share_sheet/web_file_registry';
 import type { PutFileOptions, PutFileResult } from './types';
 
 export type {

@@ -1,6 +1,6 @@
 // Loaded on every runtime (Android, iOS, web): each build carries its flavour in the app config,
 // so there is no per-platform native call to make.
-import { getBuildSettings } from '../build_settings';
+import { getBuildSettings } from '@/platform/build_settings';
 
 /** The build's flavour answer ("dev", "qa", "prod", or whatever the build was given), or null. */
 export async function getFlavor(): Promise<string | null> {

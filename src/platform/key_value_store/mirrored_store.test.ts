@@ -54,7 +54,7 @@ describe('MirroredKeyValueStore', () => {
     expect(disk.started).toEqual(['set k=first', 'set k=second']);
   });
 
-  it('keeps the value in memory and goes on writing when a disk write fails', async () => {
+  it('keeps the value in memory, tells the failed key and goes on writing when a disk write fails', async () => {
     let failNext = true;
     const disk = new MemoryDisk();
     const flaky: StorageBackend = {
@@ -68,9 +68,12 @@ describe('MirroredKeyValueStore', () => {
       removeItem: (key) => disk.removeItem(key),
     };
     const store = new MirroredKeyValueStore(new Map(), () => flaky);
+    const failures: [string, unknown][] = [];
+    store.onWriteFailed((key, error) => failures.push([key, error]));
     store.setString('lost', 'x');
     store.setString('kept', 'y');
     await store.flush();
+    expect(failures).toEqual([['lost', new Error('disk full')]]);
     expect(store.getString('lost')).toBe('x');
     expect(disk.items.has('lost')).toBe(false);
     expect(disk.items.get('kept')).toBe('y');

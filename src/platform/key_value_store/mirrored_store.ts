@@ -1,5 +1,5 @@
 // Plain logic shared by every runtime: the in-memory mirror in front of the disk storage.
-import type { KeyValueStore, StorageBackend } from './types';
+import type { KeyValueStore, StorageBackend, WriteFailureListener } from './types';
 
 const TRUE = 'true';
 const FALSE = 'false';
@@ -10,6 +10,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
   private readonly entries: Map<string, string>;
   private readonly backendFor: (key: string) => StorageBackend;
   private tail: Promise<void> = Promise.resolve();
+  private writeFailed: WriteFailureListener = () => undefined;
 
   constructor(entries: ReadonlyMap<string, string>, backendFor: (key: string) => StorageBackend) {
     this.entries = new Map(entries);
@@ -41,15 +42,28 @@ export class MirroredKeyValueStore implements KeyValueStore {
     this.persist((backend) => backend.removeItem(key), key);
   }
 
+  onWriteFailed(listener: WriteFailureListener): void {
+    this.writeFailed = listener;
+  }
+
   /** Settles once every write started so far has reached the disk or failed. */
   flush(): Promise<void> {
     return this.tail;
   }
 
   // Writes run one after another so that the last write of a key is also the last on disk.
-  // Nobody waits for them and a failure is dropped: memory keeps the value for this run.
+  // Nobody waits for them: memory keeps the value for this run, and a failure is handed to the
+  // listener so that it is seen.
   private persist(write: (backend: StorageBackend) => Promise<void>, key: string): void {
     const backend = this.backendFor(key);
-    this.tail = this.tail.then(() => write(backend)).catch(() => undefined);
+    this.tail = this.tail
+      .then(() => write(backend))
+      .catch((error: unknown) => {
+        try {
+          this.writeFailed(key, error);
+        } catch {
+          // A failing listener must not stop the writes after it.
+        }
+      });
   }
 }

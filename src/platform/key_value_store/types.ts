@@ -7,12 +7,14 @@ export interface KeyValueStore {
   setString(key: string, value: string): void;
   setBool(key: string, value: boolean): void;
   remove(key: string): void;
+  /** Called with the key (never the value) of each write that did not reach the disk. */
+  onWriteFailed(listener: WriteFailureListener): void;
 }
+
+export type WriteFailureListener = (key: string, error: unknown) => void;
 
 /** Where one key's value is kept on disk. */
 export interface StorageBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-export type OpenKeyValueStore = (secureKeys: readonly string[]) => Promise<KeyValueStore>;

@@ -1,7 +1,7 @@
 // Loaded on Android and iOS: an image element needs a URI, so a bare absolute path becomes a
 // file URI (encoded like the upload's, so "#", "%" or spaces in a name still load); URIs the share
 // sheet gives (file://, content://) pass unchanged.
-import { toFileUri } from '../file_uri';
+import { toFileUri } from '@/platform/file_uri';
 
 export function imageUriForPath(path: string): string {
   return toFileUri(path);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AppLocalizationsProvider } from '../../gen_l10n/app_localizations';
+import { AppLocalizationsProvider } from '@/i18n/app_localizations';
 import { getPreferredLocales, setDocumentLanguage, subscribeLocaleChanges } from './index';
 
 function setBrowserLanguages(languages: string[]): void {

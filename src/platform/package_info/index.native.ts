@@ -1,7 +1,7 @@
 // Loaded on Android and iOS: the installed package's version, else the app config's.
 import * as Application from 'expo-application';
 
-import { getBuildSettings } from '../build_settings';
+import { getBuildSettings } from '@/platform/build_settings';
 
 export async function getPackageVersion(): Promise<string> {
   return Application.nativeApplicationVersion || getBuildSettings().version;

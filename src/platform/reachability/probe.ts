@@ -1,5 +1,5 @@
 // Loaded on every runtime: one HTTP request that tells whether a host can be reached at all.
-import { isTlsFailure, withDeadline } from '../../common/network/request_failure';
+import { isTlsFailure, withDeadline } from '@/common/network/request_failure';
 
 export type ProbeFetch = (url: string, init: RequestInit) => Promise<unknown>;
 

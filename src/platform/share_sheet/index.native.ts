@@ -10,6 +10,7 @@ import {
 } from 'expo-share-intent';
 import { Platform } from 'react-native';
 
+import { toError } from '@/util/errors';
 import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { admitOwnCopies } from './own_copies';
@@ -41,7 +42,7 @@ function onShareValue(value: unknown): void {
       (error) => hub.fail(error),
     );
   } catch (error) {
-    hub.fail(error instanceof Error ? error : new Error(String(error)));
+    hub.fail(toError(error));
     return;
   }
   if (Platform.OS === 'ios') {
@@ -102,7 +103,7 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   launchAsked = true;
   const launch = first
     ? await askForLaunchShare().catch((error: unknown) => {
-        hub.fail(error instanceof Error ? error : new Error(String(error)));
+        hub.fail(toError(error));
         return [];
       })
     : [];

@@ -1,6 +1,6 @@
 import type { ShareIntent } from 'expo-share-intent';
 
-import { imageUriForPath } from '../local_image/index.native';
+import { imageUriForPath } from '@/platform/local_image/index.native';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 
 function intent(files: ShareIntent['files'], type: ShareIntent['type'] = 'media'): ShareIntent {

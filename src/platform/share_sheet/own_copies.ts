@@ -1,7 +1,7 @@
 // Loaded on Android and iOS: what the share intake hands over, narrowed to the app's own copies.
 import { Platform } from 'react-native';
 
-import type { FileUriPathForm } from '../file_uri';
+import type { FileUriPathForm } from '@/platform/file_uri';
 import { noteDeliveredCopies, sharedFileFolders } from './shared_copies';
 import { admitSharedFiles } from './shared_path_guard';
 import type { SharedMediaFile } from './types';

@@ -1,4 +1,4 @@
-import { toFileUri } from '../file_uri';
+import { toFileUri } from '@/platform/file_uri';
 import { admitOwnCopies } from './own_copies';
 import { releaseSharedCopies, removeLeftoverSharedCopies } from './shared_copies';
 import { fakeFileSystem } from './testing/fake_file_system';

@@ -5,7 +5,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { filePathOfUri, toFileUri } from '../file_uri';
+import { filePathOfUri, toFileUri } from '@/platform/file_uri';
 import { isInsideFolder, normalizeAbsolutePath, type SharedFileFolders } from './shared_path_guard';
 
 /** The cache subfolder the Android intake copies into (see patches/expo-share-intent+…). */

@@ -1,7 +1,7 @@
 // The first check on every file the share sheet hands over: the app reads only its own copies.
 // The sending app chooses the URI, and on Android any app can send one, so a path that does not
 // resolve inside the app's cache or its app-group folder is refused before anything reads it.
-import { filePathOfUri, type FileUriPathForm } from '../file_uri';
+import { filePathOfUri, type FileUriPathForm } from '@/platform/file_uri';
 import type { SharedMediaFile } from './types';
 
 /** The folders the share intake writes its copies to, as bare absolute paths. */

@@ -27,19 +27,6 @@ function countNotifications(model: ShareModel): () => number {
   return () => count;
 }
 
-describe('ShareStatus', () => {
-  it('has four distinct values in declared order with a diagnostic text form', () => {
-    expect(ShareStatus.values).toEqual([none, loading, finished, failed]);
-    expect(new Set(ShareStatus.values).size).toBe(4);
-    expect(ShareStatus.values.map(String)).toEqual([
-      'ShareStatus.none',
-      'ShareStatus.loading',
-      'ShareStatus.finished',
-      'ShareStatus.failed',
-    ]);
-  });
-});
-
 describe('support test from the path', () => {
   it.each<[string, string | null]>([
     ['/pics/a.jpg', 'image/jpeg'],

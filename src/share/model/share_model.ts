@@ -1,8 +1,8 @@
 // The current share batch: the accepted files, one status per file and the upload URLs. One
 // instance serves the whole run; screens read it through useShareModel().
-import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
+import { Store, useStore } from '@/common/store';
 
-import { releaseSharedCopies, type SharedMediaFile } from '../../platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath } from './media_types';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
@@ -13,12 +13,6 @@ export class ShareStatus {
   static readonly loading = new ShareStatus('loading');
   static readonly finished = new ShareStatus('finished');
   static readonly failed = new ShareStatus('failed');
-  static readonly values: readonly ShareStatus[] = Object.freeze([
-    ShareStatus.none,
-    ShareStatus.loading,
-    ShareStatus.finished,
-    ShareStatus.failed,
-  ]);
 
   private constructor(readonly name: 'none' | 'loading' | 'finished' | 'failed') {
     Object.freeze(this);
@@ -51,7 +45,7 @@ function readOnlyView<T>(target: T[]): readonly T[] {
   });
 }
 
-export class ShareModel extends ChangeNotifier {
+export class ShareModel extends Store {
   private readonly items: SharedMediaFile[] = [];
   private readonly stats: ShareStatus[] = [];
   private readonly urls: string[] = [];
@@ -69,7 +63,7 @@ export class ShareModel extends ChangeNotifier {
 
   add(file: SharedMediaFile): void {
     if (!this.append(file)) return;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Appends the supported files in order; answers how many were not supported. */
@@ -78,7 +72,7 @@ export class ShareModel extends ChangeNotifier {
     for (const file of files) {
       if (!this.append(file)) rejected += 1;
     }
-    this.notifyListeners();
+    this.emitChange();
     return rejected;
   }
 
@@ -92,7 +86,7 @@ export class ShareModel extends ChangeNotifier {
     this.items.length = 0;
     this.stats.length = 0;
     this.urls.length = 0;
-    this.notifyListeners();
+    this.emitChange();
     // The share intake's copies of these files are not needed any more.
     if (released.length > 0) releaseSharedCopies(released).catch(() => undefined);
   }
@@ -101,19 +95,19 @@ export class ShareModel extends ChangeNotifier {
     this.stats.forEach((status, i) => {
       if (status !== ShareStatus.finished) this.stats[i] = ShareStatus.loading;
     });
-    this.notifyListeners();
+    this.emitChange();
   }
 
   stopAll(): void {
     this.stats.fill(ShareStatus.failed);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** An index outside the batch is ignored: writing there would break the one-status-per-item rule. */
   stopAt(index: number, status: ShareStatus): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.stats.length) return;
     this.stats[index] = status;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Items of the interrupted attempt go back to waiting; views are not redrawn for this. */
@@ -150,6 +144,6 @@ export const shareModel = new ShareModel();
 
 /** The model, re-rendering the calling component on each of its notifications. */
 export function useShareModel(model: ShareModel = shareModel): ShareModel {
-  useChangeNotifier(model);
+  useStore(model);
   return model;
 }

@@ -2,7 +2,7 @@ import {
   imageUriForPath,
   registerWebFile,
   resolveWebFile,
-} from '../../platform/share_sheet/web_file_registry';
+} from '@/platform/share_sheet/web_file_registry';
 import { ShareModel } from './share_model';
 
 // In the browser the batch's files are Blobs held by the page: emptying the batch lets them go.

@@ -1,7 +1,7 @@
 // The three tutorial slides: pictures from the app's assets, texts from the current language.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { AppLocalizations } from '@/i18n/app_localizations';
 
 export class Slide {
   constructor(

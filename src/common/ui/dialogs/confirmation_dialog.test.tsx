@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../styles/colors';
+import { Colors } from '@/common/styles/colors';
 import {
   DialogHost,
   isAnyDialogOpen,

@@ -1,10 +1,10 @@
 // Draws the open dialogs above every screen. Mounted once at the root, after the navigator.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { subscribeBackAction } from '../../../platform/back_action';
-import { Colors } from '../../styles/colors';
-import { CustomTextStyle } from '../../styles/custom_text_style';
-import { fontFamilyFor } from '../../styles/fonts';
+import { subscribeBackAction } from '@/platform/back_action';
+import { Colors } from '@/common/styles/colors';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
 import {
   closeDialog,
   dismissTopDialog,

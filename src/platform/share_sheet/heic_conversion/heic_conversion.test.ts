@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppLocalizationsEn, unsupportedItemsText } from '../../../gen_l10n/app_localizations';
-import { ShareModel } from '../../../share/model/share_model';
-import { verifySharedFiles, type DeliveryDeps } from '../../../share/share_delivery';
-import type { SharedMediaFile } from '../types';
+import { AppLocalizationsEn, unsupportedItemsText } from '@/i18n/app_localizations';
+import { ShareModel } from '@/share/model/share_model';
+import { verifySharedFiles, type DeliveryDeps } from '@/share/share_delivery';
+import type { SharedMediaFile } from '@/platform/share_sheet/types';
 import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
 import type { HeicConverter } from './types';
 

@@ -1,8 +1,12 @@
 // Loaded in the web build: a HEIC/HEIF picture is decoded in the page by libheif (the heic-to
 // package), which is fetched only when such a picture arrives, so the start bundle stays small.
 // The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
-import { registerWebFile, releaseWebFile, resolveWebFile } from '../web_file_registry';
-import type { SharedMediaFile } from '../types';
+import {
+  registerWebFile,
+  releaseWebFile,
+  resolveWebFile,
+} from '@/platform/share_sheet/web_file_registry';
+import type { SharedMediaFile } from '@/platform/share_sheet/types';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
 import type { HeicConverter } from './types';

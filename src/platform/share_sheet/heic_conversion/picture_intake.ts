@@ -1,7 +1,7 @@
 // The share screen's way in for shared files: HEIC/HEIF pictures become JPEG files before they
 // join the batch, one at a time and in delivery order, and those files are deleted again once
 // the batch no longer holds them.
-import type { SharedMediaFile } from '../types';
+import type { SharedMediaFile } from '@/platform/share_sheet/types';
 import { ConversionQueue } from './conversion_queue';
 import { ConvertedFiles, type BatchView } from './converted_files';
 import { isHeifFile } from './heic_files';

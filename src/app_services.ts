@@ -1,0 +1,151 @@
+// Everything the screens and their logic reach outside themselves, built once by start-up and
+// handed down through React context. Controllers take the slice they use.
+import { Keyboard, Platform } from 'react-native';
+import { v1 as uuidV1 } from 'uuid';
+
+import { subscribeAppLifecycle, type AppLifecycleState } from '@/common/app_lifecycle';
+import { CrashlyticsRecorder } from '@/common/crashlytics/crashlytics_recorder';
+import { RestApi } from '@/common/network/api';
+import { NetworkHandler } from '@/common/network/network_handler';
+import {
+  isAnyDialogOpen,
+  showConfirmationDialog,
+  showInformationDialog,
+  subscribeDialogChanges,
+} from '@/common/ui/dialogs/confirmation_dialog';
+import type {
+  GraphQLClient,
+  MutationOutcome,
+  MutationRequest,
+} from '@/graphql/provider/graphql_client';
+import { currentAppLocalizations, type AppLocalizations } from '@/i18n/app_localizations';
+import { notificationsPlugin } from '@/notification/notification_service';
+import { getUserDeviceName } from '@/platform/device_info';
+import { getPackageVersion } from '@/platform/package_info';
+import {
+  getInitialSharedFiles,
+  subscribeSharedFiles,
+  type SharedFilesErrorListener,
+  type SharedFilesListener,
+  type SharedMediaFile,
+} from '@/platform/share_sheet';
+import { showToastMessage } from '@/util/helper';
+import type { SharedPreferences } from '@/util/shared_preferences';
+
+/** The backend's pairing calls and the upload. */
+export type RestApiService = Pick<
+  typeof RestApi,
+  'pairDevice' | 'getPairStatus' | 'cancelPair' | 'uploadFile'
+>;
+
+export interface GraphQLService {
+  /** A client with the token stored now, for this flavour's endpoint. */
+  createClient(): Promise<GraphQLClient>;
+  // A method, so a typed document can be passed for its loose request shape.
+  mutate(
+    client: GraphQLClient,
+    request: MutationRequest<unknown, Record<string, unknown>>,
+  ): Promise<MutationOutcome>;
+}
+
+export interface DialogService {
+  showConfirmationDialog: typeof showConfirmationDialog;
+  showInformationDialog: typeof showInformationDialog;
+  isAnyDialogOpen: typeof isAnyDialogOpen;
+  /** Calls the listener whenever a dialog opens or closes. */
+  subscribeDialogChanges: typeof subscribeDialogChanges;
+}
+
+export interface Clock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AppServices {
+  readonly api: RestApiService;
+  readonly graphql: GraphQLService;
+  /** The opened preferences store. */
+  readonly preferences: SharedPreferences;
+  readonly dialogs: DialogService;
+  /** Shows a short toast; a refused one is logged, never thrown. */
+  readonly toast: { show(text: string): void };
+  readonly notifications: { show(id: number, title: string, body: string): Promise<void> };
+  /** Sends one non-fatal report in the background; the returned rejection is already handled. */
+  readonly crashReports: { recordNonFatal(error: unknown, reason: string): Promise<void> };
+  /** The text set of the language shown now. */
+  readonly texts: () => AppLocalizations;
+  readonly clock: Clock;
+  readonly network: { isNetworkAvailable(): Promise<boolean> };
+  readonly appLifecycle: { subscribe(listener: (state: AppLifecycleState) => void): () => void };
+  readonly shareSheet: {
+    subscribe(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void;
+    getInitialFiles(): Promise<SharedMediaFile[]>;
+  };
+  readonly device: {
+    readonly os: string;
+    getUserDeviceName(): Promise<string>;
+    getPackageVersion(): Promise<string>;
+    dismissKeyboard(): void;
+  };
+  /** A time-based id. */
+  readonly uuid: () => string;
+}
+
+// The GraphQL code is fetched with the screens that use it, so that the first screen draws sooner.
+function loadGraphQL() {
+  return import('@/navigation/graphql_screens');
+}
+
+export const realClock: Clock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const PREFERENCE_WRITE_FAILED_REASON = 'Preference write failed';
+
+/** What a failed preference write reports: the key and the kind of failure, never the value. */
+export function preferenceWriteFailure(key: string, error: unknown): Error {
+  const kind = error instanceof Error ? error.name : typeof error;
+  return new Error(`The preference "${key}" was not written (${kind})`);
+}
+
+/** The real services over the opened store. */
+export function createAppServices(preferences: SharedPreferences): AppServices {
+  const crashReports = { recordNonFatal: CrashlyticsRecorder.recordNonFatalException };
+  // The value stays in memory for this run; the failure is reported so that it is seen.
+  preferences.onWriteFailed((key, error) => {
+    void crashReports.recordNonFatal(
+      preferenceWriteFailure(key, error),
+      PREFERENCE_WRITE_FAILED_REASON,
+    );
+  });
+  return {
+    api: RestApi,
+    graphql: {
+      createClient: async () => (await loadGraphQL()).initializeGraphQLClient(),
+      mutate: async (client, request) => (await loadGraphQL()).mutate(client, request),
+    },
+    preferences,
+    dialogs: {
+      showConfirmationDialog,
+      showInformationDialog,
+      isAnyDialogOpen,
+      subscribeDialogChanges,
+    },
+    toast: { show: (text) => void showToastMessage(text) },
+    notifications: { show: (id, title, body) => notificationsPlugin.show(id, title, body) },
+    crashReports,
+    texts: currentAppLocalizations,
+    clock: realClock,
+    network: { isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable() },
+    appLifecycle: { subscribe: subscribeAppLifecycle },
+    shareSheet: { subscribe: subscribeSharedFiles, getInitialFiles: getInitialSharedFiles },
+    device: {
+      os: Platform.OS,
+      getUserDeviceName,
+      getPackageVersion,
+      dismissKeyboard: () => Keyboard.dismiss(),
+    },
+    uuid: () => uuidV1(),
+  };
+}

@@ -1,0 +1,116 @@
+// What every screen behind a paired session shares: its GraphQL client, built from the stored
+// token, and the probe that notices an expired session at start and on each return to the
+// foreground. Plain logic over the services it is given, so tests run it without React.
+import type { AppServices } from '@/app_services';
+import type { AppLifecycleState } from '@/common/app_lifecycle';
+import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
+import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
+import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { SharedPreferencesUtil } from '@/util/shared_preferences';
+
+export type SessionServices = Pick<
+  AppServices,
+  'graphql' | 'uuid' | 'preferences' | 'toast' | 'texts' | 'appLifecycle'
+>;
+
+export interface SessionOptions {
+  shareModel: { removeAll(): void };
+  navigator: { resetToLogin(): void };
+  debugLog?(line: string): void;
+}
+
+export class SessionedState {
+  private builtClient: GraphQLClient | null = null;
+  private building: Promise<GraphQLClient> | null = null;
+  private unsubscribeLifecycle: (() => void) | null = null;
+  private stopped = false;
+  private timedOut = false;
+
+  constructor(
+    private readonly services: SessionServices,
+    private readonly options: SessionOptions,
+  ) {}
+
+  /** The screen's client; reading it before it has been built is a programming error. */
+  get client(): GraphQLClient {
+    if (this.builtClient === null) throw new Error('The GraphQL client is not ready yet');
+    return this.builtClient;
+  }
+
+  /** The client once built, for operations a user may start before it is ready. */
+  whenClientReady(): Promise<GraphQLClient> {
+    if (this.builtClient !== null) return Promise.resolve(this.builtClient);
+    if (this.building === null) return Promise.reject(new Error('The session has not started'));
+    return this.building;
+  }
+
+  start(): void {
+    void this.initializeGraphQLClient();
+    this.unsubscribeLifecycle = this.services.appLifecycle.subscribe((state) =>
+      this.onAppStateChange(state),
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+  }
+
+  onAppStateChange(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.checkAuthenticatedState();
+  }
+
+  async initializeGraphQLClient(): Promise<void> {
+    const building = this.services.graphql.createClient();
+    this.building = building;
+    try {
+      this.builtClient = await building;
+    } catch (error) {
+      // Without a store there is no token to send; the screen stays and nothing is probed.
+      this.log(`Could not build the GraphQL client: ${String(error)}`);
+      return;
+    }
+    // A screen that has already gone has nothing to protect.
+    if (!this.stopped) void this.checkAuthenticatedState();
+  }
+
+  /** Asks for one upload address for a made-up picture; only an error code means "expired". */
+  async checkAuthenticatedState(): Promise<void> {
+    if (this.builtClient === null || this.stopped) return;
+    const input = new PreSignedUrlInput(`${this.services.uuid()}.jpeg`, 'image/jpeg');
+    const args = new GeneratePreSignedUrlsArguments(new UrlInput([input]));
+    let result: MutationOutcome;
+    try {
+      result = await this.services.graphql.mutate(this.builtClient, {
+        mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
+        variables: args.toJson() as unknown as Record<string, unknown>,
+      });
+    } catch (error) {
+      this.log(`Session probe failed: ${String(error)}`);
+      return;
+    }
+    const failed = result.data === null || result.error !== null;
+    if (failed && graphQLResponseContainsErrorCode(result)) {
+      void this.onSessionTimedOut();
+    }
+  }
+
+  async onSessionTimedOut(): Promise<void> {
+    // Two probes running at once may both find the expiry; the user is sent back only once.
+    if (this.timedOut) return;
+    this.timedOut = true;
+    if (this.stopped) return;
+    const store = this.services.preferences;
+    this.options.shareModel.removeAll();
+    SharedPreferencesUtil.setSessionExpired(store);
+    SharedPreferencesUtil.removePairedDevice(store);
+    this.services.toast.show(this.services.texts().sessionExpiredMessage);
+    this.options.navigator.resetToLogin();
+  }
+
+  private log(line: string): void {
+    (this.options.debugLog ?? console.debug)(line);
+  }
+}

@@ -1,0 +1,226 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+
+import {
+  getPreferredLocales,
+  setDocumentLanguage,
+  subscribeLocaleChanges,
+} from '@/platform/locale';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+export { AppLocalizationsEn } from './app_localizations_en';
+export { AppLocalizationsZh } from './app_localizations_zh';
+
+/** One complete set of the app's texts; every member is a fixed text of one language. */
+export interface AppLocalizations {
+  /** The language code of this set: "en" or "zh". */
+  readonly localeName: string;
+
+  // No-network notice and shared dialog buttons
+  readonly noInternetTitle: string;
+  readonly noInternetMessage: string;
+  readonly okButton: string;
+  readonly cancelButton: string;
+  readonly confirmButton: string;
+
+  // Login forms
+  readonly loginHeadline: string;
+  readonly invalidCode: string;
+  readonly invalidEmail: string;
+  readonly pincodeInstruction: string;
+  readonly emailInstructionError: string;
+  readonly emailInstruction: string;
+  readonly connectButton: string;
+  readonly nextButton: string;
+  readonly emailLabel: string;
+  readonly emailRequirementNote: string;
+  /** Followed by a line break in the code help block. */
+  readonly codeBlockHeading: string;
+  /** Followed by ' "', the menu icon and '“ \n'. */
+  readonly codeBlockStep1: string;
+  /** Shown with line height 2, then a line break. */
+  readonly codeBlockStep2: string;
+  /** Followed by the overflow icon. */
+  readonly codeBlockStep3Start: string;
+  readonly codeBlockStep3End: string;
+
+  // Pairing confirmation
+  readonly confirmLoginText: string;
+  readonly linkingText: string;
+  readonly loginRejectedToast: string;
+  readonly cancelRefusedToast: string;
+
+  // Session
+  readonly sessionExpiredMessage: string;
+
+  // Home
+  readonly homeTitle: string;
+  readonly accountHeading: string;
+  readonly connectedWith: string;
+  /** Followed by one space and the version. */
+  readonly versionPrefix: string;
+  /** The side menu button and the sign-out dialog title. */
+  readonly signOut: string;
+  readonly instruction1: string;
+  readonly instruction2: string;
+  readonly instruction3: string;
+  readonly homeExplanation: string;
+  readonly signOutMessage: string;
+  readonly unexpectedErrorToast: string;
+
+  // Share screen
+  readonly shareTitle: string;
+  readonly shareButton: string;
+  readonly maxImagesMessage: string;
+  readonly noCompatibleImagesMessage: string;
+  /** Its first "1" is replaced by the number of files left out (see `unsupportedItemsText`). */
+  readonly unsupportedItemsMessage: string;
+  readonly sharingProgress: string;
+  readonly shareFailedTitle: string;
+  readonly shareFailedMessage: string;
+  readonly retryButton: string;
+  readonly shareSuccessMessage: string;
+
+  // Tutorial
+  readonly slide0Title: string;
+  readonly slide0Description: string;
+  readonly slide1Title: string;
+  readonly slide1Description: string;
+  readonly slide2Title: string;
+  readonly slide2Description: string;
+  readonly getStartedButton: string;
+  readonly skipButton: string;
+
+  // Accessible names of controls that show only an icon
+  readonly backButtonLabel: string;
+  readonly closeButtonLabel: string;
+  readonly menuButtonLabel: string;
+  readonly moreOptionsLabel: string;
+  readonly pincodeFieldLabel: string;
+
+  // What a screen reader says of a picture's state in the share grid
+  readonly shareItemWaitingLabel: string;
+  readonly shareItemSendingLabel: string;
+  /** Its "{percent}" is replaced by the percentage sent (see `shareItemSendingPercentText`). */
+  readonly shareItemSendingPercentLabel: string;
+  readonly shareItemSentLabel: string;
+  readonly shareItemFailedLabel: string;
+}
+
+export type SupportedLocale = 'en' | 'zh';
+
+/** In order of preference when the device names none of them. */
+export const supportedLocales: readonly SupportedLocale[] = ['en', 'zh'];
+
+const english: AppLocalizations = new AppLocalizationsEn();
+const chinese: AppLocalizations = new AppLocalizationsZh();
+
+/** The language part of a tag: "zh-Hant-HK" and "zh_TW" both give "zh". */
+export function languageCodeOf(tag: string): string {
+  return tag.trim().split(/[-_]/)[0].toLowerCase();
+}
+
+function asSupported(tag: string): SupportedLocale | null {
+  const code = languageCodeOf(tag);
+  return code === 'en' || code === 'zh' ? code : null;
+}
+
+/**
+ * The first preferred locale whose language is one of ours wins, whatever its country or
+ * script (so any Chinese locale gets the Simplified Chinese texts); with none, English.
+ */
+export function resolveSupportedLocale(preferred: readonly string[]): SupportedLocale {
+  for (const tag of preferred) {
+    const supported = asSupported(tag);
+    if (supported) return supported;
+  }
+  return supportedLocales[0];
+}
+
+/** The text set for a locale, chosen by its language code alone. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (asSupported(locale)) {
+    case 'en':
+      return english;
+    case 'zh':
+      return chinese;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
+          'an issue with the localizations generation tool. Please report it with a ' +
+          'reproducible sample app and the localization configuration that was used.',
+      );
+  }
+}
+
+/** The count message with its leading "1" replaced by `count`. */
+export function shareItemSendingPercentText(texts: AppLocalizations, percent: number): string {
+  return texts.shareItemSendingPercentLabel.replace('{percent}', String(percent));
+}
+
+export function unsupportedItemsText(texts: AppLocalizations, count: number): string {
+  return texts.unsupportedItemsMessage.replace('1', String(count));
+}
+
+// The chosen language: a forced one (tests, previews) or else the device's, read afresh.
+let forcedLocale: SupportedLocale | null = null;
+const listeners = new Set<() => void>();
+let lastReported: SupportedLocale | null = null;
+let stopDeviceWatch: (() => void) | null = null;
+
+/** The language whose texts are shown now. */
+export function currentAppLocale(): SupportedLocale {
+  return forcedLocale ?? resolveSupportedLocale(getPreferredLocales());
+}
+
+/** The text set in force now, for code outside the screen tree (toasts, dialogs). */
+export function currentAppLocalizations(): AppLocalizations {
+  return lookupAppLocalizations(currentAppLocale());
+}
+
+function reportIfChanged(): void {
+  const locale = currentAppLocale();
+  if (locale === lastReported) return;
+  lastReported = locale;
+  setDocumentLanguage(locale);
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` when the chosen language changes. */
+export function subscribeAppLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!stopDeviceWatch) {
+    lastReported = currentAppLocale();
+    setDocumentLanguage(lastReported);
+    stopDeviceWatch = subscribeLocaleChanges(reportIfChanged);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && stopDeviceWatch) {
+      stopDeviceWatch();
+      stopDeviceWatch = null;
+    }
+  };
+}
+
+/** Forces one language regardless of the device (null follows the device again). */
+export function setAppLocaleOverride(locale: SupportedLocale | null): void {
+  forcedLocale = locale;
+  if (stopDeviceWatch) reportIfChanged();
+}
+
+/** The text set in force; the calling component re-renders when the device language changes. */
+export function useAppLocalizations(): AppLocalizations {
+  const locale = useSyncExternalStore(subscribeAppLocale, currentAppLocale, currentAppLocale);
+  return lookupAppLocalizations(locale);
+}
+
+/**
+ * Keeps the language watch running for the whole app, so the page language is right from the
+ * first frame; screens still read their texts through `useAppLocalizations`.
+ */
+export function AppLocalizationsProvider({ children }: { children?: ReactNode }): ReactNode {
+  const locale = useSyncExternalStore(subscribeAppLocale, currentAppLocale, currentAppLocale);
+  useEffect(() => setDocumentLanguage(locale), [locale]);
+  return children;
+}

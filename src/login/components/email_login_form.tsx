@@ -1,0 +1,94 @@
+// The e-mail step: the account address and the note on the Vistelle version.
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '@/common/styles/colors';
+import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { CustomWidgetsStyle } from '@/common/styles/custom_widgets_style';
+import { fontFamilyFor } from '@/common/styles/fonts';
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { LoginForm } from './login_form';
+
+export interface EmailLoginFormProps {
+  /** The field's text, owned by the login page. */
+  text: string;
+  onChanged: (text: string) => void;
+  onSubmit: () => void;
+  isErrorMessageVisible: boolean;
+  isSubmissionEnabled: boolean;
+}
+
+export function EmailLoginForm(props: EmailLoginFormProps) {
+  const texts = useAppLocalizations();
+  return (
+    <LoginForm
+      {...props}
+      kind="email"
+      isConnectButton={false}
+      field={<EmailField text={props.text} onChanged={props.onChanged} label={texts.emailLabel} />}
+      extraBlock={
+        <Text style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.note]}>
+          {texts.emailRequirementNote}
+        </Text>
+      }
+    />
+  );
+}
+
+function EmailField({
+  text,
+  onChanged,
+  label,
+}: {
+  text: string;
+  onChanged: (text: string) => void;
+  label: string;
+}) {
+  const [hasFocus, setHasFocus] = useState(false);
+  const decoration = CustomWidgetsStyle.textFieldStyle(label);
+  return (
+    // The underline sits on a wrapper, as the decoration is a view style.
+    <View
+      style={[
+        styles.field,
+        hasFocus ? decoration.focusedBorder.style : decoration.enabledBorder.style,
+      ]}
+    >
+      <TextInput
+        testID="text_email"
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onChanged}
+        // The label sits inside the empty field and never floats above it.
+        placeholder={decoration.label}
+        placeholderTextColor={decoration.placeholderTextColor}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        // Only the button moves on; the keyboard's own action key submits nothing.
+        submitBehavior="blurAndSubmit"
+        returnKeyType="done"
+        cursorColor={Colors.accent}
+        selectionColor={Colors.accent}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
+        style={[CustomTextStyle.customColorSubtitle2(Colors.white), styles.input]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 24 },
+  input: { paddingVertical: 8 },
+  // The caption at normal weight, with the face that draws that weight.
+  note: {
+    fontFamily: fontFamilyFor('Campton', '400'),
+    fontWeight: '400',
+    textAlign: 'center',
+    marginHorizontal: 32,
+  },
+});

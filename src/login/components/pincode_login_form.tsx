@@ -1,0 +1,37 @@
+// The security-code step: the six cells and where to find the code in Vistelle.
+import { useWindowDimensions } from 'react-native';
+
+import { useAppLocalizations } from '@/i18n/app_localizations';
+import { CodeHelpText } from './code_help_text';
+import { LoginForm } from './login_form';
+import { SecurityCodeField } from './security_code_field';
+
+export interface PinCodeLoginFormProps {
+  /** The field's text, owned by the login page. */
+  text: string;
+  onChanged: (text: string) => void;
+  onSubmit: () => void;
+  isErrorMessageVisible: boolean;
+  isSubmissionEnabled: boolean;
+  isConnectButton: boolean;
+}
+
+export function PinCodeLoginForm(props: PinCodeLoginFormProps) {
+  const texts = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  return (
+    <LoginForm
+      {...props}
+      kind="pincode"
+      field={
+        <SecurityCodeField
+          value={props.text}
+          onChanged={props.onChanged}
+          accessibilityLabel={texts.pincodeFieldLabel}
+          cellWidth={width / 10}
+        />
+      }
+      extraBlock={<CodeHelpText />}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+// One cell of the share grid: the picture, covering the cell, with a mark for its status.
+import { memo } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { shareItemSendingPercentText, useAppLocalizations } from '@/i18n/app_localizations';
+import type { AppLocalizations } from '@/i18n/app_localizations';
+import { imageUriForPath } from '@/platform/local_image';
+import { cleanIosPath } from '@/util/helper';
+import { ShareStatus } from '@/share/model/share_model';
+import { ProgressRing } from './progress_ring';
+
+export interface ShareItemProps {
+  imagePath: string;
+  shareStatus: ShareStatus;
+  /** Position in the batch, for the test ids of the cell and its mark. */
+  index: number;
+  size: number;
+  /** How much of this item has gone out while it is being sent; null before its bytes move. */
+  progressPercent?: number | null;
+}
+
+const doneIcon = require('../../../assets/images/icon_done.png');
+const failedIcon = require('../../../assets/images/icon_failed.png');
+
+// Its props are plain values: a progress reading or one item's new status redraws only that cell.
+export const ShareItem = memo(function ShareItem({
+  imagePath,
+  shareStatus,
+  index,
+  size,
+  progressPercent = null,
+}: ShareItemProps) {
+  // iOS hands over file URLs with percent-escapes; the image loader wants the plain path.
+  const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
+  const texts = useAppLocalizations();
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  return (
+    <View
+      testID={`share_item_${index}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus, progressPercent)}`}
+      style={[styles.cell, { width: size, height: size }]}
+    >
+      <Image
+        source={{ uri: imageUriForPath(path) }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
+        <StatusMark status={shareStatus} percent={progressPercent} index={index} />
+      </View>
+    </View>
+  );
+});
+
+function statusLabel(texts: AppLocalizations, status: ShareStatus, percent: number | null): string {
+  switch (status) {
+    case ShareStatus.loading:
+      return percent === null
+        ? texts.shareItemSendingLabel
+        : shareItemSendingPercentText(texts, percent);
+    case ShareStatus.finished:
+      return texts.shareItemSentLabel;
+    case ShareStatus.failed:
+      return texts.shareItemFailedLabel;
+    default:
+      return texts.shareItemWaitingLabel;
+  }
+}
+
+function StatusMark({
+  status,
+  percent,
+  index,
+}: {
+  status: ShareStatus;
+  percent: number | null;
+  index: number;
+}) {
+  switch (status) {
+    case ShareStatus.loading:
+      // Filled by the bytes sent; an item whose turn has not come shows the empty track.
+      return <ProgressRing percent={percent ?? 0} testID={`share_progress_ring_${index}`} />;
+    case ShareStatus.finished:
+      return <Image source={doneIcon} style={styles.fill} />;
+    case ShareStatus.failed:
+      return <Image source={failedIcon} style={styles.fill} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  cell: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: 20, height: 20 },
+});

@@ -1,0 +1,32 @@
+// The real services on Android: the upload takes the path as the share sheet gave it, and
+// the outcome is a system toast, never a notification.
+import * as Notifications from 'expo-notifications';
+
+import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
+
+const mockNativeToast = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: jest.fn(),
+  showWithGravity: jest.fn(),
+  showWithGravityAndOffset: jest.fn(),
+};
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: mockNativeToast,
+}));
+
+const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
+
+describe('sharing on Android', () => {
+  it('uploads the path unchanged and shows the success text as a toast', async () => {
+    const nav = await shareOnePicture(sharedPath);
+
+    expect(nav.uploads).toEqual([[UPLOAD_URL, sharedPath]]);
+    expect(mockNativeToast.show).toHaveBeenCalledWith(
+      'Your images have been shared to Vistelle on your 3D Tablet.',
+      0,
+    );
+    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(nav.pops).toBe(1);
+  });
+});
