@@ -2,9 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import type { Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_context';
@@ -23,6 +21,7 @@ import {
 } from '@/navigation/route_screens';
 import type { RouteParams } from '@/navigation/routes';
 import type { StartPage } from '@/navigation/start_page';
+import { SafeAreaRoot } from '@/platform/safe_area';
 import { ToastRoot } from '@/platform/toast';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -30,14 +29,6 @@ const appTheme = buildAppTheme();
 const navigationTheme = navigationThemeFor(appTheme);
 // The browser tab keeps the app's name whichever route is showing.
 const documentTitle = { formatter: () => 'Sendora' };
-// The browser has no start-up insets, and without any the provider draws nothing until it has
-// measured the page, which costs the first screen a render. The page declares no
-// viewport-fit=cover, so the browser's insets are zero; the provider still measures and updates.
-const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
-const initialMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: windowWidth, height: windowHeight },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 function Routes({ startPage, onFirstScreen }: FirstScreen) {
   return (
@@ -79,7 +70,7 @@ export function App({
   const fontsReady = useAppFonts();
   return (
     <AppServicesProvider services={services}>
-      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+      <SafeAreaRoot style={styles.root}>
         <AppLocalizationsProvider>
           <NetworkProviderRoot>
             <ToastRoot>
@@ -91,7 +82,7 @@ export function App({
             </ToastRoot>
           </NetworkProviderRoot>
         </AppLocalizationsProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </AppServicesProvider>
   );
 }

@@ -1,7 +1,7 @@
 // A screen whose code is fetched the first time it is drawn. On the web the bundler puts such a
 // module (and what only it needs, such as GraphQL) in a file of its own, so the page starts
 // without it; on the phones it is in the one bundle and loads at once.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
@@ -40,18 +40,25 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     });
     return pending;
   };
-  const Deferred = lazy(async () => ({ default: await fetchPage() }));
 
+  // Not React's lazy and Suspense: a suspended screen is revealed up to 300 ms after its code
+  // arrives, and this page is the first screen a paired user sees.
   function Screen(props: P) {
-    // Chosen once per mount: changing from the deferred form to the loaded page later would
-    // mount the page afresh and lose what the user had on it.
-    const [Loaded] = useState(() => ready);
-    if (Loaded !== null) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.background} />}>
-        <Deferred {...props} />
-      </Suspense>
+    const [Loaded, setLoaded] = useState<{ page: ComponentType<P> } | null>(() =>
+      ready === null ? null : { page: ready },
     );
+    useEffect(() => {
+      if (Loaded !== null) return;
+      let mounted = true;
+      void fetchPage().then((page) => {
+        if (mounted) setLoaded({ page });
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    if (Loaded === null) return <View style={styles.background} />;
+    return <Loaded.page {...props} />;
   }
 
   return { Screen, preload: () => fetchPage().then(() => undefined) };
