@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
 
 import { httpsCall } from '../dev-backend/src/client/https_client';
+import { drawPng } from './fixtures/draw_png';
 import { expect, test } from './fixtures';
 
 // HEIC pictures dropped on the web app are converted to JPEG in the page before they join the
@@ -135,4 +136,35 @@ test('the start bundle does not carry the decoder; it is fetched when a HEIC arr
   expect(all.filter((s) => s.body.includes(DECODER_MARK) && s.url.startsWith(origin))).toHaveLength(
     1,
   );
+});
+
+test('the grid shows a large picture as a small copy and a converted small one as it is', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, [
+    { name: 'large.png', mimeType: 'image/png', base64: drawPng(1200, 800).toString('base64') },
+    { name: 'IMG_0002.HEIC', base64: fixture('picture.heic') },
+  ]);
+  const large = page.getByTestId('share_item_0');
+  const small = page.getByTestId('share_item_1');
+  await expect(small).toBeVisible();
+  const cell = await large.boundingBox();
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const edge = Math.ceil((cell?.width ?? 0) * ratio);
+  expect(edge).toBeLessThan(800);
+  const natural = (item: typeof large) =>
+    item
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => [
+        img.src.slice(0, 5),
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+  // Scaled so that its shorter side fills the cell, at the screen's pixel density.
+  await expect.poll(() => natural(large)).toEqual(['blob:', Math.round(1200 * (edge / 800)), edge]);
+  await expect.poll(() => natural(small)).toEqual(['blob:', PICTURE.width, PICTURE.height]);
 });

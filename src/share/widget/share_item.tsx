@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { imageUriForPath } from '../../platform/local_image';
+import { useThumbnailUri } from '../../platform/local_image';
 import { cleanIosPath } from '../../util/helper';
 import { ShareStatus } from '../model/share_model';
 
@@ -23,6 +23,7 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
   const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
   const texts = useAppLocalizations();
   const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const uri = useThumbnailUri(path, size);
   return (
     <View
       testID={`share_item_${index}`}
@@ -31,11 +32,9 @@ export function ShareItem({ imagePath, shareStatus, index, size }: ShareItemProp
       accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus)}`}
       style={[styles.cell, { width: size, height: size }]}
     >
-      <Image
-        source={{ uri: imageUriForPath(path) }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      {uri !== null && (
+        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
       <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
         <StatusMark status={shareStatus} />
       </View>
