@@ -91,7 +91,7 @@ test('a dropped HEIC and a PNG both reach the tablet, the HEIC as a JPEG of the 
   expect(jpeg.metadata).toEqual(['e0:JFIF', 'e2:ICC_PROFILE']);
 });
 
-test('a corrupt HEIC is reported as unsupported and the rest is kept', async ({
+test('a corrupt HEIC is reported as unsupported and the rest is kept, later HEIC too', async ({
   page,
   appUrl,
   pairBrowser,
@@ -101,13 +101,16 @@ test('a corrupt HEIC is reported as unsupported and the rest is kept', async ({
   await dropFiles(page, [
     { name: 'broken.heic', mimeType: 'image/heic', base64: fixture('corrupt.heic') },
     { name: 'a.png', mimeType: 'image/png' },
+    // The decoder is started afresh after a bad file, and the next picture still converts.
+    { name: 'after.heic', base64: fixture('picture.heic') },
   ]);
   await expect(page.getByTestId('dialog_message')).toHaveText(
     '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
   );
   await page.getByTestId('dialog_ok_button').click();
-  await expect(page.getByTestId('share_item_0')).toBeVisible();
-  await expect(page.getByTestId('share_item_1')).toHaveCount(0);
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await expect(page.getByTestId('share_item_1')).toHaveAccessibleName(/^after\.jpg, /);
+  await expect(page.getByTestId('share_item_2')).toHaveCount(0);
 });
 
 test('the start bundle does not carry the decoder; it is fetched when a HEIC arrives', async ({

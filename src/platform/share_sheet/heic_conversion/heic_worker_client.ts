@@ -24,10 +24,12 @@ let tail: Promise<unknown> = Promise.resolve();
 function startWorker(): Worker {
   if (idleTimer !== null) clearTimeout(idleTimer);
   idleTimer = null;
-  // Not `new URL(..., import.meta.url)`: with inline requires the bundle's own URL is not known
-  // by the time this runs, so the path is taken against the page's address.
-  const bundlePath = (require as unknown as MetroRequire).unstable_resolveWorker('./heic_worker');
-  worker ??= new Worker(new URL(bundlePath, window.location.href));
+  if (worker === null) {
+    // Not `new URL(..., import.meta.url)`: with inline requires the bundle's own URL is not
+    // known by the time this runs, so the worker bundle's path is taken against the page's.
+    const bundlePath = (require as unknown as MetroRequire).unstable_resolveWorker('./heic_worker');
+    worker = new Worker(new URL(bundlePath, window.location.href));
+  }
   return worker;
 }
 
@@ -48,8 +50,13 @@ function convertNow(heic: ArrayBuffer, quality: number): Promise<WorkerJpeg> {
       const reply = parseConvertReply(event.data);
       if (reply === null || reply.id !== id) return;
       finish();
-      if (reply.ok) resolve({ jpeg: reply.jpeg, width: reply.width, height: reply.height });
-      else reject(new Error(reply.error));
+      if (reply.ok) {
+        resolve({ jpeg: reply.jpeg, width: reply.width, height: reply.height });
+        return;
+      }
+      // The decoder may be left in a broken state by a bad file: the next one gets a fresh one.
+      if (worker === current) endWorker();
+      reject(new Error(reply.error));
     };
     const onError = (event: ErrorEvent) => {
       finish();
