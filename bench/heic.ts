@@ -5,9 +5,16 @@
  * .data/bench-heic) are dropped on the paired web app: time from the drop until the tenth
  * converted JPEG has joined the batch. Baseline in the same run: Debian's heif-convert turning
  * the same ten files into JPEG (quality 90) one after another. Goal: app at most 2 x
- * heif-convert. Memory: the resident size of the browser's renderer processes (the page's,
- * where its decoder worker runs too), sampled from /proc during the conversions. Goal: peak
- * under 400 MB. For reference, the same peak for the ten pictures dropped as JPEG.
+ * heif-convert. Memory: the page's own memory, that is the renderer process of the page's tab
+ * (its decoder worker runs in it too), sampled from /proc every 50 ms during the conversions.
+ * Counted are its resident pages except those of files mapped from the Chromium installation
+ * and system libraries (code and data that every Chromium process shares, ~90 MB each): so its
+ * heap, WebAssembly memory, decoded pictures, canvases and shared-memory buffers. The tab is the
+ * only one open and Chromium's spare renderer is turned off, so no other page's process is
+ * counted; the headless browser's own UI renderer is left out. Goal: peak under 400 MB. Shown
+ * alongside: the sum of VmRSS of all renderers (how this was first measured, counting the
+ * shared files once per process), the GPU process's growth, and the same peak for the ten
+ * pictures dropped as JPEG.
  *
  * Needs Chromium, heif-enc and heif-convert (scripts/ensure_heif_tools.sh). This is a script that
  * prints figures, not a test.
@@ -165,24 +172,64 @@ async function appRound(page: Page, waitMs: number): Promise<number> {
   );
 }
 
-/** Process ids of the browser's renderers, from the browser itself. */
-async function rendererPids(cdp: CDPSession): Promise<number[]> {
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  return info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+interface ChromiumProcess {
+  type: string;
+  id: number;
 }
 
-function residentBytes(pid: number): number {
+async function browserProcesses(cdp: CDPSession): Promise<ChromiumProcess[]> {
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: ChromiumProcess[] };
+  return info.processInfo;
+}
+
+function commandLine(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** The renderers of web pages: not the headless browser's own UI renderer. */
+async function pageRendererPids(cdp: CDPSession): Promise<number[]> {
+  return (await browserProcesses(cdp))
+    .filter((p) => p.type === 'renderer' && !commandLine(p.id).includes('--top-chrome-webui'))
+    .map((p) => p.id);
+}
+
+function statusBytes(pid: number, field: string): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
+    const kb = new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1];
     return kb === undefined ? 0 : Number(kb) * 1024;
   } catch {
     return 0;
   }
 }
 
+/** Files every Chromium process maps: its own installation, libraries, fonts, locale data. */
+const INSTALLED_FILE = /^\/(usr|lib|lib64|etc|var\/cache)\//;
+
+/** Resident bytes of the process, leaving out the pages of installed files it maps. */
+function ownResidentBytes(pid: number): number {
+  let smaps: string;
+  try {
+    smaps = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  let counted = true;
+  for (const line of smaps.split('\n')) {
+    const header = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \d+\s*(.*)$/.exec(line);
+    if (header !== null) {
+      counted = !INSTALLED_FILE.test(header[1]);
+      continue;
+    }
+    if (counted && line.startsWith('Rss:')) total += Number(/(\d+)/.exec(line)?.[1] ?? 0) * 1024;
+  }
+  return total;
+}
 async function main(): Promise<void> {
   execFileSync('bash', [path.join(projectRoot, 'scripts/ensure_heif_tools.sh')], {
     stdio: 'inherit',
@@ -206,6 +253,8 @@ async function main(): Promise<void> {
         '--disable-component-update',
         '--no-first-run',
         '--disable-dev-shm-usage',
+        // No renderer kept in reserve: only the page's own process is measured.
+        '--disable-features=SpareRendererForSitePerProcess',
       ],
     });
     const browserCdp = await browser.newBrowserCDPSession();
@@ -218,24 +267,41 @@ async function main(): Promise<void> {
       await pairPage(page, env, control, ca);
       return { context, page };
     };
-    // Resident size of all renderers (the page's, with its decoder worker; Chromium may keep a
-    // spare one), sampled every 20 ms while `work` runs.
+    // The page's renderer (with its worker), sampled every 50 ms while `work` runs; for
+    // comparison the old figure (VmRSS of all renderers, shared files counted in each) and the
+    // GPU process.
     const measure = async <T>(work: () => Promise<T>) => {
-      const pids = await rendererPids(browserCdp);
-      const rss = () => pids.reduce((sum, pid) => sum + residentBytes(pid), 0);
-      const before = rss();
-      let peak = before;
+      const processes = await browserProcesses(browserCdp);
+      const renderers = processes.filter((p) => p.type === 'renderer').map((p) => p.id);
+      const pagePids = await pageRendererPids(browserCdp);
+      const gpu = processes.filter((p) => p.type === 'GPU').map((p) => p.id);
+      const sample = () => ({
+        page: pagePids.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
+        allRss: renderers.reduce((sum, pid) => sum + statusBytes(pid, 'VmRSS'), 0),
+        gpu: gpu.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
+      });
+      const before = sample();
+      const peak = { ...before };
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
-          peak = Math.max(peak, rss());
-          await sleep(20);
+          const now = sample();
+          peak.page = Math.max(peak.page, now.page);
+          peak.allRss = Math.max(peak.allRss, now.allRss);
+          peak.gpu = Math.max(peak.gpu, now.gpu);
+          await sleep(50);
         }
       })();
       try {
         const result = await work();
         await sleep(500);
-        return { result, before, peak, renderers: pids.length };
+        return {
+          result,
+          before,
+          peak,
+          pageProcesses: pagePids.length,
+          renderers: renderers.length,
+        };
       } finally {
         sampling = false;
         await sampler;
@@ -279,9 +345,14 @@ async function main(): Promise<void> {
         `  web app (drop until the tenth has joined): ${ms(app)}   [${appTimes.map(ms).join(', ')}]`,
         `  heif-convert one after another:           ${ms(cli)}   [${cliTimes.map(ms).join(', ')}]`,
         `  ratio app / heif-convert: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
-        `  page memory (resident size of ${heic.renderers} renderer(s)): ${mb(heic.before)} before, ` +
-          `peak ${mb(heic.peak)} (goal < ${PEAK_GOAL_MB} MB) ${heic.peak < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
-        `  for reference, the same ten dropped as JPEG (nothing converted): ${mb(jpeg.before)} before, peak ${mb(jpeg.peak)}`,
+        `  page memory (the tab's renderer, ${heic.pageProcesses} process, without shared installed files): ` +
+          `${mb(heic.before.page)} before, peak ${mb(heic.peak.page)} (goal < ${PEAK_GOAL_MB} MB) ` +
+          `${heic.peak.page < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
+        `  same for the ten dropped as JPEG (nothing converted): ${mb(jpeg.before.page)} before, peak ${mb(jpeg.peak.page)}`,
+        `  VmRSS summed over all ${heic.renderers} renderers: ${mb(heic.before.allRss)} before, peak ${mb(heic.peak.allRss)}` +
+          ` (JPEG: ${mb(jpeg.before.allRss)} before, peak ${mb(jpeg.peak.allRss)})`,
+        `  GPU process, without shared installed files: ${mb(heic.before.gpu)} before, peak ${mb(heic.peak.gpu)}` +
+          ` (JPEG: ${mb(jpeg.before.gpu)} before, peak ${mb(jpeg.peak.gpu)})`,
         `  machine: ${os.cpus().length} cores, load average ${os
           .loadavg()
           .map((v) => v.toFixed(1))

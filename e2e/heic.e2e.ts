@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
 
 import { httpsCall } from '../dev-backend/src/client/https_client';
+import { drawPng } from './fixtures/draw_png';
 import { expect, test } from './fixtures';
 
 // HEIC pictures dropped on the web app are converted to JPEG in the page before they join the
@@ -90,7 +91,7 @@ test('a dropped HEIC and a PNG both reach the tablet, the HEIC as a JPEG of the 
   expect(jpeg.metadata).toEqual(['e0:JFIF', 'e2:ICC_PROFILE']);
 });
 
-test('a corrupt HEIC is reported as unsupported and the rest is kept', async ({
+test('a corrupt HEIC is reported as unsupported and the rest is kept, later HEIC too', async ({
   page,
   appUrl,
   pairBrowser,
@@ -100,13 +101,16 @@ test('a corrupt HEIC is reported as unsupported and the rest is kept', async ({
   await dropFiles(page, [
     { name: 'broken.heic', mimeType: 'image/heic', base64: fixture('corrupt.heic') },
     { name: 'a.png', mimeType: 'image/png' },
+    // The decoder is started afresh after a bad file, and the next picture still converts.
+    { name: 'after.heic', base64: fixture('picture.heic') },
   ]);
   await expect(page.getByTestId('dialog_message')).toHaveText(
     '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
   );
   await page.getByTestId('dialog_ok_button').click();
-  await expect(page.getByTestId('share_item_0')).toBeVisible();
-  await expect(page.getByTestId('share_item_1')).toHaveCount(0);
+  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await expect(page.getByTestId('share_item_1')).toHaveAccessibleName(/^after\.jpg, /);
+  await expect(page.getByTestId('share_item_2')).toHaveCount(0);
 });
 
 test('the start bundle does not carry the decoder; it is fetched when a HEIC arrives', async ({
@@ -135,4 +139,35 @@ test('the start bundle does not carry the decoder; it is fetched when a HEIC arr
   expect(all.filter((s) => s.body.includes(DECODER_MARK) && s.url.startsWith(origin))).toHaveLength(
     1,
   );
+});
+
+test('the grid shows a large picture as a small copy and a converted small one as it is', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, [
+    { name: 'large.png', mimeType: 'image/png', base64: drawPng(1200, 800).toString('base64') },
+    { name: 'IMG_0002.HEIC', base64: fixture('picture.heic') },
+  ]);
+  const large = page.getByTestId('share_item_0');
+  const small = page.getByTestId('share_item_1');
+  await expect(small).toBeVisible();
+  const cell = await large.boundingBox();
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const edge = Math.ceil((cell?.width ?? 0) * ratio);
+  expect(edge).toBeLessThan(800);
+  const natural = (item: typeof large) =>
+    item
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => [
+        img.src.slice(0, 5),
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+  // Scaled so that its shorter side fills the cell, at the screen's pixel density.
+  await expect.poll(() => natural(large)).toEqual(['blob:', Math.round(1200 * (edge / 800)), edge]);
+  await expect.poll(() => natural(small)).toEqual(['blob:', PICTURE.width, PICTURE.height]);
 });

@@ -6,3 +6,8 @@ import { toFileUri } from '@/platform/file_uri';
 export function imageUriForPath(path: string): string {
   return toFileUri(path);
 }
+
+/** The picture for a grid cell: the phones' image views decode it at the size they draw. */
+export function useThumbnailUri(path: string, _size: number): string | null {
+  return imageUriForPath(path);
+}

@@ -3,3 +3,8 @@
 export function imageUriForPath(path: string): string {
   return path;
 }
+
+/** The picture for a grid cell `size` points wide: here simply the picture itself. */
+export function useThumbnailUri(path: string, _size: number): string | null {
+  return imageUriForPath(path);
+}

@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { shareItemSendingPercentText, useAppLocalizations } from '@/i18n/app_localizations';
 import type { AppLocalizations } from '@/i18n/app_localizations';
-import { imageUriForPath } from '@/platform/local_image';
+import { useThumbnailUri } from '@/platform/local_image';
 import { cleanIosPath } from '@/util/helper';
 import { ShareStatus } from '@/share/model/share_model';
 import { ProgressRing } from './progress_ring';
@@ -34,6 +34,7 @@ export const ShareItem = memo(function ShareItem({
   const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
   const texts = useAppLocalizations();
   const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const uri = useThumbnailUri(path, size);
   return (
     <View
       testID={`share_item_${index}`}
@@ -42,11 +43,9 @@ export const ShareItem = memo(function ShareItem({
       accessibilityLabel={`${fileName}, ${statusLabel(texts, shareStatus, progressPercent)}`}
       style={[styles.cell, { width: size, height: size }]}
     >
-      <Image
-        source={{ uri: imageUriForPath(path) }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      {uri !== null && (
+        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
       <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
         <StatusMark status={shareStatus} percent={progressPercent} index={index} />
       </View>

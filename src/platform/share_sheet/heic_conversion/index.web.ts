@@ -1,12 +1,13 @@
-// Loaded in the web build: a HEIC/HEIF picture is decoded in the page by libheif (the heic-to
-// package), which is fetched only when such a picture arrives, so the start bundle stays small.
-// The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
+// Loaded in the web build: a HEIC/HEIF picture is decoded and encoded as JPEG by libheif in a
+// Web Worker, whose code is fetched only when such a picture arrives, so the start bundle stays
+// small. The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
 import {
   registerWebFile,
   releaseWebFile,
   resolveWebFile,
 } from '@/platform/share_sheet/web_file_registry';
 import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import { convertInWorker } from './heic_worker_client';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
 import type { HeicConverter } from './types';
@@ -29,8 +30,7 @@ export const heicConverter: HeicConverter = {
     const source = resolveWebFile(file.path);
     if (source === undefined || !(await fitsInMemory(source))) return null;
     try {
-      const { heicTo } = await import('heic-to');
-      const jpeg = await heicTo({ blob: source, type: 'image/jpeg', quality: JPEG_QUALITY });
+      const { jpeg } = await convertInWorker(await source.arrayBuffer(), JPEG_QUALITY);
       const name = jpegNameFor(fileNameOfPath(file.path), () => false);
       const path = registerWebFile(new File([jpeg], name, { type: 'image/jpeg' }));
       // The batch only ever sees the JPEG; the original's bytes can go.
