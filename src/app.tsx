@@ -12,6 +12,8 @@ import { RestApi } from './common/network/api';
 import { NetworkProviderRoot } from './common/network/network_provider';
 import { useAppFonts } from './common/styles/fonts';
 import { DialogHost } from './common/ui/dialogs/confirmation_dialog';
+import { FileDropLayer } from './common/ui/file_drop_layer';
+import { PhoneColumn } from './common/ui/phone_column';
 import { AppLocalizationsProvider } from './gen_l10n/app_localizations';
 import {
   HomeRoute,
@@ -105,7 +107,12 @@ export function MyApp() {
           <ToastRoot>
             <View style={styles.root}>
               <StatusBar style="light" />
-              {fontsReady ? <Routes /> : null}
+              {fontsReady ? (
+                <PhoneColumn>
+                  <Routes />
+                </PhoneColumn>
+              ) : null}
+              <FileDropLayer />
               <DialogHost />
             </View>
           </ToastRoot>

@@ -18,6 +18,7 @@ import { CustomTextStyle } from '../common/styles/custom_text_style';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { useChangeNotifier } from '../common/change_notifier';
 import { appBarElevationFor, type HomePageState } from './home_state';
+import { DropShareHint } from './widgets/drop_share_hint';
 import { InstructionContainer } from './widgets/instruction_container';
 import { SideMenu } from './widgets/side_menu';
 
@@ -80,6 +81,8 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable by the keyboard, so the arrow keys scroll it.
+        focusable
         testID="home_scroll"
       >
         <View style={styles.band} />
@@ -91,6 +94,7 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
             testID={`home_instruction_${i + 1}`}
           />
         ))}
+        <DropShareHint text={t.dropShareHint} />
         <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
           {t.homeExplanation}
         </Text>

@@ -10,12 +10,14 @@ import type { LoginController } from './login_controller';
 import { GoBackButton } from './widgets/back_button';
 import { CircularRectangleTab } from './widgets/circular_rectangle_tab';
 import { EmailLoginForm } from './widgets/email_login_form';
+import { useLoginGap } from './widgets/login_spacing';
 import { PinCodeLoginForm } from './widgets/pincode_login_form';
 import { StepPager } from './widgets/step_pager';
 
 export function LoginPageView({ controller: c }: { controller: LoginController }) {
   useChangeNotifier(c);
   const texts = useAppLocalizations();
+  const gap = useLoginGap();
 
   if (c._isLoading) {
     return (
@@ -39,12 +41,12 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
       ) : (
         <View style={styles.backSpace} />
       )}
-      <View style={styles.space10} />
+      <View style={{ height: gap(10) }} />
       <View style={styles.marks}>
         <CircularRectangleTab isSelected={c._currentPageIndex === 0} />
         <CircularRectangleTab isSelected={c._currentPageIndex === 1} />
       </View>
-      <View style={styles.space20} />
+      <View style={{ height: gap(20) }} />
       <StepPager
         page={c.pagerPage}
         onPageChanged={c._onPageChanged}
@@ -76,7 +78,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backSpace: { height: 57 },
-  space10: { height: 10 },
-  space20: { height: 20 },
   marks: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -83,7 +83,8 @@ function EmailField({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 24 },
-  input: { paddingVertical: 8 },
+  // The underline shows the focus; a browser's own focus ring would cover it.
+  input: { paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   // The caption at normal weight, with the face that draws that weight.
   note: {
     fontFamily: fontFamilyFor('Campton', '400'),

@@ -60,7 +60,8 @@ function StatusMark({ status }: { status: ShareStatus }) {
   switch (status) {
     case ShareStatus.loading:
       return (
-        <View style={styles.track}>
+        // The cell's name already says that it is being sent.
+        <View style={styles.track} aria-hidden>
           <ActivityIndicator size="small" color="#FFFFFF" style={styles.fill} />
         </View>
       );
