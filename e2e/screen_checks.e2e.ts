@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ALL_STATES, APP_FACES, LANGUAGES, settle } from './support/screen_states';
+import { ALL_STATES, APP_FACES, LANGUAGES, settle, withRealTimers } from './support/screen_states';
 
 // On every screen and dialog, in both languages: no WCAG 2.1 A or AA rule that axe-core checks
 // is broken, and every text the app draws is set in one of the app's own faces.
@@ -59,7 +59,9 @@ for (const { locale, tag } of LANGUAGES) {
           .soft(texts.filter((t) => !(APP_FACES as readonly string[]).includes(t.family)))
           .toEqual([]);
 
-        const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+        const { violations } = await withRealTimers(page, () =>
+          new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze(),
+        );
         expect(
           violations.map((v) => ({
             rule: v.id,

@@ -55,6 +55,55 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+interface TimerFunctions {
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+  setInterval: typeof setInterval;
+  clearInterval: typeof clearInterval;
+}
+type TimerWindow = { __realTimers?: TimerFunctions; __stoppedTimers?: TimerFunctions };
+
+/** Puts the page's timers under the test's control, keeping the real ones aside. */
+async function installClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as TimerWindow).__realTimers = {
+      setTimeout: window.setTimeout.bind(window),
+      clearTimeout: window.clearTimeout.bind(window),
+      setInterval: window.setInterval.bind(window),
+      clearInterval: window.clearInterval.bind(window),
+    } as TimerFunctions;
+  });
+  await page.clock.install();
+}
+
+/**
+ * Runs `work` with working timers in a page whose clock is stopped (the accessibility scan needs
+ * them); the page's own planned timers stay stopped meanwhile.
+ */
+export async function withRealTimers<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const swapped = await page.evaluate(() => {
+    const w = window as unknown as TimerWindow & TimerFunctions;
+    if (w.__realTimers === undefined) return false;
+    w.__stoppedTimers = {
+      setTimeout: w.setTimeout,
+      clearTimeout: w.clearTimeout,
+      setInterval: w.setInterval,
+      clearInterval: w.clearInterval,
+    };
+    Object.assign(w, w.__realTimers);
+    return true;
+  });
+  try {
+    return await work();
+  } finally {
+    if (swapped)
+      await page.evaluate(() => {
+        const w = window as unknown as TimerWindow & TimerFunctions;
+        if (w.__stoppedTimers !== undefined) Object.assign(w, w.__stoppedTimers);
+      });
+  }
+}
+
 /** Stops the page's timers; a stopped page draws the same frame every time. */
 async function stopClock(page: Page): Promise<void> {
   // A little ahead of the page's clock, which runs in step with this one until now.
@@ -107,7 +156,7 @@ async function refused(ctx: StateContext): Promise<void> {
 
 async function toWaiting(ctx: StateContext, options: { clock?: boolean } = {}): Promise<void> {
   const { page, control } = ctx;
-  if (options.clock) await page.clock.install();
+  if (options.clock) await installClock(page);
   await openLogin(ctx);
   await toCodeStep(ctx);
   await typeCode(page, await control.code());

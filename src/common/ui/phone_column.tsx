@@ -21,22 +21,19 @@ export function useColumnWidth(): number {
 }
 
 export function PhoneColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  const wide = width >= WIDE_WINDOW_MIN_WIDTH;
+  const width = useColumnWidth();
+  const wide = useWindowDimensions().width >= WIDE_WINDOW_MIN_WIDTH;
   return (
     <View style={styles.window}>
-      <View style={wide ? [styles.column, styles.framed] : styles.column}>{children}</View>
+      <View style={[{ width }, wide && styles.framed]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   window: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  column: { flex: 1, maxWidth: '100%' },
   // The column's edges are drawn, so the screen reads as one phone-sized surface.
   framed: {
-    flex: 0,
-    width: PHONE_COLUMN_WIDTH,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.darkGrey,

@@ -27,7 +27,10 @@ export function EmailLoginForm(props: EmailLoginFormProps) {
       isConnectButton={false}
       field={<EmailField text={props.text} onChanged={props.onChanged} label={texts.emailLabel} />}
       extraBlock={
-        <Text style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.note]}>
+        <Text
+          testID="email_note"
+          style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.note]}
+        >
           {texts.emailRequirementNote}
         </Text>
       }

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     padding: 16,
-    backgroundColor: 'rgba(12, 12, 24, 0.88)',
+    backgroundColor: 'rgba(12, 12, 24, 0.94)',
   },
   target: {
     flex: 1,
