@@ -81,8 +81,10 @@ export function HomePageView<C, S>({ controller }: { controller: HomePageState<C
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // Reachable by the keyboard, so the arrow keys scroll it.
+        // Reachable by the keyboard, so the arrow keys scroll it; named like the screen.
         focusable
+        role="main"
+        aria-label={t.homeTitle}
         testID="home_scroll"
       >
         <View style={styles.band} />

@@ -20,7 +20,7 @@ export function InstructionContainer({ text, svgAsset, testID }: InstructionCont
         contentFit="contain"
         style={styles.picture}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <Text style={[CustomTextStyle.customColorBodyText2(), styles.text]}>{text}</Text>
     </View>
