@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'dev-backend/.data/*',
       'test-results/*',
       'playwright-report/*',
+      '.tmp/*',
       'android/*',
       'ios/*',
     ],
