@@ -19,7 +19,21 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Screenshots: motion stopped, no caret, and a small tolerance for anti-aliasing only.
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      threshold: 0.15,
+      maxDiffPixelRatio: 0.002,
+      stylePath: './e2e/support/screenshot.css',
+    },
+  },
+  // One set of baselines for every machine: the fonts come from the system packages that
+  // .ci/run installs, so the platform is left out of the file names.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   outputDir: `test-results/run-${process.env.SENDORA_E2E_RUN_ID}`,
   use: {

@@ -16,6 +16,7 @@ npx tsx scripts/check_native.ts
 if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser tests"
   bash scripts/ensure_chromium.sh
+  bash scripts/ensure_fonts.sh
   npx playwright test
   echo "== development loop"
   npx playwright test -c e2e_dev/playwright.config.ts

@@ -11,6 +11,8 @@ import { NetworkProviderRoot } from '@/common/network/network_provider';
 import { useAppFonts } from '@/common/styles/fonts';
 import { DialogHost } from '@/common/ui/dialogs/confirmation_dialog';
 import { AppLocalizationsProvider } from '@/i18n/app_localizations';
+import { FileDropLayer } from '@/common/ui/file_drop_layer';
+import { PhoneColumn } from '@/common/ui/phone_column';
 import {
   HomeRoute,
   LoginConfirmationRoute,
@@ -76,7 +78,12 @@ export function App({
             <ToastRoot>
               <View style={styles.root}>
                 <StatusBar style="light" />
-                {fontsReady ? <Routes startPage={startPage} onFirstScreen={onFirstScreen} /> : null}
+                {fontsReady ? (
+                  <PhoneColumn>
+                    <Routes startPage={startPage} onFirstScreen={onFirstScreen} />
+                  </PhoneColumn>
+                ) : null}
+                <FileDropLayer />
                 <DialogHost />
               </View>
             </ToastRoot>

@@ -18,6 +18,7 @@ import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useStore } from '@/common/store';
 import { appBarElevationFor, type HomePageState } from './home_state';
+import { DropShareHint } from '@/home/components/drop_share_hint';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';
 
@@ -80,6 +81,10 @@ export function HomePageView({ controller }: { controller: HomePageState }) {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable by the keyboard, so the arrow keys scroll it; named like the screen.
+        focusable
+        role="main"
+        aria-label={t.homeTitle}
         testID="home_scroll"
       >
         <View style={styles.band} />
@@ -91,6 +96,7 @@ export function HomePageView({ controller }: { controller: HomePageState }) {
             testID={`home_instruction_${i + 1}`}
           />
         ))}
+        <DropShareHint text={t.dropShareHint} />
         <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
           {t.homeExplanation}
         </Text>

@@ -67,6 +67,10 @@ export interface AppLocalizations {
   readonly homeExplanation: string;
   readonly signOutMessage: string;
   readonly unexpectedErrorToast: string;
+  /** Under the instructions, where pictures can be dropped on the window or pasted (web). */
+  readonly dropShareHint: string;
+  /** Over the window while files are dragged over it (web). */
+  readonly dropTargetText: string;
 
   // Share screen
   readonly shareTitle: string;

@@ -57,6 +57,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOutMessage =
     'This will unlink your device from Vistelle on your 3D Tablet. Are you sure you want to log out?';
   readonly unexpectedErrorToast = 'An unexpected error occurred';
+  readonly dropShareHint =
+    'In a browser, drop up to 10 images on this window or paste them to share them';
+  readonly dropTargetText = 'Drop your images here to share them to Vistelle';
 
   // Share screen
   readonly shareTitle = 'Share to Vistelle';

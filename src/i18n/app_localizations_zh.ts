@@ -53,6 +53,8 @@ export class AppLocalizationsZh implements AppLocalizations {
     '使用 Sendora 和共享图像\n它们将出现在您的 3D 平板电脑上的 Vistelle 中！转到 Sendora 选项卡\nVistelle 来找到它们。';
   readonly signOutMessage = '这将取消您的设备与 3D 平板电脑上 Vistelle 的链接。您确定要退出吗？';
   readonly unexpectedErrorToast = '一个意料之外的问题发生了';
+  readonly dropShareHint = '在浏览器中，将最多 10 张图片拖放到此窗口或粘贴到此处即可分享';
+  readonly dropTargetText = '将图片拖放到此处，即可分享到 Vistelle';
 
   // Share screen
   readonly shareTitle = '分享到 Vistelle';

@@ -72,9 +72,12 @@ function LoadingScreen() {
   const texts = useAppLocalizations();
   return (
     <View style={styles.centred} accessibilityLiveRegion="polite">
-      <CustomProgressSpinner />
+      <CustomProgressSpinner accessibilityLabel={texts.linkingText} />
       <View style={styles.space36} />
-      <Text testID="linking_text" style={styles.linkingText}>
+      <Text
+        testID="linking_text"
+        style={[CustomTextStyle.customColorBodyText2(), styles.linkingText]}
+      >
         {texts.linkingText}
       </Text>
     </View>
@@ -92,5 +95,6 @@ const styles = StyleSheet.create({
   waitingText: { textAlign: 'center', marginHorizontal: 40 },
   cancelButton: { alignSelf: 'center', paddingHorizontal: 40, paddingVertical: 20 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  linkingText: { color: Colors.lightText, textAlign: 'center' },
+  // The screen's default text: the theme's body style in the light text colour.
+  linkingText: { textAlign: 'center', marginHorizontal: 40 },
 });

@@ -10,12 +10,14 @@ import type { LoginController } from './login_controller';
 import { GoBackButton } from '@/login/components/back_button';
 import { CircularRectangleTab } from '@/login/components/circular_rectangle_tab';
 import { EmailLoginForm } from '@/login/components/email_login_form';
+import { useLoginGap } from '@/login/components/login_spacing';
 import { PinCodeLoginForm } from '@/login/components/pincode_login_form';
 import { StepPager } from '@/login/components/step_pager';
 
 export function LoginPageView({ controller: c }: { controller: LoginController }) {
   useStore(c);
   const texts = useAppLocalizations();
+  const gap = useLoginGap();
 
   if (c.isLoading) {
     return (
@@ -39,12 +41,12 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
       ) : (
         <View style={styles.backSpace} />
       )}
-      <View style={styles.space10} />
+      <View style={{ height: gap(10) }} />
       <View style={styles.marks}>
         <CircularRectangleTab isSelected={c.currentPageIndex === 0} />
         <CircularRectangleTab isSelected={c.currentPageIndex === 1} />
       </View>
-      <View style={styles.space20} />
+      <View style={{ height: gap(20) }} />
       <StepPager
         page={c.currentPageIndex}
         pages={[
@@ -75,7 +77,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backSpace: { height: 57 },
-  space10: { height: 10 },
-  space20: { height: 20 },
   marks: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -112,7 +112,10 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           onPress={() => attempt.onClose()}
           style={styles.barSide}
         >
-          <Text style={styles.closeIcon}>✕</Text>
+          <View style={styles.closeIcon}>
+            <View style={[styles.closeStroke, styles.closeStrokeDown]} />
+            <View style={[styles.closeStroke, styles.closeStrokeUp]} />
+          </View>
         </Pressable>
         <Text
           style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
@@ -190,7 +193,17 @@ const styles = StyleSheet.create({
   },
   barSide: { minWidth: 64, height: 48, justifyContent: 'center', paddingHorizontal: 8 },
   barEnd: { alignItems: 'flex-end' },
-  closeIcon: { color: '#EDEEF2', fontSize: 20 },
+  // A cross drawn from two strokes, so no glyph depends on the font.
+  closeIcon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  closeStroke: {
+    position: 'absolute',
+    width: 20,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: '#EDEEF2',
+  },
+  closeStrokeDown: { transform: [{ rotate: '45deg' }] },
+  closeStrokeUp: { transform: [{ rotate: '-45deg' }] },
   // The bold face itself: a custom family with one face does not turn bold on every platform.
   title: {
     flex: 1,
@@ -199,7 +212,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: fontFamilyFor('Campton', '700'),
   },
-  shareText: { fontSize: 17, fontWeight: '600' },
+  shareText: { fontSize: 17, fontWeight: '600', fontFamily: fontFamilyFor('Campton', '600') },
   // 0x4DACB4D7
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
   body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },

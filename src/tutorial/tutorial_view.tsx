@@ -35,7 +35,12 @@ export function TutorialView({ controller: c }: { controller: TutorialController
         </View>
       )}
       <View style={styles.bottomRow}>
-        <View style={styles.dots} accessibilityLabel={`${c.currentIndex + 1} / ${SLIDE_COUNT}`}>
+        <View
+          style={styles.dots}
+          // A picture of the position, named by it: a plain view may not carry a name.
+          accessibilityRole="image"
+          accessibilityLabel={`${c.currentIndex + 1} / ${SLIDE_COUNT}`}
+        >
           {slides.map((slide, index) => (
             <SlideDot key={slide.picture} isActive={index === c.currentIndex} />
           ))}

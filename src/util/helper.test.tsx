@@ -27,7 +27,7 @@ describe('showToastMessage on iOS', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows white 16-point text on black, then hides it after about a second', async () => {
+  it('shows white 16-point text on 54 % black, then hides it after about a second', async () => {
     render(
       <ToastRoot>
         <Text>screen</Text>
@@ -43,11 +43,14 @@ describe('showToastMessage on iOS', () => {
 
     const text = screen.getByText('Session expired');
     const textStyle = StyleSheet.flatten(text.props.style);
-    expect(textStyle).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
+    expect(textStyle).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontFamily: 'Campton' });
     let box = text.parent;
     while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
-    // The 54 % opacity is animated by the native driver, which the test renderer does not draw.
-    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ backgroundColor: '#000000' });
+    // The 54 % is the box colour's alone: the toast fades in to full opacity, so the text stays
+    // white (the fade is run by the native driver, which the test renderer does not draw).
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    });
     expect(screen.getByRole('alert', { name: 'Session expired' })).toBeTruthy();
     // The screen underneath stays drawn.
     expect(screen.getByText('screen')).toBeTruthy();

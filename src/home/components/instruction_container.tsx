@@ -14,7 +14,14 @@ export interface InstructionContainerProps {
 export function InstructionContainer({ text, svgAsset, testID }: InstructionContainerProps) {
   return (
     <View style={styles.block} testID={testID}>
-      <Image source={svgAsset} contentFit="contain" style={styles.picture} accessible={false} />
+      {/* The text below says what the picture shows, so the picture itself is decoration. */}
+      <Image
+        source={svgAsset}
+        contentFit="contain"
+        style={styles.picture}
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text style={[CustomTextStyle.customColorBodyText2(), styles.text]}>{text}</Text>
     </View>
   );

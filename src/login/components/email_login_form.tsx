@@ -27,7 +27,10 @@ export function EmailLoginForm(props: EmailLoginFormProps) {
       isConnectButton={false}
       field={<EmailField text={props.text} onChanged={props.onChanged} label={texts.emailLabel} />}
       extraBlock={
-        <Text style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.note]}>
+        <Text
+          testID="email_note"
+          style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.note]}
+        >
           {texts.emailRequirementNote}
         </Text>
       }
@@ -83,7 +86,8 @@ function EmailField({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 24 },
-  input: { paddingVertical: 8 },
+  // The underline shows the focus; a browser's own focus ring would cover it.
+  input: { paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   // The caption at normal weight, with the face that draws that weight.
   note: {
     fontFamily: fontFamilyFor('Campton', '400'),

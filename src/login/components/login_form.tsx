@@ -8,6 +8,7 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { LoginButton } from './login_button';
+import { useLoginGap } from './login_spacing';
 
 export interface LoginFormProps {
   onChanged: (text: string) => void;
@@ -45,6 +46,7 @@ export function LoginForm({
   isConnectButton,
 }: LoginFormLayoutProps) {
   const texts = useAppLocalizations();
+  const gap = useLoginGap();
   const isCodeForm = kind === 'pincode';
   const headline = !isErrorMessageVisible
     ? texts.loginHeadline
@@ -59,7 +61,7 @@ export function LoginForm({
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-      <View style={styles.space20} />
+      <View style={{ height: gap(20) }} />
       {_buildLoginScreenTextWidget(
         CustomTextStyle.customColorHeadline5(
           isErrorMessageVisible ? Colors.error : Colors.lightText,
@@ -67,21 +69,21 @@ export function LoginForm({
         headline,
         `${kind}_headline`,
       )}
-      <View style={styles.space40} />
+      <View style={{ height: gap(40) }} />
       {_buildLoginScreenTextWidget(
         CustomTextStyle.customColorSubtitle2(Colors.lightText),
         instruction,
         `${kind}_instruction`,
       )}
-      <View style={isCodeForm ? styles.space80 : styles.space56} />
+      <View style={{ height: gap(isCodeForm ? 80 : 56) }} />
       {field}
-      <View style={styles.space40} />
+      <View style={{ height: gap(40) }} />
       <LoginButton
         label={isConnectButton ? texts.connectButton : texts.nextButton}
         isEnabled={isSubmissionEnabled}
         onPressed={onSubmit}
       />
-      <View style={styles.space32} />
+      <View style={{ height: gap(32) }} />
       {extraBlock}
     </ScrollView>
   );
@@ -90,9 +92,4 @@ export function LoginForm({
 const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   centredLine: { textAlign: 'center', marginHorizontal: 40 },
-  space20: { height: 20 },
-  space32: { height: 32 },
-  space40: { height: 40 },
-  space56: { height: 56 },
-  space80: { height: 80 },
 });

@@ -1,6 +1,5 @@
 // The security-code step: the six cells and where to find the code in Vistelle.
-import { useWindowDimensions } from 'react-native';
-
+import { useColumnWidth } from '@/common/ui/phone_column';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { CodeHelpText } from './code_help_text';
 import { LoginForm } from './login_form';
@@ -18,7 +17,7 @@ export interface PinCodeLoginFormProps {
 
 export function PinCodeLoginForm(props: PinCodeLoginFormProps) {
   const texts = useAppLocalizations();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <LoginForm
       {...props}

@@ -43,8 +43,15 @@ export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>):
   );
 }
 
+// The faces have no Chinese glyphs. Naming one widespread Chinese face before the generic
+// family draws those glyphs alike on every machine that has it, whatever else is installed.
+const CHINESE_FALLBACK: Record<GenericFamily, string> = {
+  'sans-serif': '"Noto Sans CJK SC"',
+  serif: '"Noto Serif CJK SC"',
+};
+
 // Names such as "Campton - Medium" are not valid bare CSS family names, so they are quoted;
 // the generic family shows until the face has loaded.
 export function fontFamilyValue(face: string, generic: GenericFamily): string {
-  return `${JSON.stringify(face)}, ${generic}`;
+  return `${JSON.stringify(face)}, ${CHINESE_FALLBACK[generic]}, ${generic}`;
 }

@@ -9,7 +9,7 @@ export function ProgressBar() {
   const texts = useAppLocalizations();
   return (
     <View testID="share_progress_bar" style={styles.box}>
-      <CustomProgressSpinner />
+      <CustomProgressSpinner accessibilityLabel={texts.sharingProgress} />
       <View style={styles.gap} />
       <Text style={CustomTextStyle.customColorSubtitle1()}>{texts.sharingProgress}</Text>
     </View>

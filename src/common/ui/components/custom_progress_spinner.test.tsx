@@ -8,7 +8,7 @@ describe('CustomProgressSpinner', () => {
     const loopSpy = jest.spyOn(Animated, 'loop').mockReturnValue(loop);
     const timingSpy = jest.spyOn(Animated, 'timing');
 
-    const view = render(<CustomProgressSpinner />);
+    const view = render(<CustomProgressSpinner accessibilityLabel="Sharing" />);
     expect(loop.start).toHaveBeenCalledTimes(1);
     expect(loopSpy.mock.calls[0][1]).toBeUndefined(); // no iteration limit
     expect(timingSpy.mock.calls[0][1]).toMatchObject({
@@ -19,7 +19,7 @@ describe('CustomProgressSpinner', () => {
     });
 
     // A redraw keeps the running turn instead of starting over.
-    view.rerender(<CustomProgressSpinner />);
+    view.rerender(<CustomProgressSpinner accessibilityLabel="Sharing" />);
     expect(loop.start).toHaveBeenCalledTimes(1);
     expect(loop.stop).not.toHaveBeenCalled();
 

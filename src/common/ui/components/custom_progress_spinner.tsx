@@ -10,7 +10,12 @@ const useNativeDriver = Platform.OS !== 'web';
 
 const SPINNER_IMAGE = require('../../../../assets/images/spinner.png');
 
-export function CustomProgressSpinner() {
+export interface CustomProgressSpinnerProps {
+  /** What is under way, for assistive technology. */
+  accessibilityLabel: string;
+}
+
+export function CustomProgressSpinner({ accessibilityLabel }: CustomProgressSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -39,6 +44,7 @@ export function CustomProgressSpinner() {
       source={SPINNER_IMAGE}
       style={[styles.image, { transform: [{ rotate }] }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}
     />
   );

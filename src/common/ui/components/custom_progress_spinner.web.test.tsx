@@ -12,11 +12,13 @@ describe('CustomProgressSpinner in the browser', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const container = document.createElement('div');
     const root = createRoot(container);
-    act(() => root.render(<CustomProgressSpinner />));
+    act(() => root.render(<CustomProgressSpinner accessibilityLabel="Sharing" />));
 
     expect(timing.mock.calls[0][1]).toMatchObject({ duration: 2500, useNativeDriver: false });
     const image = container.querySelector('[data-testid="custom_progress_spinner"]') as HTMLElement;
     expect(image.getAttribute('role')).toBe('progressbar');
+    // A progress bar without a name is announced as nothing at all.
+    expect(image.getAttribute('aria-label')).toBe('Sharing');
     expect(image.style.transform).toBe('rotate(0deg)');
 
     act(() => root.unmount());

@@ -8,7 +8,7 @@ const { createRoot } = jest.requireActual<{ createRoot(el: Element): Root }>('re
 // Rendered into the real DOM, as the browser build does, so roles and names are what a browser
 // (and the browser tests) see.
 describe('dialogs in the browser', () => {
-  it('is a modal alert with named buttons, and a click outside or Escape dismisses it', async () => {
+  it('is a modal alert dialog with named buttons, and a click outside or Escape dismisses it', async () => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const errors = jest.spyOn(console, 'error');
     const container = document.createElement('div');
@@ -28,8 +28,10 @@ describe('dialogs in the browser', () => {
       ).then(() => (closed = true));
     });
 
-    const alert = container.querySelector('[role="alert"]');
+    // A modal dialog's role, named by its title: aria-modal is not allowed on a plain alert.
+    const alert = container.querySelector('[role="alertdialog"]');
     expect(alert?.getAttribute('aria-modal')).toBe('true');
+    expect(alert?.getAttribute('aria-label')).toBe('Log out');
     const buttons = Array.from(container.querySelectorAll('[role="button"]')).map((b) =>
       b.getAttribute('aria-label'),
     );
@@ -39,7 +41,7 @@ describe('dialogs in the browser', () => {
     await act(async () => barrier.click());
     expect(closed).toBe(true);
     expect(callback).not.toHaveBeenCalled();
-    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('[role="alertdialog"]')).toBeNull();
     // No unknown native-only props leak into the page.
     expect(errors).not.toHaveBeenCalled();
 
@@ -54,7 +56,7 @@ describe('dialogs in the browser', () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     expect(noticeClosed).toBe(true);
-    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('[role="alertdialog"]')).toBeNull();
 
     act(() => root.unmount());
     container.remove();

@@ -58,7 +58,8 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       <View style={styles.centre} pointerEvents="box-none">
         <View
           style={styles.card}
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-label={dialog.title !== '' ? dialog.title : dialog.message}
           accessibilityViewIsModal
           aria-modal
           onAccessibilityEscape={dismiss}
