@@ -1,10 +1,17 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { showToast, ToastRoot } from './index';
 
 // react-dom ships no type declarations here; this is the small part the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(el: Element): Root }>('react-dom/client');
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // Rendered into the real DOM, as the browser build does, so the role attribute is checked.
 describe('web toast', () => {
@@ -27,9 +34,12 @@ describe('web toast', () => {
   it('draws the text as an alert at the bottom, then hides it', async () => {
     act(() =>
       root.render(
-        <ToastRoot>
-          <Text>page</Text>
-        </ToastRoot>,
+        // As in the app, the toasts are drawn inside the safe-area root.
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <ToastRoot>
+            <Text>page</Text>
+          </ToastRoot>
+        </SafeAreaProvider>,
       ),
     );
     await act(async () => {
