@@ -27,7 +27,8 @@ export default defineConfig({
       caret: 'hide',
       scale: 'css',
       threshold: 0.15,
-      maxDiffPixelRatio: 0.002,
+      // A few dozen pixels: enough for anti-aliasing, not for a changed mark or icon.
+      maxDiffPixels: 40,
       stylePath: './e2e/support/screenshot.css',
     },
   },
