@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page, Response } from '@playwright/test';
+import type { Response } from '@playwright/test';
 
 import { httpsCall } from '../dev-backend/src/client/https_client';
 import { drawPng } from './fixtures/draw_png';
 import { expect, test } from './fixtures';
+import { openHomePaired } from './support/home_paired';
 
 // HEIC pictures dropped on the web app are converted to JPEG in the page before they join the
 // batch. The fixtures are real HEIC files made by e2e/fixtures/make_heic.sh: a 96 x 64 picture
@@ -16,16 +17,6 @@ const fixture = (name: string) =>
 const PICTURE = { width: 96, height: 64 };
 /** A string that only the decoder's code contains. */
 const DECODER_MARK = 'heif_context_alloc';
-
-async function openHomePaired(
-  page: Page,
-  appUrl: string,
-  pairBrowser: (p: Page) => Promise<unknown>,
-) {
-  await pairBrowser(page);
-  await page.goto(appUrl);
-  await expect(page.getByText('Share to Vistelle')).toBeVisible();
-}
 
 /** Width and height from a JPEG's start-of-frame segment, and the metadata segments before it. */
 function readJpeg(bytes: Buffer): { width: number; height: number; metadata: string[] } {

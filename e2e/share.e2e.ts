@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, STORAGE_KEYS, test, type DropFile } from './fixtures';
+import { openHomePaired } from './support/home_paired';
 
 // The sharing road in the web build against the local stack: pictures dropped on the home
 // screen open the share screen, and Share sends them to the tablet.
 
 const pngs = (...names: string[]): DropFile[] =>
   names.map((name) => ({ name, mimeType: 'image/png' }));
-
-async function openHomePaired(
-  page: Page,
-  appUrl: string,
-  pairBrowser: (page: Page) => Promise<unknown>,
-) {
-  await pairBrowser(page);
-  await page.goto(appUrl);
-  await expect(page.getByText('Share to Vistelle')).toBeVisible();
-}
 
 /** URL requests of the share screen; the home screen's session probe asks for one ".jpeg". */
 async function shareUrlRequests(control: {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openHomePaired } from './support/home_paired';
 
 // Upload progress, the success toast, cancelling by closing the screen and the release of the
 // dropped files, in the web build against the local stack with its upload reading slowed down.
@@ -33,16 +34,6 @@ async function heardPercent(page: Page, index: number): Promise<number | null> {
   const label = await page.getByTestId(`share_item_${index}`).getAttribute('aria-label');
   const match = /sending, (\d+)%$/.exec(label ?? '');
   return match ? Number(match[1]) : null;
-}
-
-async function openHomePaired(
-  page: Page,
-  appUrl: string,
-  pairBrowser: (p: Page) => Promise<unknown>,
-) {
-  await pairBrowser(page);
-  await page.goto(appUrl);
-  await expect(page.getByText('Share to Vistelle')).toBeVisible();
 }
 
 test('the ring of the item being sent advances, and success is told by a toast', async ({
