@@ -10,6 +10,7 @@ import {
   SHARE_NOTIFICATION_ID,
   SHARE_NOTIFICATION_TITLE,
 } from '@/notification/notification_service';
+import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/util/helper';
@@ -64,12 +65,8 @@ export interface ShareTexts {
 }
 
 /** What one upload is handed besides its URL and file. */
-export interface UploadCallOptions {
-  /** Bytes of the body gone out so far, of the whole. */
-  onProgress(sentBytes: number, totalBytes: number): void;
-  /** Aborted when the user leaves the screen: the upload in flight stops. */
-  signal: AbortSignal;
-}
+// The attempt always follows the bytes, and aborts when the user leaves the screen.
+export type UploadCallOptions = Required<PutFileOptions>;
 
 export function shareTexts(t: AppLocalizations): ShareTexts {
   return {

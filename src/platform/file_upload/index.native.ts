@@ -4,7 +4,7 @@ import { File, UploadType } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { toFileUri } from '@/platform/file_uri';
-import type { PutFileOptions, PutFileResult } from './types';
+import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
 import { headersWithoutContentType } from './upload_headers';
 
 export type {
@@ -35,12 +35,6 @@ function existingFile(path: string): NativeFile {
   return file;
 }
 
-function abortError(): Error {
-  const error = new Error('Upload cancelled');
-  error.name = 'AbortError';
-  return error;
-}
-
 export async function putFile(
   url: string,
   path: string,
@@ -48,7 +42,7 @@ export async function putFile(
   options: PutFileOptions = {},
 ): Promise<PutFileResult> {
   const { signal, onProgress } = options;
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw uploadAbortError();
   const task = existingFile(path).createUploadTask(url, {
     httpMethod: 'PUT',
     // The file's bytes are the whole body; binary uploads set no content type.
@@ -67,10 +61,10 @@ export async function putFile(
   signal?.addEventListener('abort', cancel, { once: true });
   try {
     const result = await task.uploadAsync();
-    if (signal?.aborted) throw abortError();
+    if (signal?.aborted) throw uploadAbortError();
     return { statusCode: result.status, headers: result.headers, body: result.body };
   } catch (error) {
-    if (signal?.aborted) throw abortError();
+    if (signal?.aborted) throw uploadAbortError();
     throw error;
   } finally {
     signal?.removeEventListener('abort', cancel);

@@ -2,7 +2,7 @@
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
 import { resolveWebFile } from '@/platform/share_sheet/web_file_registry';
-import type { PutFileOptions, PutFileResult } from './types';
+import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
 
 export type {
   GetFileSize,
@@ -33,12 +33,6 @@ function answerHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
-function abortError(): Error {
-  const error = new Error('Upload cancelled');
-  error.name = 'AbortError';
-  return error;
-}
-
 // XMLHttpRequest rather than fetch: only it reports how much of the body has gone out.
 export async function putFile(
   url: string,
@@ -49,7 +43,7 @@ export async function putFile(
   const { signal, onProgress } = options;
   // A slice without a type: a File carries its media type, which would go out as Content-Type.
   const file = registeredFile(path);
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw uploadAbortError();
   const body = file.slice(0, file.size);
   return new Promise<PutFileResult>((resolve, reject) => {
     const request = new XMLHttpRequest();
@@ -92,7 +86,7 @@ export async function putFile(
     };
     request.onabort = () => {
       finish();
-      reject(abortError());
+      reject(uploadAbortError());
     };
     signal?.addEventListener('abort', onAbortSignal, { once: true });
     request.send(body);

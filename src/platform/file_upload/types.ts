@@ -18,6 +18,13 @@ export interface PutFileOptions {
   readonly signal?: AbortSignal;
 }
 
+/** What every platform's upload rejects with once its signal is aborted. */
+export function uploadAbortError(): Error {
+  const error = new Error('Upload cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
 /** Sends the file at `path` as the body of a PUT, read from the file as it goes. */
 export type PutFile = (
   url: string,
