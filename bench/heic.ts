@@ -28,11 +28,11 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { ControlClient } from '../dev-backend/src/client/control_client';
-import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import { drawPng } from '../e2e/fixtures/draw_png';
 import { chromiumPath } from '../e2e/support/chromium';
 import globalSetup from '../e2e/support/global_setup';
-import { readStackEnv, type StackEnv } from '../e2e/support/stack_env';
+import { readStackEnv } from '../e2e/support/stack_env';
+import { pairPage } from './paired_page';
 
 const COUNT = 10;
 const WIDTH = 4032;
@@ -85,38 +85,6 @@ async function heifConvertRound(files: string[], outDir: string): Promise<number
   const started = performance.now();
   for (const file of files) await heifConvert(file, jpegOf(file, outDir));
   return performance.now() - started;
-}
-
-async function pairPage(page: Page, env: StackEnv, control: ControlClient, ca: string) {
-  const answer = await httpsCall(env.origin, ca, {
-    method: 'POST',
-    path: '/api/v0/pincode/pairDevice',
-    headers: {
-      secret: env.apiSecret,
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: new URLSearchParams({
-      email: env.email,
-      pincode: await control.code(),
-      deviceName: 'bench',
-    }).toString(),
-  });
-  if (answer.status !== 200) throw new Error(`pairDevice answered ${answer.status}`);
-  const pending = jsonOf(answer) as Record<string, unknown>;
-  const accepted = await control.accept(String(pending.deviceUid));
-  await page.goto(`${env.origin}/control/state`);
-  await page.evaluate(
-    (kv) => {
-      for (const [key, value] of Object.entries(kv)) localStorage.setItem(key, value);
-    },
-    {
-      'shared.pref.paired.device': JSON.stringify({ ...pending, status: 'ACCEPTED' }),
-      'shared.pref.custom.token': accepted.customToken,
-      'shared.pref.seen.tutorial': 'true',
-    },
-  );
-  await page.goto(`${env.origin}/`);
-  await page.getByText('Share to Vistelle').first().waitFor();
 }
 
 /** Loads the files into the page as File objects (not timed); the route is gone afterwards. */

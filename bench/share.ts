@@ -47,6 +47,7 @@ import { ControlClient } from '../dev-backend/src/client/control_client';
 import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import globalSetup from '../e2e/support/global_setup';
 import { readStackEnv, type StackEnv } from '../e2e/support/stack_env';
+import { pairPage } from './paired_page';
 import { chromiumPath } from '../e2e/support/chromium';
 
 const MB = 1024 * 1024;
@@ -144,44 +145,6 @@ function phasesOf(entries: RoundEntry[], clickedAt: number, closedAt: number): P
 async function expectStored(control: ControlClient, count: number): Promise<void> {
   const stored = (await control.files()).length;
   if (stored < count) throw new Error(`the tablet stored ${stored} files, expected ${count}`);
-}
-
-async function pairPage(
-  page: Page,
-  env: StackEnv,
-  control: ControlClient,
-  ca: string,
-): Promise<string> {
-  const answer = await httpsCall(env.origin, ca, {
-    method: 'POST',
-    path: '/api/v0/pincode/pairDevice',
-    headers: {
-      secret: env.apiSecret,
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: new URLSearchParams({
-      email: env.email,
-      pincode: await control.code(),
-      deviceName: 'bench',
-    }).toString(),
-  });
-  if (answer.status !== 200) throw new Error(`pairDevice answered ${answer.status}`);
-  const pending = jsonOf(answer) as Record<string, unknown>;
-  const accepted = await control.accept(String(pending.deviceUid));
-  await page.goto(`${env.origin}/control/state`);
-  await page.evaluate(
-    (kv) => {
-      for (const [key, value] of Object.entries(kv)) localStorage.setItem(key, value);
-    },
-    {
-      'shared.pref.paired.device': JSON.stringify({ ...pending, status: 'ACCEPTED' }),
-      'shared.pref.custom.token': accepted.customToken,
-      'shared.pref.seen.tutorial': 'true',
-    },
-  );
-  await page.goto(`${env.origin}/`);
-  await page.getByText('Share to Vistelle').first().waitFor();
-  return accepted.customToken;
 }
 
 /**
