@@ -1,6 +1,5 @@
 // The application frame: theme, languages, the connectivity monitor, dialogs, toasts and routes.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,9 +23,10 @@ import {
 import type { RouteParams } from '@/navigation/routes';
 import type { StartPage } from '@/navigation/start_page';
 import { SafeAreaRoot } from '@/platform/safe_area';
+import { createAppStack } from '@/platform/stack_navigator';
 import { ToastRoot } from '@/platform/toast';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createAppStack<RouteParams>();
 const appTheme = buildAppTheme();
 const navigationTheme = navigationThemeFor(appTheme);
 // The browser tab keeps the app's name whichever route is showing.

@@ -91,9 +91,10 @@ export interface AppServices {
   readonly uuid: () => string;
 }
 
-// The GraphQL code is fetched with the screens that use it, so that the first screen draws sooner.
+// The GraphQL code (the client, the parser, their streams) is the largest part of the app: the
+// web build fetches it when it is first needed, so that no screen waits for it to draw.
 function loadGraphQL() {
-  return import('@/navigation/graphql_screens');
+  return import('@/graphql/provider/graphql_provide');
 }
 
 export const realClock: Clock = {

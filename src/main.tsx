@@ -10,6 +10,7 @@ import { App } from './app';
 import { createAppServices } from './app_services';
 import { CrashlyticsRecorder, initCrashReporting } from './common/crashlytics/crashlytics_recorder';
 import { setFlavorSettings } from './common/app_config';
+import { preloadStartScreen } from './navigation/route_screens';
 import { decideStartingPage } from './navigation/start_page';
 import { NotificationService, notificationsPlugin } from './notification/notification_service';
 import { getBuildSettings } from './platform/build_settings';
@@ -67,7 +68,10 @@ export function defaultStartupSteps(): StartupSteps {
         store: services.preferences,
         cancelPair: (deviceUid) => services.api.cancelPair(deviceUid),
       }),
-    runApp: setLaunch,
+    runApp: (next) => {
+      preloadStartScreen(next.startPage);
+      setLaunch(next);
+    },
   };
 }
 

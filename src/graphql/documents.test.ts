@@ -1,4 +1,4 @@
-import { print } from 'graphql';
+import { parse, print } from 'graphql';
 
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
@@ -19,8 +19,9 @@ describe('documents', () => {
       'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }',
     ],
   ])('print as the backend expects', (document, text) => {
-    expect(flat(print(document))).toBe(text);
-    expect(document.definitions).toHaveLength(1);
+    const parsed = parse(document.source);
+    expect(flat(print(parsed))).toBe(text);
+    expect(parsed.definitions).toHaveLength(1);
   });
 });
 

@@ -1,25 +1,34 @@
-// The app's only two GraphQL operations. Parsed once at first import and reused by every client.
-// Neither asks for __typename, so no result object is normalised by the cache.
-import { gql, type TypedDocumentNode } from '@apollo/client';
-
+// The app's only two GraphQL operations. Neither asks for __typename, so no result object is
+// normalised by the cache.
 import { jsonMember } from '@/util/json';
 import type { GeneratePreSignedUrlsArgumentsJson } from './inputs';
 
-export const LOGOUT_DEVICE_MUTATION_DOCUMENT: TypedDocumentNode<
-  unknown,
-  Record<string, never>
-> = gql`
+/**
+ * A GraphQL document as its source text, typed by its answer and its variables. The client
+ * parses it when it is first sent, so that the screens naming an operation load without the
+ * GraphQL parser.
+ */
+export interface GraphQLDocument<TData, TVariables> {
+  readonly source: string;
+  /** Never set: carries the answer's and the variables' types to the call. */
+  readonly types?: { readonly data: TData; readonly variables: TVariables };
+}
+
+export const LOGOUT_DEVICE_MUTATION_DOCUMENT: GraphQLDocument<unknown, Record<string, never>> = {
+  source: `
   mutation logoutDevice {
     logoutPairedDeviceUser {
       isPairedDeviceUserLoggedOut
     }
   }
-`;
+`,
+};
 
-export const GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT: TypedDocumentNode<
+export const GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT: GraphQLDocument<
   unknown,
   GeneratePreSignedUrlsArgumentsJson
-> = gql`
+> = {
+  source: `
   mutation generatePreSignedUrls($input: UrlInput!) {
     generatePreSignedUrls(urlInput: $input) {
       preSignedUrls {
@@ -27,7 +36,8 @@ export const GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT: TypedDocumentNode<
       }
     }
   }
-`;
+`,
+};
 
 // The upload URLs of a generatePreSignedUrls answer, in order; null when the list is missing or
 // one of its entries has no text URL (the caller then treats the answer as unusable).

@@ -10,9 +10,10 @@ export interface UrlInputJson {
   preSignedUrlInputs: PreSignedUrlInputJson[];
 }
 
-export interface GeneratePreSignedUrlsArgumentsJson {
+// A type, not an interface, so that it fits the loose variables of a request.
+export type GeneratePreSignedUrlsArgumentsJson = {
   input: UrlInputJson;
-}
+};
 
 // 31-based string hash kept in 32 bits, so equal values hash alike on every engine.
 function hashString(text: string): number {

@@ -1,39 +1,58 @@
 // The screen behind each route: reads the route's argument and hands the page its props.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
-import { LoginPage } from '@/login/login';
-import { LoginGlimtabConfirmationPage } from '@/login/login_glimtab_confirmation';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { TutorialPage } from '@/tutorial/tutorial';
+import { whenIdle } from '@/util/when_idle';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';
 import type { StartPage } from './start_page';
 
-type ScreenProps<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
+// What a route's screen reads of its props: the route, with its argument.
+type ScreenProps<N extends keyof RouteParams> = { route: RouteProp<RouteParams, N> };
 
-// Only home and share need GraphQL, the largest part of the code: they are fetched when first
-// shown, so that the tutorial and login draw sooner.
-const home = lazyScreen(() => import('./graphql_screens').then((m) => m.HomePage));
-const share = lazyScreen(() => import('./graphql_screens').then((m) => m.SharePage));
+// Every screen but the tutorial is fetched when first needed, so that the first screen draws
+// sooner: home and share, and the pairing screens.
+const home = lazyScreen(() => import('./paired_screens').then((m) => m.HomePage));
+const share = lazyScreen(() => import('./paired_screens').then((m) => m.SharePage));
+const login = lazyScreen(() => import('./login_screens').then((m) => m.LoginPage));
+const confirmation = lazyScreen(() =>
+  import('./login_screens').then((m) => m.LoginGlimtabConfirmationPage),
+);
 const HomePage = home.Screen;
 const SharePage = share.Screen;
+const LoginPage = login.Screen;
+const LoginGlimtabConfirmationPage = confirmation.Screen;
+
+/**
+ * Starts fetching the code of the page start-up chose, before anything is drawn, so that it
+ * arrives while the frame around it is being built.
+ */
+export function preloadStartScreen(page: StartPage): void {
+  switch (page.route) {
+    case '/tutorial':
+      return;
+    case '/login':
+      void login.preload();
+      return;
+    case '/home':
+      void home.preload();
+      return;
+  }
+}
 
 // Once the first page is up and the browser is idle, so that it does not slow that page down.
 function preloadLaterScreens(): () => void {
-  const run = () => {
+  return whenIdle(() => {
+    void login.preload();
+    void confirmation.preload();
     void home.preload();
     void share.preload();
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 500);
-  return () => clearTimeout(id);
+  });
 }
 
 /** "/": the page start-up chose. */

@@ -3,14 +3,16 @@
 import {
   ApolloClient,
   ApolloLink,
+  gql,
   HttpLink,
   InMemoryCache,
   type DocumentNode,
   type OperationVariables,
-  type TypedDocumentNode,
 } from '@apollo/client';
 import { ServerError } from '@apollo/client/errors';
 import { map, throwError, timeout } from 'rxjs';
+
+import type { GraphQLDocument } from '@/graphql/documents';
 
 export type GraphQLClient = ApolloClient;
 
@@ -156,7 +158,7 @@ export interface MutationOutcome<TData = unknown> {
 }
 
 export interface MutationRequest<TData, TVariables extends OperationVariables> {
-  readonly mutation: TypedDocumentNode<TData, TVariables> | DocumentNode;
+  readonly mutation: GraphQLDocument<TData, TVariables>;
   readonly variables?: TVariables;
 }
 
@@ -169,7 +171,8 @@ export async function mutate<
 ): Promise<MutationOutcome<TData>> {
   try {
     const result = await client.mutate<TData, TVariables>({
-      mutation,
+      // Parsed once per text: the parser keeps what it has read.
+      mutation: gql(mutation.source),
       variables: variables ?? ({} as TVariables),
       // Every mutation carries new arguments (fresh upload names): cached answers would only
       // pile up for the life of the page and are never read again.

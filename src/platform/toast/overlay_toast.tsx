@@ -1,18 +1,24 @@
 // Loaded on iOS and on the web: a short toast drawn by the app itself at the bottom of the screen,
 // since neither platform has a system toast.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-// A named import of the app's own module is required where it is first used, so the toast
-// library loads with the first toast instead of before the first screen.
-import { showLibraryToast } from './overlay_toast_show';
+import { whenIdle } from '@/util/when_idle';
+
+// The toast library brings its animations with it, which the first screen does not need: it is
+// fetched once the first screen is up and nothing else is going on, or by the first toast.
+function loadToastLibrary() {
+  return import('./overlay_toast_show');
+}
 
 export async function showOverlayToast(text: string): Promise<boolean> {
+  const { showLibraryToast } = await loadToastLibrary();
   showLibraryToast(text);
   return true;
 }
 
 /** Wraps the whole app once: toasts are drawn as siblings above this subtree. */
 export function OverlayToastRoot({ children }: { children: ReactNode }) {
+  useEffect(() => whenIdle(() => void loadToastLibrary().catch(() => undefined)), []);
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }
