@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { PortInUseError } from './service';
 import { startTestService, type TestService } from './testing/test_service';
@@ -39,6 +40,51 @@ describe('listening', () => {
       const after = await first.call({ method: 'GET', path: '/login' });
       expect(after.status).toBe(200);
       expect(after.body.toString()).toContain('sendora-export-marker');
+    } finally {
+      first.service.setWebRoot(null);
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('sends texts gzipped to a browser that takes it, plain otherwise, and a changed file afresh', async () => {
+    const web = mkdtempSync(path.join(os.tmpdir(), 'sendora-web-'));
+    const script = path.join(web, 'app.js');
+    const get = (acceptEncoding?: string) =>
+      first.call({
+        method: 'GET',
+        path: '/app.js',
+        headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
+      });
+    try {
+      writeFileSync(script, 'console.log("first");'.repeat(500));
+      writeFileSync(path.join(web, 'picture.png'), Buffer.alloc(2000, 7));
+      first.service.setWebRoot(web);
+
+      const zipped = await get('br, gzip;q=0.8');
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toBe('Accept-Encoding');
+      expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+      expect(zipped.body.length).toBeLessThan(500);
+      expect(gunzipSync(zipped.body).toString()).toBe('console.log("first");'.repeat(500));
+
+      for (const refused of [undefined, 'br', 'gzip;q=0']) {
+        const plain = await get(refused);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(plain.body.toString()).toBe('console.log("first");'.repeat(500));
+      }
+
+      // Pictures are compressed already.
+      const picture = await first.call({
+        method: 'GET',
+        path: '/picture.png',
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      expect(picture.headers['content-encoding']).toBeUndefined();
+      expect(picture.body).toEqual(Buffer.alloc(2000, 7));
+
+      writeFileSync(script, 'console.log("second");');
+      utimesSync(script, new Date(), new Date(Date.now() + 5000));
+      expect(gunzipSync((await get('gzip')).body).toString()).toBe('console.log("second");');
     } finally {
       first.service.setWebRoot(null);
       rmSync(web, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { lookup } from 'mime-types';
 
@@ -10,9 +12,54 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Sendora</title>
 <body style="background:#0c0c18;color:#eceaf4;font-family:system-ui;padding:24px">
 <p>The web app has not been exported yet. Run <code>npm start</code>.</p></body>`;
 
-async function fileAt(candidate: string): Promise<{ path: string; size: number } | null> {
+interface SiteFile {
+  readonly path: string;
+  readonly size: number;
+  readonly modifiedMs: number;
+}
+
+async function fileAt(candidate: string): Promise<SiteFile | null> {
   const stat = await fs.stat(candidate).catch(() => null);
-  return stat !== null && stat.isFile() ? { path: candidate, size: stat.size } : null;
+  return stat !== null && stat.isFile()
+    ? { path: candidate, size: stat.size, modifiedMs: stat.mtimeMs }
+    : null;
+}
+
+const gzipAsync = promisify(gzip);
+
+// A web host sends scripts and pages compressed; so does this one, so that the app loads here
+// as it would from one. Each file is compressed once for as long as it stays the same; an
+// export is a few dozen files, and only texts are kept.
+const compressed = new Map<string, { size: number; modifiedMs: number; body: Buffer }>();
+
+function isCompressible(type: string): boolean {
+  return (
+    type.startsWith('text/') ||
+    type.endsWith('javascript') ||
+    type.endsWith('json') ||
+    type === 'image/svg+xml'
+  );
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers['accept-encoding'];
+  const list = Array.isArray(accepted) ? accepted.join(',') : (accepted ?? '');
+  return list
+    .split(',')
+    .map((part) => part.trim().toLowerCase().split(';'))
+    .some(
+      ([name, ...params]) => name === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)),
+    );
+}
+
+async function gzipped(file: SiteFile): Promise<Buffer> {
+  const known = compressed.get(file.path);
+  if (known !== undefined && known.size === file.size && known.modifiedMs === file.modifiedMs) {
+    return known.body;
+  }
+  const body = await gzipAsync(await fs.readFile(file.path));
+  compressed.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, body });
+  return body;
 }
 
 // Serves the exported web app. Any path that is not a file gets index.html, so that reloading
@@ -44,7 +91,7 @@ export async function serveStatic(
   if (file === null) return sendText(res, 200, NOT_BUILT, 'text/html; charset=utf-8');
 
   const type = lookup(file.path) || 'application/octet-stream';
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'Content-Type':
       type.startsWith('text/') || type.endsWith('javascript') || type.endsWith('json')
         ? `${type}; charset=utf-8`
@@ -52,7 +99,22 @@ export async function serveStatic(
     'Content-Length': String(file.size),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (isCompressible(type)) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(req)) {
+      const body = await gzipped(file).catch(() => null);
+      if (body !== null) {
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(body.length),
+        });
+        return void res.end(req.method === 'HEAD' ? undefined : body);
+      }
+    }
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') return void res.end();
   createReadStream(file.path)
     .on('error', () => res.destroy())
