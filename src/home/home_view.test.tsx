@@ -80,7 +80,8 @@ it('opens the side menu with the account and the version, and signs out from it'
   expect(screen.queryByTestId('home_sign_out_button')).toBeNull();
 
   fireEvent.press(screen.getByTestId('home_menu_button'));
-  expect(screen.getByText('Account')).toBeTruthy();
+  // The panel's code is fetched when the menu first opens, unless it came earlier.
+  expect(await screen.findByText('Account')).toBeTruthy();
   expect(screen.getByText('connected with')).toBeTruthy();
   expect(screen.getByTestId('home_account_email')).toHaveTextContent('jane@example.com');
   expect(screen.getByTestId('home_version')).toHaveTextContent('Version 1.2.3');

@@ -30,7 +30,14 @@ async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/**
+ * A component whose code is fetched the first time it is drawn (or when preloaded), drawing
+ * the placeholder until then.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType,
+): LazyScreen<P> {
   let ready: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
@@ -57,11 +64,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         mounted = false;
       };
     }, [Loaded]);
-    if (Loaded === null) return <View style={styles.background} />;
+    if (Loaded === null) return <Placeholder />;
     return <Loaded.page {...props} />;
   }
 
   return { Screen, preload: () => fetchPage().then(() => undefined) };
+}
+
+function Background() {
+  return <View style={styles.background} />;
+}
+
+/** A screen fetched when first shown, with the dark background until its code is there. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyComponent(load, Background);
 }
 
 const styles = StyleSheet.create({

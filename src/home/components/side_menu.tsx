@@ -1,22 +1,10 @@
-// The home screen's side menu: a panel that slides in from the start edge over a dimmed screen.
-// A tap on the dimmed part or the back action closes it.
+// The home screen's side menu: the account, the app's version and sign-out, in a panel that
+// slides in over a dimmed screen. The panel brings the animation code with it, which home's
+// first frame does not need: it is fetched once home is up and idle, or when the menu opens.
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
 
-import { Colors } from '@/common/styles/colors';
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
-import { subscribeBackAction } from '@/platform/back_action';
-
-const SLIDE_MS = 250;
-const MAX_PANEL_WIDTH = 304;
+import { lazyComponent } from '@/navigation/lazy_screen';
+import { whenIdle } from '@/util/when_idle';
 
 export interface SideMenuProps {
   open: boolean;
@@ -33,117 +21,16 @@ export interface SideMenuProps {
   versionText: string;
 }
 
-export function SideMenu({
-  open,
-  onClose,
-  onSignOut,
-  topInset,
-  texts,
-  email,
-  versionText,
-}: SideMenuProps) {
-  const { width } = useWindowDimensions();
-  const panelWidth = Math.min(MAX_PANEL_WIDTH, Math.round(width * 0.85));
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // Kept on screen while the panel slides out.
-  const [shown, setShown] = useState(open);
+const panel = lazyComponent<SideMenuProps>(
+  () => import('./side_menu_panel').then((m) => m.SideMenuPanel),
+  () => null,
+);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (open) setShown(true);
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
-
-  useEffect(() => {
-    if (!open) return;
-    return subscribeBackAction(() => {
-      onClose();
-      return true;
-    });
-  }, [open, onClose]);
-
-  if (!shown) return null;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="home_side_menu">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          // Screen readers close the menu with their own back gesture.
-          accessible={false}
-          testID="home_side_menu_scrim"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.panel,
-          { width: panelWidth, paddingTop: topInset + 24, transform: [{ translateX }] },
-        ]}
-        accessibilityViewIsModal
-      >
-        <Text
-          style={[CustomTextStyle.customColorSubtitle2(Colors.lightText), styles.heading]}
-          accessibilityRole="header"
-        >
-          {texts.accountHeading}
-        </Text>
-        <Text style={CustomTextStyle.customColorBodyText2()}>{texts.connectedWith}</Text>
-        <Text
-          style={[CustomTextStyle.customColorBodyText1(), styles.email]}
-          testID="home_account_email"
-        >
-          {email}
-        </Text>
-        <View style={styles.divider} />
-        <Text style={CustomTextStyle.customColorCaption(Colors.midGrey)} testID="home_version">
-          {versionText}
-        </Text>
-        <View style={styles.divider} />
-        <Pressable
-          onPress={onSignOut}
-          accessibilityRole="button"
-          accessibilityLabel={texts.signOut}
-          testID="home_sign_out_button"
-          style={styles.signOut}
-        >
-          <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>
-            {texts.signOut}
-          </Text>
-        </Pressable>
-      </Animated.View>
-    </View>
-  );
+/** Draws nothing until the menu first opens; from then on the panel slides in and out. */
+export function SideMenu(props: SideMenuProps) {
+  const [opened, setOpened] = useState(props.open);
+  // Adjusted while rendering, so that the panel starts in the same frame as the menu opens.
+  if (props.open && !opened) setOpened(true);
+  useEffect(() => whenIdle(() => void panel.preload()), []);
+  return opened ? <panel.Screen {...props} /> : null;
 }
-
-const styles = StyleSheet.create({
-  // Above the app bar, which is itself lifted over the scrolling body.
-  layer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: '#00000099' },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    backgroundColor: Colors.background,
-    paddingHorizontal: 20,
-    borderEndWidth: StyleSheet.hairlineWidth,
-    borderEndColor: Colors.divider,
-  },
-  heading: { marginBottom: 16 },
-  email: { marginTop: 4 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.divider,
-    marginVertical: 16,
-  },
-  signOut: { alignSelf: 'flex-start', paddingVertical: 8 },
-});

@@ -26,7 +26,7 @@ describe('web slide pager', () => {
       />,
     );
     const frame = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.onLayout === 'function',
+      (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
     )[0];
     act(() => fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300 } } }));
     expect(rowStyle()).toMatchObject({ width: '900px', transform: 'translateX(0px)' });
