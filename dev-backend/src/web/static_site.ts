@@ -28,9 +28,12 @@ async function fileAt(candidate: string): Promise<SiteFile | null> {
 const gzipAsync = promisify(gzip);
 
 // A web host sends scripts and pages compressed; so does this one, so that the app loads here
-// as it would from one. Each file is compressed once for as long as it stays the same; an
-// export is a few dozen files, and only texts are kept.
+// as it would from one. Each file is compressed once for as long as it stays the same. An
+// export is a few dozen files, but every new export has new names, so a long-running stack
+// starts the memo afresh once it holds this much.
+const MEMO_LIMIT_BYTES = 64 * 1024 * 1024;
 const compressed = new Map<string, { size: number; modifiedMs: number; body: Buffer }>();
+let memoBytes = 0;
 
 function isCompressible(type: string): boolean {
   return (
@@ -58,7 +61,14 @@ async function gzipped(file: SiteFile): Promise<Buffer> {
     return known.body;
   }
   const body = await gzipAsync(await fs.readFile(file.path));
+  // Another request may have compressed the same file meanwhile.
+  memoBytes -= compressed.get(file.path)?.body.length ?? 0;
+  if (memoBytes + body.length > MEMO_LIMIT_BYTES) {
+    compressed.clear();
+    memoBytes = 0;
+  }
   compressed.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, body });
+  memoBytes += body.length;
   return body;
 }
 
