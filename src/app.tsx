@@ -1,5 +1,4 @@
 // The application frame: theme, languages, the connectivity monitor, dialogs, toasts and routes.
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
 } from '@/navigation/route_screens';
 import type { RouteParams } from '@/navigation/routes';
 import type { StartPage } from '@/navigation/start_page';
+import { AppNavigationContainer } from '@/platform/navigation_container';
 import { SafeAreaRoot } from '@/platform/safe_area';
 import { createAppStack } from '@/platform/stack_navigator';
 import { ToastRoot } from '@/platform/toast';
@@ -29,12 +29,10 @@ import { ToastRoot } from '@/platform/toast';
 const Stack = createAppStack<RouteParams>();
 const appTheme = buildAppTheme();
 const navigationTheme = navigationThemeFor(appTheme);
-// The browser tab keeps the app's name whichever route is showing.
-const documentTitle = { formatter: () => 'Sendora' };
 
 function Routes({ startPage, onFirstScreen }: FirstScreen) {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+    <AppNavigationContainer theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName="/"
         screenOptions={{
@@ -51,7 +49,7 @@ function Routes({ startPage, onFirstScreen }: FirstScreen) {
         <Stack.Screen name="/loginConfirmation" component={LoginConfirmationRoute} />
         <Stack.Screen name="/share" component={ShareRoute} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
 

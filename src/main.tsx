@@ -24,6 +24,7 @@ import { getSharedPreferences } from './util/shared_preferences';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const STARTUP_FAILED_REASON = 'Start-up failed';
+const START_SCREEN_WAIT_MS = 400;
 
 let launch: Launch | null = null;
 const launchListeners = new Set<() => void>();
@@ -69,8 +70,11 @@ export function defaultStartupSteps(): StartupSteps {
         cancelPair: (deviceUid) => services.api.cancelPair(deviceUid),
       }),
     runApp: (next) => {
-      preloadStartScreen(next.startPage);
-      setLaunch(next);
+      // The first page's code (on its way since the bundle began to run, on the web) is waited
+      // for a moment, so that the page draws at once rather than after an empty frame; on a slow
+      // network the frame comes first and the page when its code arrives.
+      const timeout = new Promise<void>((resolve) => setTimeout(resolve, START_SCREEN_WAIT_MS));
+      void Promise.race([preloadStartScreen(next.startPage), timeout]).then(() => setLaunch(next));
     },
   };
 }

@@ -1,6 +1,13 @@
 // The screens of a paired user, behind one module: the web build then fetches them as a single
 // file when the first is shown. Two separate imports would make the bundler move what they
-// share into a file of its own, one more request before home draws. GraphQL, which they use to
-// send, is fetched apart, when it is first needed.
+// share into a file of its own, loaded with the page. GraphQL, which they use to send, is
+// fetched apart, when it is first needed.
+import type { SharePage } from '@/share/share';
+
 export { HomePage } from '@/home/home';
-export { SharePage } from '@/share/share';
+
+/** Share's code comes in the same file but runs when share is first shown, so home draws sooner. */
+export function loadSharePage(): typeof SharePage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/share/share') as typeof import('@/share/share')).SharePage;
+}

@@ -18,7 +18,7 @@ type ScreenProps<N extends keyof RouteParams> = { route: RouteProp<RouteParams, 
 // Every screen but the tutorial is fetched when first needed, so that the first screen draws
 // sooner: home and share, and the pairing screens.
 const home = lazyScreen(() => import('./paired_screens').then((m) => m.HomePage));
-const share = lazyScreen(() => import('./paired_screens').then((m) => m.SharePage));
+const share = lazyScreen(() => import('./paired_screens').then((m) => m.loadSharePage()));
 const login = lazyScreen(() => import('./login_screens').then((m) => m.LoginPage));
 const confirmation = lazyScreen(() =>
   import('./login_screens').then((m) => m.LoginGlimtabConfirmationPage),
@@ -29,19 +29,17 @@ const LoginPage = login.Screen;
 const LoginGlimtabConfirmationPage = confirmation.Screen;
 
 /**
- * Starts fetching the code of the page start-up chose, before anything is drawn, so that it
- * arrives while the frame around it is being built.
+ * The code of the page start-up chose, fetched if it has not been yet; settles when it is there,
+ * so that the page can draw in the first pass.
  */
-export function preloadStartScreen(page: StartPage): void {
+export function preloadStartScreen(page: StartPage): Promise<void> {
   switch (page.route) {
     case '/tutorial':
-      return;
+      return Promise.resolve();
     case '/login':
-      void login.preload();
-      return;
+      return login.preload();
     case '/home':
-      void home.preload();
-      return;
+      return home.preload();
   }
 }
 

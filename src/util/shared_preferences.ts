@@ -1,14 +1,15 @@
-// The one owner of the preference keys: what the app keeps between runs, with types and defaults.
+// The one owner of the preferences: what the app keeps between runs, with types and defaults.
 import { PairedDevice } from '@/common/model/paired_device';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import type { KeyValueStore } from '@/platform/key_value_store';
+import {
+  CUSTOM_TOKEN_KEY,
+  PAIRED_DEVICE_KEY,
+  SEEN_TUTORIAL_KEY,
+  SESSION_EXPIRED_KEY,
+} from './preference_keys';
 
 export type SharedPreferences = KeyValueStore;
-
-const PAIRED_DEVICE_KEY = 'shared.pref.paired.device';
-const CUSTOM_TOKEN_KEY = 'shared.pref.custom.token';
-const SEEN_TUTORIAL_KEY = 'shared.pref.seen.tutorial';
-const SESSION_EXPIRED_KEY = 'shared.pref.session.expired';
 
 /** The token authorises every GraphQL call, so it goes to the platform's secure store. */
 export const SECURE_PREFERENCE_KEYS: readonly string[] = [CUSTOM_TOKEN_KEY];

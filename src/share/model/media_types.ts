@@ -1,13 +1,17 @@
 // Media type of a file from its name alone, after the standard extension table (mime-db).
 // mime-types' own lookup needs Node's "path" module, which the phone bundles do not have, so the
 // same table and the same preference between competing types are used here directly.
-import db from 'mime-db';
+import type MimeDb from 'mime-db';
 import mimeScore from 'mime-types/mimeScore';
 
 let byExtension: Map<string, string> | null = null;
 
 function extensionTable(): Map<string, string> {
   if (byExtension !== null) return byExtension;
+  // About 150 KB of data: read here, on the first lookup, not when the module loads, so that the
+  // screens which import the share model but never look a type up (home) do not pay for it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const db = require('mime-db') as typeof MimeDb;
   const table = new Map<string, string>();
   for (const [type, entry] of Object.entries(db)) {
     for (const extension of entry.extensions ?? []) {

@@ -1,0 +1,7 @@
+// Loaded on Android and iOS: the library's container, which also takes the system back button.
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+export function AppNavigationContainer({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return <NavigationContainer theme={theme}>{children}</NavigationContainer>;
+}
