@@ -1,13 +1,13 @@
 // One illustrated step of the home screen's how-to: the picture, then its text centred below.
-import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { VectorPicture } from '@/platform/vector_picture';
 
 export interface InstructionContainerProps {
   text: string;
   /** The SVG picture, as `require` gives it. */
-  svgAsset: ImageSource | number;
+  svgAsset: number;
   testID?: string;
 }
 
@@ -15,13 +15,7 @@ export function InstructionContainer({ text, svgAsset, testID }: InstructionCont
   return (
     <View style={styles.block} testID={testID}>
       {/* The text below says what the picture shows, so the picture itself is decoration. */}
-      <Image
-        source={svgAsset}
-        contentFit="contain"
-        style={styles.picture}
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <VectorPicture source={svgAsset} style={styles.picture} />
       <Text style={[CustomTextStyle.customColorBodyText2(), styles.text]}>{text}</Text>
     </View>
   );

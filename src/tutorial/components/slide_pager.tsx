@@ -60,7 +60,7 @@ export function SlidePager(props: SlidePagerProps) {
           { width: width * props.pages.length, transform: [{ translateX }] },
         ]}
       >
-        <SlideCells pages={props.pages} width={width} />
+        <SlideCells pages={props.pages} width={width} initialPage={props.request.page} />
       </Animated.View>
     </View>
   );

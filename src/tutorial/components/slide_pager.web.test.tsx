@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 // Swipes are driven in the browser tests (e2e/tutorial.e2e.ts).
 import { Text } from 'react-native';
 
@@ -7,16 +7,24 @@ import { SlidePager } from './slide_pager';
 const pages = ['one', 'two', 'three'].map((name) => <Text key={name}>{name}</Text>);
 
 // The row is the frame's only child; its style says where it is and how it moves there.
-function rowStyle(): Record<string, unknown> {
+function row() {
   const frame = screen.toJSON();
   if (frame === null || Array.isArray(frame)) throw new Error('one frame expected');
-  const row = frame.children?.[0];
-  if (row === undefined || typeof row === 'string') throw new Error('no row');
-  return row.props.style as Record<string, unknown>;
+  const found = frame.children?.[0];
+  if (found === undefined || typeof found === 'string') throw new Error('no row');
+  return found;
+}
+
+const rowStyle = () => row().props.style as Record<string, unknown>;
+
+/** Which of the row's cells have their page drawn. */
+function drawnCells(): boolean[] {
+  const cells: readonly (ReturnType<typeof row> | string)[] = row().children ?? [];
+  return cells.map((cell) => typeof cell !== 'string' && (cell.children ?? []).length > 0);
 }
 
 describe('web slide pager', () => {
-  it('starts in place and moves to an asked page by the eased CSS transition', () => {
+  it('starts in place and moves to an asked page by the eased CSS transition', async () => {
     const changed: number[] = [];
     const view = render(
       <SlidePager
@@ -25,11 +33,15 @@ describe('web slide pager', () => {
         pages={pages}
       />,
     );
+    // In place before any measurement, with only the page in view drawn; the rest follow.
+    expect(rowStyle()).toMatchObject({ width: '300%', transform: 'translateX(0%)' });
+    expect(drawnCells()).toEqual([true, false, false]);
+    await waitFor(() => expect(drawnCells()).toEqual([true, true, true]));
     const frame = screen.UNSAFE_root.findAll(
       (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
     )[0];
     act(() => fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300 } } }));
-    expect(rowStyle()).toMatchObject({ width: '900px', transform: 'translateX(0px)' });
+    expect(rowStyle()).toMatchObject({ width: '300%', transform: 'translateX(0%)' });
 
     view.rerender(
       <SlidePager
@@ -39,7 +51,7 @@ describe('web slide pager', () => {
       />,
     );
     expect(rowStyle()).toMatchObject({
-      transform: 'translateX(-300px)',
+      transform: `translateX(${-100 / 3}%)`,
       transitionProperty: 'transform',
       transitionDuration: '300ms',
       transitionTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',

@@ -49,25 +49,32 @@ export function SlidePager(props: SlidePagerProps) {
     position: props.request.page,
     glide: null,
   });
-  const { width, frame } = usePager(props, {
+  const { frame } = usePager(props, {
     // A transition caught by a finger is overtaken by the first drag.
     hold: () => undefined,
     drag: (position) => setPlacement({ position, glide: null }),
     glide: (page, glide) => setPlacement({ position: page, glide }),
   });
+  // Sized and moved in shares of the pager, not in measured pixels, so that the first frame
+  // already shows the page in place; the measured width is needed for swipes only.
+  const count = props.pages.length;
   return (
     <View {...frame}>
       <View
         style={[
           pagerStyles.row,
           {
-            width: width * props.pages.length,
-            transform: [{ translateX: -placement.position * width }],
+            width: `${count * 100}%`,
+            transform: [{ translateX: `${(-placement.position * 100) / count}%` }],
           },
           transitionStyle(placement.glide),
         ]}
       >
-        <SlideCells pages={props.pages} width={width} />
+        <SlideCells
+          pages={props.pages}
+          width={`${100 / count}%`}
+          initialPage={props.request.page}
+        />
       </View>
     </View>
   );

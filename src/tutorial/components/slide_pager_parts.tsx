@@ -2,12 +2,15 @@
 // gestures, and the row of pages. Each form says how the row is moved (a PagerDriver).
 import { useEffect, useState, type ReactNode } from 'react';
 import {
+  type DimensionValue,
   PanResponder,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
 } from 'react-native';
+
+import { afterNextFrame } from '@/util/after_next_frame';
 
 /** A move asked for by the page (the next button): 300 ms, easing in. */
 export const SLIDE_MOVE_MS = 300;
@@ -90,11 +93,24 @@ export class PagerMotion {
   }
 }
 
-/** The pages side by side, each as wide as the pager. */
-export function SlideCells({ pages, width }: { pages: readonly ReactNode[]; width: number }) {
+/**
+ * The pages side by side, each as wide as the pager. Only the page in view is drawn in the first
+ * frame; the others, out of sight until a swipe, follow just after it.
+ */
+export function SlideCells({
+  pages,
+  width,
+  initialPage,
+}: {
+  pages: readonly ReactNode[];
+  width: DimensionValue;
+  initialPage: number;
+}) {
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => (allDrawn ? undefined : afterNextFrame(() => setAllDrawn(true))), [allDrawn]);
   return pages.map((content, index) => (
     <View key={index} style={{ width }}>
-      {content}
+      {allDrawn || index === initialPage ? content : null}
     </View>
   ));
 }
