@@ -4,7 +4,7 @@
 import 'react-native-get-random-values';
 
 import * as SplashScreen from 'expo-splash-screen';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { App } from './app';
 import { createAppServices } from './app_services';
@@ -47,9 +47,20 @@ function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-/** The registered root: nothing (the splash stays) until start-up has handed over. */
+/**
+ * The registered root: nothing (the splash stays) until start-up has handed over. The hand-over
+ * is a plain state update, not an external-store read: React draws that synchronously and runs
+ * every screen's effects before the browser may paint, while this way the first frame comes
+ * before them (measured with npm run bench:startup).
+ */
 export function Root() {
-  const current = useSyncExternalStore(subscribeLaunch, getLaunch, getLaunch);
+  const [current, setCurrent] = useState(getLaunch);
+  useEffect(() => {
+    // A hand-over between the first render and this effect would be missed otherwise.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCurrent(getLaunch());
+    return subscribeLaunch(() => setCurrent(getLaunch()));
+  }, []);
   if (current === null) return null;
   return (
     <App services={current.services} startPage={current.startPage} onFirstScreen={hideSplash} />
