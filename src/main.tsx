@@ -84,8 +84,17 @@ export function defaultStartupSteps(): StartupSteps {
       // The first page's code (on its way since the bundle began to run, on the web) is waited
       // for a moment, so that the page draws at once rather than after an empty frame; on a slow
       // network the frame comes first and the page when its code arrives.
-      const timeout = new Promise<void>((resolve) => setTimeout(resolve, START_SCREEN_WAIT_MS));
-      void Promise.race([preloadStartScreen(next.startPage), timeout]).then(() => setLaunch(next));
+      let handedOver = false;
+      const handOver = () => {
+        if (handedOver) return;
+        handedOver = true;
+        setLaunch(next);
+      };
+      const timer = setTimeout(handOver, START_SCREEN_WAIT_MS);
+      void preloadStartScreen(next.startPage).then(() => {
+        clearTimeout(timer);
+        handOver();
+      });
     },
   };
 }

@@ -1,7 +1,13 @@
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { FlexStyle, StyleProp } from 'react-native';
+
+/** The size of the box the picture is fitted in. */
+export type PictureBox = Pick<
+  FlexStyle,
+  'width' | 'height' | 'maxWidth' | 'maxHeight' | 'aspectRatio' | 'alignSelf'
+>;
 
 export interface VectorPictureProps {
   /** The SVG file, as `require` gives it. */
   source: number;
-  style?: StyleProp<ImageStyle>;
+  style?: StyleProp<PictureBox>;
 }
