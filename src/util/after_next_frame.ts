@@ -3,11 +3,11 @@
 
 /** Schedules the work; the returned function cancels it if it has not run yet. */
 export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
   if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer ?? undefined);
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
   }
+  let timer: ReturnType<typeof setTimeout> | null = null;
   // The frame callback comes before the drawing; the timer after it.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run, 0);

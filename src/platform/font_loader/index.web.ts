@@ -1,6 +1,8 @@
 // Loaded in the web build: faces are added to the page with the FontFace API.
 import { Asset } from 'expo-asset';
 
+import { afterNextFrame } from '@/util/after_next_frame';
+
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';
 
@@ -17,19 +19,11 @@ type FontFaceRegistry = { add(face: FontFace): unknown };
 
 // The faces are asked for once the page has drawn: made while the first screen is committed,
 // they and the relayout when they arrive would hold back its first frame.
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      resolve();
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+const pageDrawn = (): Promise<void> => new Promise((resolve) => afterNextFrame(resolve));
 
 export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  await afterNextFrame();
+  await pageDrawn();
   await Promise.all(
     Object.entries(faces).map(async ([name, asset]) => {
       const { uri } = Asset.fromModule(asset);

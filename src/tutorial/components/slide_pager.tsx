@@ -50,7 +50,8 @@ class AnimatedDriver implements PagerDriver {
 
 export function SlidePager(props: SlidePagerProps) {
   const [driver] = useState(() => new AnimatedDriver(props.request.page));
-  const { width, frame } = usePager(props, driver);
+  const [width, setWidth] = useState(0);
+  const { frame } = usePager(props, driver, setWidth);
   const translateX = Animated.multiply(driver.position, -width);
   return (
     <View {...frame}>

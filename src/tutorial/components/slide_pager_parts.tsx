@@ -116,11 +116,15 @@ export function SlideCells({
 }
 
 /**
- * A pager's state, shared by both forms: its width, its motion (made once, with the driver of
- * the first render), and the props of the frame that takes the gestures and measures the width.
+ * A pager's state, shared by both forms: its motion (made once, with the driver of the first
+ * render), and the props of the frame that takes the gestures and measures the width, which is
+ * also handed to `onWidth` for a form that draws with it.
  */
-export function usePager({ request, onPageChanged, pages }: SlidePagerProps, driver: PagerDriver) {
-  const [width, setWidth] = useState(0);
+export function usePager(
+  { request, onPageChanged, pages }: SlidePagerProps,
+  driver: PagerDriver,
+  onWidth?: (width: number) => void,
+) {
   const [motion] = useState(() => new PagerMotion(request.page, driver));
 
   useEffect(() => {
@@ -135,11 +139,11 @@ export function usePager({ request, onPageChanged, pages }: SlidePagerProps, dri
     style: pagerStyles.viewport,
     onLayout: (event: LayoutChangeEvent) => {
       motion.setWidth(event.nativeEvent.layout.width);
-      setWidth(event.nativeEvent.layout.width);
+      onWidth?.(event.nativeEvent.layout.width);
     },
     ...motion.responder.panHandlers,
   };
-  return { width, frame };
+  return { frame };
 }
 
 export const pagerStyles = StyleSheet.create({
