@@ -5,7 +5,6 @@ import { useEffect, useMemo } from 'react';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import { TutorialPage } from '@/tutorial/tutorial';
 import { whenIdle } from '@/util/when_idle';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
@@ -27,6 +26,17 @@ const HomePage = home.Screen;
 const SharePage = share.Screen;
 const LoginPage = login.Screen;
 const LoginGlimtabConfirmationPage = confirmation.Screen;
+
+// The tutorial is a new user's first screen, so its code comes in the first file; it runs when
+// the tutorial is first drawn, so that the others' start does not set it up.
+type TutorialModule = typeof import('@/tutorial/tutorial');
+let tutorialPage: TutorialModule['TutorialPage'] | null = null;
+function TutorialPage() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  tutorialPage ??= (require('@/tutorial/tutorial') as TutorialModule).TutorialPage;
+  const Page = tutorialPage;
+  return <Page />;
+}
 
 /**
  * The code of the page start-up chose, fetched if it has not been yet; settles when it is there,

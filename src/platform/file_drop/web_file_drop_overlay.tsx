@@ -1,10 +1,11 @@
 // Used by the web build (through index.web.ts): pictures dropped on the window are shared (see
 // the share sheet's web file), so while files are dragged over the window a drop target covers it.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { stylesOnFirstUse } from '@/common/styles/styles_on_first_use';
 import { FileDragTracker } from './drag_tracker';
 import type { FileDropOverlayProps } from './types';
 
@@ -43,6 +44,7 @@ function useFileDragOverWindow(): boolean {
 export function WebFileDropOverlay({ label }: FileDropOverlayProps) {
   const active = useFileDragOverWindow();
   if (!active) return null;
+  const styles = overlayStyles();
   return (
     // Lets the drop through to the window, which takes the files.
     <View style={styles.cover} pointerEvents="none" testID="file_drop_target">
@@ -55,7 +57,8 @@ export function WebFileDropOverlay({ label }: FileDropOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Built on the first drag; nothing is dragged at start.
+const overlayStyles = stylesOnFirstUse(() => ({
   cover: {
     position: 'absolute',
     top: 0,
@@ -76,4 +79,4 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   label: { textAlign: 'center' },
-});
+}));

@@ -5,6 +5,7 @@ import { subscribeBackAction } from '@/platform/back_action';
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
+import { stylesOnFirstUse } from '@/common/styles/styles_on_first_use';
 import {
   closeDialog,
   dismissTopDialog,
@@ -39,6 +40,7 @@ export function DialogHost() {
 }
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  const styles = dialogStyles();
   const dismiss = () => closeDialog(dialog.id);
   return (
     <View
@@ -88,6 +90,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 }
 
 function ConfirmationActions({ dialog, isTop }: { dialog: ConfirmationDialog; isTop: boolean }) {
+  const styles = dialogStyles();
   return (
     <>
       <Divider />
@@ -109,6 +112,7 @@ function ConfirmationActions({ dialog, isTop }: { dialog: ConfirmationDialog; is
 }
 
 function InformationAction({ dialog, isTop }: { dialog: InformationDialog; isTop: boolean }) {
+  const styles = dialogStyles();
   return (
     <>
       <Divider />
@@ -130,6 +134,7 @@ type DialogButtonProps = {
 };
 
 function DialogButton({ testID, text, textStyle, onPress }: DialogButtonProps) {
+  const styles = dialogStyles();
   return (
     <Pressable
       testID={testID}
@@ -144,7 +149,7 @@ function DialogButton({ testID, text, textStyle, onPress }: DialogButtonProps) {
 }
 
 function Divider() {
-  return <View style={styles.divider} />;
+  return <View style={dialogStyles().divider} />;
 }
 
 const titleStyle = CustomTextStyle.customColorTitleMedium1();
@@ -153,7 +158,8 @@ const messageStyle = CustomTextStyle.customColorParagraphSmall();
 export const TITLE_LINE_HEIGHT = Math.ceil(titleStyle.fontSize * 1.25);
 const ACTION_FONT_SIZE = 17;
 
-const styles = StyleSheet.create({
+// Built when the first dialog is drawn; none is open at start.
+const dialogStyles = stylesOnFirstUse(() => ({
   barrier: { backgroundColor: BARRIER_COLOR },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
@@ -194,4 +200,4 @@ const styles = StyleSheet.create({
     color: Colors.lightText,
     textAlign: 'center',
   },
-});
+}));

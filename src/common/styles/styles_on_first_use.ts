@@ -1,0 +1,10 @@
+// On the web, creating a style sheet turns each of its rules into CSS at once. A view that is not
+// on the first screen (a dialog, the drop target) builds its sheet when first drawn instead, so
+// that the start does not wait for it. On the phones this only defers a cheap call.
+import { StyleSheet } from 'react-native';
+
+/** The sheet that `define` describes, created on the first call and kept. */
+export function stylesOnFirstUse<T extends StyleSheet.NamedStyles<T>>(define: () => T): () => T {
+  let sheet: T | null = null;
+  return () => (sheet ??= StyleSheet.create(define()));
+}
