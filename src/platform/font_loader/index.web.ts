@@ -1,6 +1,4 @@
 // Loaded in the web build: faces are added to the page with the FontFace API.
-import { Asset } from 'expo-asset';
-
 import { afterNextFrame } from '@/util/after_next_frame';
 
 export type FontAsset = number;
@@ -24,6 +22,8 @@ const pageDrawn = (): Promise<void> => new Promise((resolve) => afterNextFrame(r
 export async function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   await pageDrawn();
+  // Fetched then too (on the web a file of its own): only the faces need it.
+  const { Asset } = await import('expo-asset');
   await Promise.all(
     Object.entries(faces).map(async ([name, asset]) => {
       const { uri } = Asset.fromModule(asset);
