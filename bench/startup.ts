@@ -31,6 +31,12 @@ import { startLocalStack, type LocalStack } from '../dev-backend/src/local_stack
 import { exportEnvironment } from '../dev-backend/src/web/web_export';
 import { chromiumPath } from '../e2e/support/chromium';
 import { PairedDevice, PairingStatus } from '../src/common/model/paired_device';
+// The keys the app keeps its preferences under; on the web each is a localStorage entry.
+import {
+  CUSTOM_TOKEN_KEY,
+  PAIRED_DEVICE_KEY,
+  SEEN_TUTORIAL_KEY,
+} from '../src/util/preference_keys';
 import { makeBlankApp } from './startup_blank_app';
 import { bundleFiles, gzippedBytes, largestGroups } from './startup_bundle';
 import { expoExport, hermesBundleBytes } from './startup_export';
@@ -45,11 +51,6 @@ const STARTUP_GOAL = 1.5;
 const SIZE_GOAL = 2.5;
 const SLOWDOWNS = [1, 4] as const;
 const EMAIL = 'vistelle.bench@example.com';
-
-// The keys and forms the app keeps its preferences under in localStorage.
-const PAIRED_DEVICE_KEY = 'shared.pref.paired.device';
-const CUSTOM_TOKEN_KEY = 'shared.pref.custom.token';
-const SEEN_TUTORIAL_KEY = 'shared.pref.seen.tutorial';
 
 type Kind = 'tutorial' | 'home' | 'blank';
 const KINDS: readonly Kind[] = ['tutorial', 'home', 'blank'];

@@ -29,12 +29,10 @@ const LoginGlimtabConfirmationPage = confirmation.Screen;
 
 // The tutorial is a new user's first screen, so its code comes in the first file; it runs when
 // the tutorial is first drawn, so that the others' start does not set it up.
-type TutorialModule = typeof import('@/tutorial/tutorial');
-let tutorialPage: TutorialModule['TutorialPage'] | null = null;
 function TutorialPage() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  tutorialPage ??= (require('@/tutorial/tutorial') as TutorialModule).TutorialPage;
-  const Page = tutorialPage;
+  const { TutorialPage: Page } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/tutorial/tutorial') as typeof import('@/tutorial/tutorial');
   return <Page />;
 }
 
