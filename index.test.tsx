@@ -9,7 +9,7 @@ import { AppConfig } from '@/common/app_config';
 import { PairedDevice } from '@/common/model/paired_device';
 import { RestApi } from '@/common/network/api';
 import { NetworkResponse } from '@/common/network/network_response';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 import type { StartPage } from '@/navigation/start_page';
 
 jest.mock('expo-splash-screen', () => ({

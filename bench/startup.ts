@@ -36,7 +36,7 @@ import {
   CUSTOM_TOKEN_KEY,
   PAIRED_DEVICE_KEY,
   SEEN_TUTORIAL_KEY,
-} from '../src/util/preference_keys';
+} from '../src/common/preference_keys';
 import { makeBlankApp } from './startup_blank_app';
 import { bundleFiles, gzippedBytes, largestGroups } from './startup_bundle';
 import { expoExport, hermesBundleBytes } from './startup_export';

@@ -1,7 +1,7 @@
 import { createAppServices, PREFERENCE_WRITE_FAILED_REASON } from './app_services';
 import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
 import { crashReporter } from './platform/crash_reporter';
-import { SharedPreferencesUtil } from './util/shared_preferences';
+import { SharedPreferencesUtil } from './common/preferences';
 
 describe('createAppServices', () => {
   it('reports a failed preference write with its key, never its value', async () => {

@@ -29,8 +29,8 @@ import {
   type SharedFilesListener,
   type SharedMediaFile,
 } from '@/platform/share_sheet';
-import { showToastMessage } from '@/util/helper';
-import type { SharedPreferences } from '@/util/shared_preferences';
+import { showToastMessage } from '@/common/show_toast_message';
+import type { SharedPreferences } from '@/common/preferences';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<

@@ -16,9 +16,9 @@ import { NotificationService, notificationsPlugin } from './notification/notific
 import { getBuildSettings } from './platform/build_settings';
 import { getFlavor } from './platform/flavor';
 import { lockPortrait } from './platform/orientation';
-import { removeLeftoverConversions } from './platform/share_sheet/heic_conversion';
+import { removeLeftoverConversions } from './share/heic_conversion';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
-import { getSharedPreferences } from './util/shared_preferences';
+import { getSharedPreferences } from './common/preferences';
 
 // Asked for while the bundle is evaluated, before the native splash could hide by itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,7 +1,7 @@
 // The start-up steps, in their fixed order; main.tsx passes in the real ones.
 import type { AppServices } from './app_services';
 import type { StartPage } from './navigation/start_page';
-import type { SharedPreferences } from './util/shared_preferences';
+import type { SharedPreferences } from './common/preferences';
 
 /** What the first render needs: the services and the page it opens with. */
 export interface Launch {

@@ -1,6 +1,6 @@
 // The app's only two GraphQL operations. Neither asks for __typename, so no result object is
 // normalised by the cache.
-import { jsonMember } from '@/util/json';
+import { jsonMember } from '@/common/json';
 import type { GeneratePreSignedUrlsArgumentsJson } from './inputs';
 
 /**

@@ -5,7 +5,7 @@ import { PairedDevice } from '@/common/model/paired_device';
 import type { GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
-import { HomePageState } from './home_state';
+import { HomePageState } from './home_controller';
 import { HomePageView } from './home_view';
 
 const device = new PairedDevice({

@@ -17,7 +17,7 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useStore } from '@/common/store';
-import { appBarElevationFor, type HomePageState } from './home_state';
+import { appBarElevationFor, type HomePageState } from './home_controller';
 import { DropShareHint } from '@/home/components/drop_share_hint';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';

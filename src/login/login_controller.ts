@@ -3,7 +3,7 @@
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import { FormValidator } from '@/util/form_validator';
+import { FormValidator } from '@/login/form_validator';
 import { Store } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { pairingStoreFrom } from './pairing_store';

@@ -6,7 +6,7 @@ import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_devic
 import type { NetworkResponse } from '@/common/network/network_response';
 import { Store } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { parseJsonObject } from '@/util/json';
+import { parseJsonObject } from '@/common/json';
 import { pairingStoreFrom, type PairingStore } from './pairing_store';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;

@@ -1,7 +1,7 @@
 // The few preference writes that pairing makes, behind one small interface so that the pairing
 // logic can be driven in tests with an in-memory fake.
 import type { PairedDevice } from '@/common/model/paired_device';
-import { type SharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import { type SharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 
 export interface PairingStore {
   setPairedDevice(device: PairedDevice): void;

@@ -11,13 +11,13 @@ function mockScreen(label: string) {
     return <Text>{`${label}${detail}`}</Text>;
   };
 }
-jest.mock('@/tutorial/tutorial', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('@/login/login', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialPage: mockScreen('tutorial screen') }));
+jest.mock('@/login/login_screen', () => ({ LoginPage: mockScreen('login screen') }));
 jest.mock('@/login/login_glimtab_confirmation', () => ({
   LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
 }));
-jest.mock('@/home/home', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('@/share/share', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/home/home_screen', () => ({ HomePage: mockScreen('home screen') }));
+jest.mock('@/share/share_screen', () => ({ SharePage: mockScreen('share screen') }));
 
 const accepted = new PairedDevice({
   deviceUid: 'uid-7',

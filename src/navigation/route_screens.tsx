@@ -5,7 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import { whenIdle } from '@/util/when_idle';
+import { whenIdle } from '@/common/when_idle';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';
@@ -32,7 +32,7 @@ const LoginGlimtabConfirmationPage = confirmation.Screen;
 function TutorialPage() {
   const { TutorialPage: Page } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@/tutorial/tutorial') as typeof import('@/tutorial/tutorial');
+    require('@/tutorial/tutorial_screen') as typeof import('@/tutorial/tutorial_screen');
   return <Page />;
 }
 

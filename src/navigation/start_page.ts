@@ -1,8 +1,8 @@
 // Which screen the app opens with, decided from what the preferences store holds.
 import { PairingStatus } from '@/common/model/paired_device';
 import type { PairedDevice } from '@/common/model/paired_device';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
-import type { SharedPreferences } from '@/util/shared_preferences';
+import { SharedPreferencesUtil } from '@/common/preferences';
+import type { SharedPreferences } from '@/common/preferences';
 
 export type StartPage =
   | { readonly route: '/tutorial' }

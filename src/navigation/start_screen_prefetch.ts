@@ -3,7 +3,7 @@
 // the rest of the app is still being set up. Only a guess: start-up chooses the page, and a
 // wrong guess fetches early a file that is fetched when idle anyway.
 import { readStoredValueAtOnce } from '@/platform/stored_value_peek';
-import { PAIRED_DEVICE_KEY, SEEN_TUTORIAL_KEY } from '@/util/preference_keys';
+import { PAIRED_DEVICE_KEY, SEEN_TUTORIAL_KEY } from '@/common/preference_keys';
 
 /** A kept pairing points to home, a seen tutorial to the pairing screens; null: nothing known. */
 export function peekStartHint(

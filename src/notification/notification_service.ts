@@ -5,7 +5,7 @@ import {
   type LocalNotifications,
   type NotificationSettings,
 } from '@/platform/notifications';
-import { errorMessage } from '@/util/errors';
+import { errorMessage } from '@/common/errors';
 
 /** The one local-notification facility of the process, shared with the share screen. */
 export const notificationsPlugin: LocalNotifications = localNotifications;

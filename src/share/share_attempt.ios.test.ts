@@ -2,7 +2,7 @@
 // outcome is a local notification, never a toast.
 import * as Notifications from 'expo-notifications';
 
-import * as helper from '@/util/helper';
+import * as helper from '@/common/show_toast_message';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
 const sharedPath = 'file:///private/var/mobile/Containers/Shared/My%20Pic%C3%A9.jpg';

@@ -6,7 +6,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { fakeServices } from '@/test_support/fake_services';
-import type { SharedPreferences } from '@/util/shared_preferences';
+import type { SharedPreferences } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import type { PreSignedUrlRequestItem } from './share_client';

@@ -13,10 +13,10 @@ import {
 import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
-import { cleanIosPath } from '@/util/helper';
-import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
-import { generateUniqueOlvexFileName } from '@/util/upload_utils';
+import { cleanIosPath } from '@/share/ios_path';
+import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
+import { SharedPreferencesUtil } from '@/common/preferences';
+import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import { ShareClient } from './share_client';
 import { UploadProgress } from './upload_progress';
 

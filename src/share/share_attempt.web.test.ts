@@ -2,7 +2,7 @@
 // by the drawn toast, never by a notification.
 import * as Notifications from 'expo-notifications';
 
-import * as helper from '@/util/helper';
+import * as helper from '@/common/show_toast_message';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
 const sharedPath = '/web-share/1/My%20Pic.jpg';

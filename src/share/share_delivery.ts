@@ -3,7 +3,7 @@
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import { unsupportedItemsText, type AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
-import type { PictureIntake } from '@/platform/share_sheet/heic_conversion/picture_intake';
+import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 
 export const MAX_SHARED_ITEMS = 10;
 

@@ -2,7 +2,7 @@
 import type { AppServices } from '@/app_services';
 import type { RouteName } from '@/navigation/routes';
 import { Store } from '@/common/store';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { SharedPreferencesUtil } from '@/common/preferences';
 
 export const SLIDE_COUNT = 3;
 

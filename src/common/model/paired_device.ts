@@ -1,5 +1,5 @@
 // The pairing record: what the backend returns when pairing starts, and what the app stores.
-import { isJsonObject, jsonMember, type JsonObject } from '@/util/json';
+import { isJsonObject, jsonMember, type JsonObject } from '@/common/json';
 
 export const PairingStatus = {
   PENDING: 'PENDING',

@@ -4,7 +4,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import * as connectivity from '@/platform/connectivity';
 import type { ConnectionType, ConnectivitySource } from '@/platform/connectivity';
-import { errorMessage } from '@/util/errors';
+import { errorMessage } from '@/common/errors';
 import { SingleListenerStream } from './single_listener_stream';
 
 const platformConnectivity: ConnectivitySource = {

@@ -1,5 +1,5 @@
 // Sorting out why a request failed, bounding how long it may take, and keeping secrets out of logs.
-import { errorMessage } from '@/util/errors';
+import { errorMessage } from '@/common/errors';
 
 const PROGRAMMING_ERRORS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'URIError']);
 

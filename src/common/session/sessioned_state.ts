@@ -6,8 +6,8 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
-import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
+import { SharedPreferencesUtil } from '@/common/preferences';
 
 export type SessionServices = Pick<
   AppServices,

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
+import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
   LOGOUT_DEVICE_MUTATION_DOCUMENT,

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 import { clientFor } from './graphql_client';
 import { initializeGraphQLClient, uuidFromObject } from './graphql_provide';
 

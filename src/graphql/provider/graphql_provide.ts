@@ -1,7 +1,7 @@
 // What screens use to reach the GraphQL endpoint: the shared cache, a client per screen, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
 import { AppConfig } from '@/common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
+import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
 
 export {

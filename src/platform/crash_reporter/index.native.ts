@@ -2,7 +2,7 @@
 // usable native module; then reports go nowhere and the app still starts.
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
-import { toError } from '@/util/errors';
+import { toError } from '@/common/errors';
 import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';

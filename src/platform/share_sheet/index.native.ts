@@ -10,7 +10,7 @@ import {
 } from 'expo-share-intent';
 import { Platform } from 'react-native';
 
-import { toError } from '@/util/errors';
+import { toError } from '@/common/errors';
 import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { admitOwnCopies } from './own_copies';

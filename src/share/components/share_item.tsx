@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { shareItemSendingPercentText, useAppLocalizations } from '@/i18n/app_localizations';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { useThumbnailUri } from '@/platform/local_image';
-import { cleanIosPath } from '@/util/helper';
+import { cleanIosPath } from '@/share/ios_path';
 import { ShareStatus } from '@/share/model/share_model';
 import { ProgressRing } from './progress_ring';
 

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the name the user gave the phone, as the system reports it.
+// The name the user gave the phone, as the system reports it.
 import * as Device from 'expo-device';
 
 export async function getUserDeviceName(): Promise<string> {

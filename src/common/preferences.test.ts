@@ -3,7 +3,7 @@ import {
   MemoryDisk,
   createMemoryKeyValueStore,
 } from '@/platform/key_value_store/memory_key_value_store';
-import { SharedPreferencesUtil, getSharedPreferences } from './shared_preferences';
+import { SharedPreferencesUtil, getSharedPreferences } from './preferences';
 
 const record = {
   deviceUid: 'd-1',

@@ -1,4 +1,4 @@
-// Loaded in the web build: browsers do not reveal a device name, so the browser and system stand in.
+// Browsers do not reveal a device name, so the browser and system stand in; elsewhere it is empty.
 import { browserDeviceName } from './user_agent_name';
 
 export async function getUserDeviceName(): Promise<string> {

@@ -1,4 +1,4 @@
-import { _buildFileName, generateUniqueOlvexFileName } from './upload_utils';
+import { _buildFileName, generateUniqueOlvexFileName } from './upload_naming';
 
 const U = '2c5ea4c0-4067-11e9-8bad-9b1deb4d3b7d';
 

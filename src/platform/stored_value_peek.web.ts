@@ -1,4 +1,4 @@
-// Loaded in the web build: localStorage, where the store keeps every value, answers at once, so
+// localStorage, where the store keeps every value, answers at once, so
 // a value can be read before the store is opened (and before the rest of the bundle has run).
 
 /** The stored text, or null when absent or when the browser refuses storage. */

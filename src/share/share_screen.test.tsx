@@ -6,7 +6,7 @@ import { fontFamilyFor } from '@/common/styles/fonts';
 
 import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { renderWithServices } from '@/test_support/render_with_services';
-import { SharePage } from './share';
+import { SharePage } from './share_screen';
 
 type BeforeRemove = (event: {
   data: { action: { type: string } };

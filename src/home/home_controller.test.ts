@@ -14,7 +14,7 @@ import {
   LOGOUT_FAILURE_REASON,
   type HomeNavigator,
   type HomeSession,
-} from './home_state';
+} from './home_controller';
 
 const device = new PairedDevice({
   deviceUid: 'uid-7',

@@ -10,10 +10,10 @@ import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_
 import { Store } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import type { SharedMediaFile } from '@/platform/share_sheet';
-import { graphQLResponseContainsErrorCode } from '@/util/sendora_graphql_util';
-import { errorMessage } from '@/util/errors';
-import { jsonMember, parseJsonObject } from '@/util/json';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
+import { errorMessage } from '@/common/errors';
+import { jsonMember, parseJsonObject } from '@/common/json';
+import { SharedPreferencesUtil } from '@/common/preferences';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';

@@ -2,26 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import * as toast from '@/platform/toast';
 import { ToastRoot } from '@/platform/toast';
-import { cleanIosPath, showToastMessage } from './helper';
-
-describe('cleanIosPath', () => {
-  it.each([
-    [
-      'file URL with escapes',
-      'file:///var/mobile/My%20Photo%20%C3%A9.jpg',
-      '/var/mobile/My Photo é.jpg',
-    ],
-    ['plain path stays', '/tmp/a.png', '/tmp/a.png'],
-    ['only the first scheme goes', 'file:///a/file://b.png', '/a/file://b.png'],
-    ['scheme not at the start is still the first one', '/x/file:///y.png', '/x//y.png'],
-    ['plus is not a space', 'file:///a+b.png', '/a+b.png'],
-    ['malformed escape keeps the text', 'file:///a/100%.jpg', '/a/100%.jpg'],
-    ['truncated multi-byte escape keeps the text', 'file:///a/%C3.jpg', '/a/%C3.jpg'],
-    ['empty', '', ''],
-  ])('%s', (_name, input, expected) => {
-    expect(cleanIosPath(input)).toBe(expected);
-  });
-});
+import { showToastMessage } from './show_toast_message';
 
 describe('showToastMessage on iOS', () => {
   beforeEach(() => jest.useFakeTimers());

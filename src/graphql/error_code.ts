@@ -2,7 +2,7 @@
 // callers take as an expired session.
 import { ServerError } from '@apollo/client/errors';
 
-import { jsonMember as member, parseJson } from './json';
+import { jsonMember as member, parseJson } from '@/common/json';
 
 export interface GraphQLResultLike {
   readonly error: unknown;

@@ -1,5 +1,4 @@
-// Loaded on every runtime (Android, iOS, web): each build carries its flavour in the app config,
-// so there is no per-platform native call to make.
+// Each build carries its flavour in the app config, so there is no native call to make.
 import { getBuildSettings } from '@/platform/build_settings';
 
 /** The build's flavour answer ("dev", "qa", "prod", or whatever the build was given), or null. */

@@ -1,4 +1,4 @@
-// Default surface of the package-version layer; Android/iOS load index.native.ts, the web index.web.ts.
+// A page has no installed package, so the app config's version is it.
 import { getBuildSettings } from '@/platform/build_settings';
 
 export async function getPackageVersion(): Promise<string> {

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the installed package's version, else the app config's.
+// The installed package's version, else the app config's.
 import * as Application from 'expo-application';
 
 import { getBuildSettings } from '@/platform/build_settings';

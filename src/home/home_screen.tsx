@@ -8,7 +8,7 @@ import { SessionedState } from '@/common/session/sessioned_state';
 import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { shareModel } from '@/share/model/share_model';
-import { HomePageState } from './home_state';
+import { HomePageState } from './home_controller';
 import { HomePageView } from './home_view';
 
 export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { SharedPreferencesUtil } from '@/common/preferences';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 

@@ -12,7 +12,7 @@ import type { HeicConverter } from './types';
 // files by URI, and a decoder that "decodes" any file whose bytes are a HEIF header.
 
 const FIXTURE = new Uint8Array(
-  readFileSync(path.join(__dirname, '../../../../e2e/fixtures/picture.heic')),
+  readFileSync(path.join(__dirname, '../../../e2e/fixtures/picture.heic')),
 );
 const DIR = 'file:///cache/shared-heic-jpeg/';
 

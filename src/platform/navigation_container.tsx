@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the library's container, which also takes the system back button.
+// The library's full container, which also takes the system back button.
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 

@@ -1,6 +1,6 @@
 // The phones report the name the user gave the device; a phone that reports none gives the
 // empty name, which pairing sends as it is.
-import { getUserDeviceName } from './index';
+import { getUserDeviceName } from './device_info';
 
 const mockDevice: { deviceName: string | null } = { deviceName: null };
 jest.mock('expo-device', () => ({

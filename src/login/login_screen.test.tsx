@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
-import { SharedPreferencesUtil } from '@/util/shared_preferences';
+import { SharedPreferencesUtil } from '@/common/preferences';
 import { LoginController, type PairingResponse } from './login_controller';
 import { LoginPageView } from './login_view';
 

@@ -7,7 +7,7 @@ import { HEAD_BYTES, heifPictureSize, readHeifPictureSize } from './heif_size';
 // other writers lay their files out.
 
 const FIXTURE = new Uint8Array(
-  readFileSync(path.join(__dirname, '../../../../e2e/fixtures/picture.heic')),
+  readFileSync(path.join(__dirname, '../../../e2e/fixtures/picture.heic')),
 );
 
 function box(type: string, content: Uint8Array): Uint8Array {

@@ -1,6 +1,0 @@
-// Loaded on Android and iOS (and in the node tests): their stores answer only once opened, so
-// nothing can be read before.
-export function readStoredValueAtOnce(key: string): string | null {
-  void key;
-  return null;
-}
