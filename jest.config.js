@@ -12,9 +12,6 @@ const esmPackages = [
   'expo-.*',
   'uuid',
   'react-native-.*',
-  '@apollo/client',
-  'rxjs',
-  'graphql',
 ];
 const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
 // The "@/" alias of tsconfig.json, which Metro reads by itself.

@@ -1,9 +1,8 @@
-// Metro with Expo's defaults; package exports stay on (Apollo Client 4 and rxjs need them).
+// Metro with Expo's defaults, with package exports on.
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production bundles (the web export, `expo export`, and the phones' release builds, which all
-// load this file) leave out the exports nothing imports: most of GraphQL, which Apollo imports
-// whole, and of uuid and React Navigation. Expo still calls this experimental; the browser tests
+// load this file) leave out the exports nothing imports: of uuid and React Navigation, say. Expo still calls this experimental; the browser tests
 // run on such a bundle. Development bundles are not affected.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';

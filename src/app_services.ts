@@ -91,7 +91,7 @@ export interface AppServices {
   readonly uuid: () => string;
 }
 
-// The GraphQL code (the client, the parser, their streams) is the largest part of the app: the
+// The GraphQL code (the client and its parser) is loaded apart: the
 // web build fetches it when it is first needed, so that no screen waits for it to draw.
 function loadGraphQL() {
   return import('@/graphql/provider/graphql_provide');

@@ -1,4 +1,4 @@
-import { parse, print } from 'graphql';
+import { parse, print } from '@0no-co/graphql.web';
 
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,

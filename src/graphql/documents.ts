@@ -1,7 +1,6 @@
-// The app's only two GraphQL operations. Neither asks for __typename, so no result object is
-// normalised by the cache.
+// The app's only two GraphQL operations.
 import { jsonMember } from '@/common/json';
-import type { GeneratePreSignedUrlsArgumentsJson } from './inputs';
+import type { GeneratePreSignedUrlsArguments } from './inputs';
 
 /**
  * A GraphQL document as its source text, typed by its answer and its variables. The client
@@ -26,7 +25,7 @@ export const LOGOUT_DEVICE_MUTATION_DOCUMENT: GraphQLDocument<unknown, Record<st
 
 export const GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT: GraphQLDocument<
   unknown,
-  GeneratePreSignedUrlsArgumentsJson
+  GeneratePreSignedUrlsArguments
 > = {
   source: `
   mutation generatePreSignedUrls($input: UrlInput!) {

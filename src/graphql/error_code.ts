@@ -1,23 +1,22 @@
 // Tells whether a failed GraphQL call was refused by the server with an error code, which the
 // callers take as an expired session.
-import { ServerError } from '@apollo/client/errors';
-
 import { jsonMember as member, parseJson } from '@/common/json';
+import { GraphQLServerError } from '@/graphql/provider/graphql_client';
 
 export interface GraphQLResultLike {
   readonly error: unknown;
 }
 
 /**
- * True only for a server failure (status above 299, or an answer with neither data nor errors)
- * whose first error carries a text "extensions"."code". GraphQL errors that came with a
- * successful status, transport failures and unreadable bodies all give false.
+ * True only for a server failure (status above 299) whose first error carries a text
+ * "extensions"."code". GraphQL errors that came with a successful status, transport failures and
+ * unreadable bodies all give false.
  */
 export function graphQLResponseContainsErrorCode(
   result: GraphQLResultLike | null | undefined,
 ): boolean {
   const error = result?.error;
-  if (!ServerError.is(error)) return false;
+  if (!(error instanceof GraphQLServerError)) return false;
   const answer = parseJson(error.bodyText);
   const errors = member(answer, 'errors');
   if (!Array.isArray(errors) || errors.length === 0) return false;

@@ -1,10 +1,12 @@
-import { ServerError } from '@apollo/client/errors';
-
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import {
+  GraphQLServerError,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
@@ -53,10 +55,10 @@ function fakeStore() {
 }
 
 // The server's refusal of the session: a failed status whose first error carries a code.
-const CODE_ERROR = new ServerError('Response not successful', {
-  response: new Response(null, { status: 401 }),
-  bodyText: JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
-});
+const CODE_ERROR = new GraphQLServerError(
+  401,
+  JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
+);
 const CLIENT = 'client-1' as unknown as GraphQLClient;
 
 /** The collaborators of one home screen, flat, as the tests look at them. */

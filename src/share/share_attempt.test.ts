@@ -1,6 +1,4 @@
-import { ServerError } from '@apollo/client/errors';
-
-import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
@@ -40,11 +38,11 @@ class Deferred<T> {
 }
 
 /** The backend's refusal of an expired session: a failed status whose error carries a code. */
-function expiredSessionError(): ServerError {
-  return new ServerError('Response not successful', {
-    response: new Response(null, { status: 401 }),
-    bodyText: JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
-  });
+function expiredSessionError(): GraphQLServerError {
+  return new GraphQLServerError(
+    401,
+    JSON.stringify({ errors: [{ extensions: { code: 'UNAUTHENTICATED' } }] }),
+  );
 }
 
 /** The URL request's inputs, read back from the mutation's variables. */

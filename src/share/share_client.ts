@@ -1,7 +1,6 @@
 // The share screen's GraphQL client, built once at opening and awaited by every URL request.
 import type { AppServices } from '@/app_services';
-import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
-import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
+import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 
 export interface PreSignedUrlRequestItem {
@@ -30,12 +29,6 @@ export class ShareClient {
   /** Sends the URL mutation for these inputs, once the client is there. */
   async requestPreSignedUrls(inputs: PreSignedUrlRequestItem[]): Promise<MutationOutcome> {
     const client = await this.initializeGraphQLClient();
-    const args = new GeneratePreSignedUrlsArguments(
-      new UrlInput(inputs.map((i) => new PreSignedUrlInput(i.fileName, i.mimeType))),
-    );
-    return this.services.graphql.mutate(client, {
-      mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
-      variables: args.toJson() as unknown as Record<string, unknown>,
-    });
+    return requestPreSignedUrls(this.services.graphql, client, inputs);
   }
 }

@@ -3,8 +3,7 @@
 // foreground. Plain logic over the services it is given, so tests run it without React.
 import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
-import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
-import { GeneratePreSignedUrlsArguments, PreSignedUrlInput, UrlInput } from '@/graphql/inputs';
+import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { SharedPreferencesUtil } from '@/common/preferences';
@@ -79,14 +78,10 @@ export class SessionedState {
   /** Asks for one upload address for a made-up picture; only an error code means "expired". */
   async checkAuthenticatedState(): Promise<void> {
     if (this.builtClient === null || this.stopped) return;
-    const input = new PreSignedUrlInput(`${this.services.uuid()}.jpeg`, 'image/jpeg');
-    const args = new GeneratePreSignedUrlsArguments(new UrlInput([input]));
+    const probe = { fileName: `${this.services.uuid()}.jpeg`, mimeType: 'image/jpeg' };
     let result: MutationOutcome;
     try {
-      result = await this.services.graphql.mutate(this.builtClient, {
-        mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
-        variables: args.toJson() as unknown as Record<string, unknown>,
-      });
+      result = await requestPreSignedUrls(this.services.graphql, this.builtClient, [probe]);
     } catch (error) {
       this.log(`Session probe failed: ${String(error)}`);
       return;

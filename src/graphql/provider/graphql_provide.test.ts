@@ -1,27 +1,11 @@
 import { AppConfig } from '@/common/app_config';
 import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 import { clientFor } from './graphql_client';
-import { initializeGraphQLClient, uuidFromObject } from './graphql_provide';
+import { initializeGraphQLClient } from './graphql_provide';
 
 jest.mock('./graphql_client', () => {
   const actual = jest.requireActual<typeof import('./graphql_client')>('./graphql_client');
   return { ...actual, clientFor: jest.fn(actual.clientFor) };
-});
-
-describe('uuidFromObject', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['typename and numeric id', { __typename: 'Url', id: 7 }, 'Url/7'],
-    ['typename and text id', { __typename: 'Url', id: 'a-1', url: 'u' }, 'Url/a-1'],
-    ['typename without id', { __typename: 'Url', url: 'u' }, 'Url/null'],
-    ['no typename', { id: 7, url: 'u' }, undefined],
-    ['typename that is not text', { __typename: 3, id: 7 }, undefined],
-    ['a member that is null', { __typename: 'Url', id: 7, url: null }, undefined],
-    ['a list', [{ __typename: 'Url', id: 7 }], undefined],
-    ['null', null, undefined],
-    ['a text', 'Url/7', undefined],
-  ])('%s', (_label, object, expected) => {
-    expect(uuidFromObject(object)).toBe(expected);
-  });
 });
 
 describe('initializeGraphQLClient', () => {

@@ -1,17 +1,16 @@
-// What screens use to reach the GraphQL endpoint: the shared cache, a client per screen, and the
+// What screens use to reach the GraphQL endpoint: a client per session, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
 import { AppConfig } from '@/common/app_config';
 import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
 
 export {
-  cache,
   clientFor,
   DEFAULT_GRAPHQL_TIMEOUT_MS,
   graphQLEndpoint,
+  GraphQLServerError,
   GraphQLTimeoutError,
   mutate,
-  uuidFromObject,
 } from './graphql_client';
 export type {
   ClientOptions,
