@@ -13,13 +13,13 @@ function mockScreen(label: string) {
     );
   };
 }
-jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('@/login/login_screen', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialScreen: mockScreen('tutorial screen') }));
+jest.mock('@/login/login_screen', () => ({ LoginScreen: mockScreen('login screen') }));
 jest.mock('@/login/login_glimtab_confirmation', () => ({
-  LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
+  LoginGlimtabConfirmationScreen: mockScreen('confirmation screen'),
 }));
-jest.mock('@/home/home_screen', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('@/share/share_screen', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/home/home_screen', () => ({ HomeScreen: mockScreen('home screen') }));
+jest.mock('@/share/share_screen', () => ({ ShareScreen: mockScreen('share screen') }));
 jest.mock('@/common/ui/dialogs/confirmation_dialog', () => ({
   DialogHost: () => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');

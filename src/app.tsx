@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_context';
 import { buildAppTheme, navigationThemeFor } from './app_theme';
-import { NetworkProviderRoot } from '@/common/network/network_provider';
 import { useAppFonts } from '@/common/styles/fonts';
 import { DialogHost } from '@/common/ui/dialogs/confirmation_dialog';
 import { AppLocalizationsProvider } from '@/i18n/app_localizations';
@@ -72,20 +71,18 @@ export function App({
     <AppServicesProvider services={services}>
       <SafeAreaRoot style={styles.root}>
         <AppLocalizationsProvider>
-          <NetworkProviderRoot>
-            <ToastRoot>
-              <View style={styles.root}>
-                <StatusBar style="light" />
-                {fontsReady ? (
-                  <PhoneColumn>
-                    <Routes startPage={startPage} onFirstScreen={onFirstScreen} />
-                  </PhoneColumn>
-                ) : null}
-                <FileDropLayer />
-                <DialogHost />
-              </View>
-            </ToastRoot>
-          </NetworkProviderRoot>
+          <ToastRoot>
+            <View style={styles.root}>
+              <StatusBar style="light" />
+              {fontsReady ? (
+                <PhoneColumn>
+                  <Routes startPage={startPage} onFirstScreen={onFirstScreen} />
+                </PhoneColumn>
+              ) : null}
+              <FileDropLayer />
+              <DialogHost />
+            </View>
+          </ToastRoot>
         </AppLocalizationsProvider>
       </SafeAreaRoot>
     </AppServicesProvider>

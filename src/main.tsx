@@ -5,6 +5,7 @@ import 'react-native-get-random-values';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 import { App } from './app';
 import { createAppServices } from './app_services';
@@ -26,22 +27,14 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const STARTUP_FAILED_REASON = 'Start-up failed';
 const START_SCREEN_WAIT_MS = 400;
 
-let launch: Launch | null = null;
-const launchListeners = new Set<() => void>();
+// What start-up hands over to the registered root.
+const launchStore = createStore<{ readonly launch: Launch | null }>()(() => ({ launch: null }));
 
-function subscribeLaunch(listener: () => void): () => void {
-  launchListeners.add(listener);
-  return () => {
-    launchListeners.delete(listener);
-  };
+function setLaunch(launch: Launch): void {
+  launchStore.setState({ launch });
 }
 
-function setLaunch(next: Launch): void {
-  launch = next;
-  for (const listener of [...launchListeners]) listener();
-}
-
-const getLaunch = (): Launch | null => launch;
+const getLaunch = (): Launch | null => launchStore.getState().launch;
 
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
@@ -59,7 +52,7 @@ export function Root() {
     // A hand-over between the first render and this effect would be missed otherwise.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCurrent(getLaunch());
-    return subscribeLaunch(() => setCurrent(getLaunch()));
+    return launchStore.subscribe((state) => setCurrent(state.launch));
   }, []);
   if (current === null) return null;
   return (

@@ -1,32 +1,39 @@
-// A small external store for models and screen controllers: `subscribe` and a `getSnapshot` that
-// changes with every change, read by React through useSyncExternalStore.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The one state primitive: each model or controller owns a zustand store holding an immutable
+// snapshot, changes it with setState, and views read the slice they draw through a selector, so
+// a change redraws only what shows it. Controllers stay plain classes, testable without React.
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-export class Store {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+export type { StoreApi } from 'zustand/vanilla';
+export { createStore } from 'zustand/vanilla';
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+export abstract class StateOwner<S extends object> {
+  readonly store: StoreApi<S>;
 
-  readonly getSnapshot = (): number => this.version;
+  protected constructor(initial: S) {
+    this.store = createStore<S>()(() => initial);
+  }
 
-  protected emitChange(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  /** The current snapshot; it is replaced, never changed, on each update. */
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected setState(patch: Partial<S>): void {
+    this.store.setState(patch);
   }
 }
 
-/** Re-renders the calling component whenever the store reports a change. */
-export function useStore(store: Store): void {
-  useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+/** The selected slice of an owner's state; the component redraws only when the slice changes. */
+export function useSelector<S extends object, T>(
+  owner: { readonly store: StoreApi<S> },
+  select: (state: S) => T,
+): T {
+  return useStore(owner.store, select);
 }
 
-export interface Controller extends Store {
+export interface Controller {
   start(): void;
   stop(): void;
   readonly isStopped: boolean;
@@ -51,6 +58,5 @@ export function useController<C extends Controller>(make: () => C): C {
     // `make` is only read again for a remount; a new closure per render must not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  useStore(controller);
   return controller;
 }

@@ -2,6 +2,7 @@ import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
+import { ShareModel } from '@/share/model/share_model';
 import {
   GraphQLServerError,
   type GraphQLClient,
@@ -12,7 +13,7 @@ import type { SharedMediaFile } from '@/platform/share_sheet';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
 import {
-  HomePageState,
+  HomeController,
   LOGOUT_FAILURE_REASON,
   type HomeNavigator,
   type HomeSession,
@@ -141,9 +142,11 @@ function setUp(overrides: Partial<Fakes> = {}) {
     },
     texts: () => new AppLocalizationsEn(),
   });
-  const home = new HomePageState(services, {
+  const batch = new ShareModel();
+  const home = new HomeController(services, {
     pairedDevice: device,
     session: deps.session,
+    shareModel: batch,
     navigator,
     subscribeRouteChanges: (listener) => {
       routeListener = listener;
@@ -154,6 +157,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
   return {
     home,
     deps,
+    batch,
     session,
     store,
     state,
@@ -233,7 +237,8 @@ describe('files from the share sheet', () => {
     const s = setUp();
     s.home.start();
     s.deliver(files);
-    expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
+    expect(s.navigator.push.mock.calls).toEqual([['/share']]);
+    expect(s.batch.takeDelivered()).toEqual(files);
   });
 
   it.each([
@@ -246,13 +251,15 @@ describe('files from the share sheet', () => {
     Object.assign(s.state, cover);
     s.deliver(list);
     expect(s.navigator.push).not.toHaveBeenCalled();
+    expect(s.batch.takeDelivered()).toEqual([]);
   });
 
   it('opens the share screen for the list the app was started with', async () => {
     const s = setUp({ getInitialSharedFiles: async () => files });
     s.home.start();
     await flush();
-    expect(s.navigator.push.mock.calls).toEqual([['/share', { files }]]);
+    expect(s.navigator.push.mock.calls).toEqual([['/share']]);
+    expect(s.batch.takeDelivered()).toEqual(files);
   });
 
   it('only logs a stream error and keeps listening', () => {

@@ -7,7 +7,7 @@ import { PairingStatus } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
-import { Store } from '@/common/store';
+import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
@@ -26,7 +26,7 @@ export function appBarElevationFor(scrollOffset: number): number {
 export interface HomeNavigator {
   replace(name: '/login'): void;
   replace(name: '/loginConfirmation', params: { pairedDevice: PairedDeviceJson }): void;
-  push(name: '/share', params: { files: SharedMediaFile[] }): void;
+  push(name: '/share'): void;
   /** Whether the home route is the topmost one. */
   isFocused(): boolean;
 }
@@ -55,17 +55,21 @@ export type HomeServices = Pick<
 export interface HomeOptions {
   pairedDevice: PairedDevice;
   session: HomeSession;
+  /** Where shared files wait for the share screen. */
+  shareModel: { deliver(files: readonly SharedMediaFile[]): void };
   navigator: HomeNavigator;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
   debugLog?(line: string): void;
 }
 
-export class HomePageState extends Store {
+export interface HomeState {
   /** The installed package's version; empty until it has been read. */
-  packageVersion = '';
-  menuOpen = false;
+  readonly packageVersion: string;
+  readonly menuOpen: boolean;
+}
 
+export class HomeController extends StateOwner<HomeState> {
   private stopped = false;
   private versionRequested = false;
   private covered = false;
@@ -75,7 +79,15 @@ export class HomePageState extends Store {
     private readonly services: HomeServices,
     private readonly options: HomeOptions,
   ) {
-    super();
+    super({ packageVersion: '', menuOpen: false });
+  }
+
+  get packageVersion(): string {
+    return this.state.packageVersion;
+  }
+
+  get menuOpen(): boolean {
+    return this.state.menuOpen;
   }
 
   get isStopped(): boolean {
@@ -131,7 +143,8 @@ export class HomePageState extends Store {
   saveData(files: readonly SharedMediaFile[]): void {
     if (this.stopped || files.length === 0) return;
     if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
-    this.options.navigator.push('/share', { files: [...files] });
+    this.options.shareModel.deliver(files);
+    this.options.navigator.push('/share');
   }
 
   async syncPairingStatus(): Promise<void> {
@@ -175,8 +188,7 @@ export class HomePageState extends Store {
     try {
       const version = await this.services.device.getPackageVersion();
       if (this.stopped) return;
-      this.packageVersion = version;
-      this.emitChange();
+      this.setState({ packageVersion: version });
     } catch (error) {
       this.log(`Could not read the package version: ${errorMessage(error)}`);
     } finally {
@@ -186,21 +198,19 @@ export class HomePageState extends Store {
 
   openMenu(): void {
     if (this.menuOpen || this.stopped) return;
-    this.menuOpen = true;
-    this.emitChange();
+    this.setState({ menuOpen: true });
   }
 
   closeMenu(): void {
     if (!this.menuOpen) return;
-    this.menuOpen = false;
-    this.emitChange();
+    this.setState({ menuOpen: false });
   }
 
   onLogoutButtonClicked(): void {
     this.closeMenu();
     const t = this.services.texts();
     void this.services.dialogs.showConfirmationDialog(
-      (ok) => void this._onLogoutConfirmation(ok),
+      (ok) => void this.onLogoutConfirmation(ok),
       t.cancelButton,
       t.confirmButton,
       t.signOutMessage,
@@ -208,7 +218,7 @@ export class HomePageState extends Store {
     );
   }
 
-  async _onLogoutConfirmation(confirmed: boolean): Promise<void> {
+  async onLogoutConfirmation(confirmed: boolean): Promise<void> {
     if (!confirmed) return;
     let available = false;
     try {

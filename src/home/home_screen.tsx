@@ -1,5 +1,5 @@
 // The home screen of a paired user: how to share pictures to Vistelle, the account menu with
-// sign-out, and the place where shared files arrive. The logic lives in HomePageState.
+// sign-out, and the place where shared files arrive. The logic lives in HomeController.
 import { useNavigation } from '@react-navigation/native';
 
 import { useAppServices } from '@/app_services_context';
@@ -8,18 +8,19 @@ import { SessionedState } from '@/common/session/sessioned_state';
 import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { shareModel } from '@/share/model/share_model';
-import { HomePageState } from './home_controller';
-import { HomePageView } from './home_view';
+import { HomeController } from './home_controller';
+import { HomeView } from './home_view';
 
-export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {
+export function HomeScreen({ pairedDevice }: { pairedDevice: PairedDevice }) {
   const services = useAppServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const controller = useController(
     () =>
-      new HomePageState(services, {
+      new HomeController(services, {
         pairedDevice,
         session: new SessionedState(services, { shareModel, navigator }),
+        shareModel,
         navigator,
         // The navigator's focus and blur events: another screen has come above home or gone.
         subscribeRouteChanges: (listener) => {
@@ -32,5 +33,5 @@ export function HomePage({ pairedDevice }: { pairedDevice: PairedDevice }) {
         },
       }),
   );
-  return <HomePageView controller={controller} />;
+  return <HomeView controller={controller} />;
 }

@@ -5,8 +5,8 @@ import { PairedDevice } from '@/common/model/paired_device';
 import type { GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
-import { HomePageState } from './home_controller';
-import { HomePageView } from './home_view';
+import { HomeController } from './home_controller';
+import { HomeView } from './home_view';
 
 const device = new PairedDevice({
   deviceUid: 'uid-7',
@@ -24,7 +24,7 @@ async function renderHome() {
     dialogs: { showConfirmationDialog },
     device: { getPackageVersion: async () => '1.2.3' },
   });
-  const controller = new HomePageState(services, {
+  const controller = new HomeController(services, {
     pairedDevice: device,
     session: {
       start: () => undefined,
@@ -32,9 +32,10 @@ async function renderHome() {
       whenClientReady: async () => ({}) as GraphQLClient,
     },
     navigator: { replace: jest.fn(), push: jest.fn(), isFocused: () => true },
+    shareModel: { deliver: () => undefined },
     subscribeRouteChanges: () => () => undefined,
   });
-  render(<HomePageView controller={controller} />);
+  render(<HomeView controller={controller} />);
   await act(async () => controller.start());
   return { controller, showConfirmationDialog };
 }

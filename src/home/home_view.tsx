@@ -1,5 +1,5 @@
 // What the home screen draws: the app bar, the illustrated how-to and the side menu. The state and
-// every operation live in HomePageState.
+// every operation live in HomeController.
 import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   Platform,
@@ -16,8 +16,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useStore } from '@/common/store';
-import { appBarElevationFor, type HomePageState } from './home_controller';
+import { useSelector } from '@/common/store';
+import { appBarElevationFor, type HomeController } from './home_controller';
 import { DropShareHint } from '@/home/components/drop_share_hint';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';
@@ -28,8 +28,9 @@ const INSTRUCTION_PICTURES = [
   require('../../assets/images/sendora_and_share.svg'),
 ] as const;
 
-export function HomePageView({ controller }: { controller: HomePageState }) {
-  useStore(controller);
+export function HomeView({ controller }: { controller: HomeController }) {
+  const packageVersion = useSelector(controller, (state) => state.packageVersion);
+  const menuOpen = useSelector(controller, (state) => state.menuOpen);
   const t = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [elevation, setElevation] = useState(0);
@@ -47,8 +48,7 @@ export function HomePageView({ controller }: { controller: HomePageState }) {
   const signOut = useCallback(() => controller.onLogoutButtonClicked(), [controller]);
 
   const instructions = [t.instruction1, t.instruction2, t.instruction3];
-  const versionText =
-    controller.packageVersion === '' ? '' : `${t.versionPrefix} ${controller.packageVersion}`;
+  const versionText = packageVersion === '' ? '' : `${t.versionPrefix} ${packageVersion}`;
 
   return (
     <View style={styles.page}>
@@ -103,7 +103,7 @@ export function HomePageView({ controller }: { controller: HomePageState }) {
         <View style={styles.band} />
       </ScrollView>
       <SideMenu
-        open={controller.menuOpen}
+        open={menuOpen}
         onClose={closeMenu}
         onSignOut={signOut}
         topInset={topInset}

@@ -8,7 +8,6 @@ import {
   lookupAppLocalizations,
   resolveSupportedLocale,
   setAppLocaleOverride,
-  unsupportedItemsText,
   useAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
@@ -86,11 +85,6 @@ describe('text sets', () => {
     ['codeBlockStep3End', zh, '\u201D，然后选择\u201C连接设备\u201D生成安全\n代码。'],
     ['instruction2', zh, '2. 点击\u201C分享\u201D图标'],
     ['versionPrefix', en, 'Version'],
-    [
-      'unsupportedItemsMessage',
-      en,
-      '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
-    ],
     ['cancelRefusedToast', zh, '由于状态已更改，无法取消配对.'],
   ])('%s keeps its exact characters', (key, set, expected) => {
     expect(set[key]).toBe(expected);
@@ -104,8 +98,16 @@ describe('text sets', () => {
     [en, 3, '3 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
     [en, 12, '12 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
     [zh, 2, '2 项采用不受支持的格式（例如 .bmp/.gif）且不会共享。'],
-  ])('puts the count in place of the first "1" only', (set, count, expected) => {
-    expect(unsupportedItemsText(set, count)).toBe(expected);
+    [en, 1, '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.'],
+  ])('puts the count into the unsupported-files notice', (set, count, expected) => {
+    expect(set.unsupportedItemsMessage(count)).toBe(expected);
+  });
+
+  it.each([
+    [en, 40, 'sending, 40%'],
+    [zh, 100, '正在发送，100%'],
+  ])('puts the percentage into the sending label', (set, percent, expected) => {
+    expect(set.shareItemSendingPercentLabel(percent)).toBe(expected);
   });
 });
 
@@ -128,7 +130,7 @@ describe('language choice', () => {
     expect(lookupAppLocalizations('zh-Hant-TW').localeName).toBe('zh');
     expect(lookupAppLocalizations('en').localeName).toBe('en');
     expect(() => lookupAppLocalizations('fr')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr"\. /,
+      'No texts for the locale "fr": only English and Chinese are kept.',
     );
   });
 

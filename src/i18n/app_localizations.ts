@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import {
   getPreferredLocales,
@@ -77,8 +79,8 @@ export interface AppLocalizations {
   readonly shareButton: string;
   readonly maxImagesMessage: string;
   readonly noCompatibleImagesMessage: string;
-  /** Its first "1" is replaced by the number of files left out (see `unsupportedItemsText`). */
-  readonly unsupportedItemsMessage: string;
+  /** The notice for files left out for their type, with how many there were. */
+  unsupportedItemsMessage(count: number): string;
   readonly sharingProgress: string;
   readonly shareFailedTitle: string;
   readonly shareFailedMessage: string;
@@ -105,8 +107,8 @@ export interface AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel: string;
   readonly shareItemSendingLabel: string;
-  /** Its "{percent}" is replaced by the percentage sent (see `shareItemSendingPercentText`). */
-  readonly shareItemSendingPercentLabel: string;
+  /** How much of the picture has gone, as a whole percentage. */
+  shareItemSendingPercentLabel(percent: number): string;
   readonly shareItemSentLabel: string;
   readonly shareItemFailedLabel: string;
 }
@@ -149,27 +151,18 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'zh':
       return chinese;
     default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
-          'an issue with the localizations generation tool. Please report it with a ' +
-          'reproducible sample app and the localization configuration that was used.',
-      );
+      throw new Error(`No texts for the locale "${locale}": only English and Chinese are kept.`);
   }
-}
-
-/** The count message with its leading "1" replaced by `count`. */
-export function shareItemSendingPercentText(texts: AppLocalizations, percent: number): string {
-  return texts.shareItemSendingPercentLabel.replace('{percent}', String(percent));
-}
-
-export function unsupportedItemsText(texts: AppLocalizations, count: number): string {
-  return texts.unsupportedItemsMessage.replace('1', String(count));
 }
 
 // The chosen language: a forced one (tests, previews) or else the device's, read afresh.
 let forcedLocale: SupportedLocale | null = null;
-const listeners = new Set<() => void>();
-let lastReported: SupportedLocale | null = null;
+// What screens draw with, followed from the device while any screen reads it; null until the
+// first reader, since the device is not asked while the bundle loads.
+const localeStore = createStore<{ readonly locale: SupportedLocale | null }>()(() => ({
+  locale: null,
+}));
+let readers = 0;
 let stopDeviceWatch: (() => void) | null = null;
 
 /** The language whose texts are shown now. */
@@ -182,25 +175,19 @@ export function currentAppLocalizations(): AppLocalizations {
   return lookupAppLocalizations(currentAppLocale());
 }
 
-function reportIfChanged(): void {
+function refreshLocale(): void {
   const locale = currentAppLocale();
-  if (locale === lastReported) return;
-  lastReported = locale;
-  setDocumentLanguage(locale);
-  for (const listener of [...listeners]) listener();
+  if (locale !== localeStore.getState().locale) localeStore.setState({ locale });
 }
 
-/** Calls `listener` when the chosen language changes. */
-export function subscribeAppLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  if (!stopDeviceWatch) {
-    lastReported = currentAppLocale();
-    setDocumentLanguage(lastReported);
-    stopDeviceWatch = subscribeLocaleChanges(reportIfChanged);
-  }
+// The device is watched from the first reader on until the last has gone.
+function watchDeviceLocale(): () => void {
+  readers += 1;
+  if (stopDeviceWatch === null) stopDeviceWatch = subscribeLocaleChanges(refreshLocale);
+  refreshLocale();
   return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && stopDeviceWatch) {
+    readers -= 1;
+    if (readers === 0 && stopDeviceWatch !== null) {
       stopDeviceWatch();
       stopDeviceWatch = null;
     }
@@ -210,13 +197,17 @@ export function subscribeAppLocale(listener: () => void): () => void {
 /** Forces one language regardless of the device (null follows the device again). */
 export function setAppLocaleOverride(locale: SupportedLocale | null): void {
   forcedLocale = locale;
-  if (stopDeviceWatch) reportIfChanged();
+  refreshLocale();
+}
+
+function useAppLocale(): SupportedLocale {
+  useEffect(watchDeviceLocale, []);
+  return useStore(localeStore, (state) => state.locale ?? currentAppLocale());
 }
 
 /** The text set in force; the calling component re-renders when the device language changes. */
 export function useAppLocalizations(): AppLocalizations {
-  const locale = useSyncExternalStore(subscribeAppLocale, currentAppLocale, currentAppLocale);
-  return lookupAppLocalizations(locale);
+  return lookupAppLocalizations(useAppLocale());
 }
 
 /**
@@ -224,7 +215,7 @@ export function useAppLocalizations(): AppLocalizations {
  * first frame; screens still read their texts through `useAppLocalizations`.
  */
 export function AppLocalizationsProvider({ children }: { children?: ReactNode }): ReactNode {
-  const locale = useSyncExternalStore(subscribeAppLocale, currentAppLocale, currentAppLocale);
+  const locale = useAppLocale();
   useEffect(() => setDocumentLanguage(locale), [locale]);
   return children;
 }

@@ -68,8 +68,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Sendora supports sharing a maximum of 10 images at a time. Hitting ok continues with only the first 10 selected.';
   readonly noCompatibleImagesMessage =
     'No compatible image files have been selected, please select a compatible image file (e.g .heic, .jpg, .png and .webp) and try again. ';
-  readonly unsupportedItemsMessage =
-    '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.';
   readonly sharingProgress = 'Sharing';
   readonly shareFailedTitle = 'Unable to Share to Vistelle';
   readonly shareFailedMessage = 'Image(s) can not be shared due to an internet connectivity issue.';
@@ -99,8 +97,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel = 'waiting';
   readonly shareItemSendingLabel = 'sending';
-  /** "{percent}" is replaced by how much of the picture has gone, as a whole number. */
-  readonly shareItemSendingPercentLabel = 'sending, {percent}%';
   readonly shareItemSentLabel = 'sent';
   readonly shareItemFailedLabel = 'not sent';
+
+  unsupportedItemsMessage(count: number): string {
+    return `${count} item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.`;
+  }
+
+  shareItemSendingPercentLabel(percent: number): string {
+    return `sending, ${percent}%`;
+  }
 }

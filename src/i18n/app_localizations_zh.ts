@@ -62,7 +62,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly maxImagesMessage = 'Sendora 支持一次最多共享 10 张图像。点击确定继续只选择前 10 个。';
   readonly noCompatibleImagesMessage =
     '\n没有选择兼容的图像文件，请选择一个兼容的图像文件（例如 .heic、.jpg、.png 和 .webp）并重试。';
-  readonly unsupportedItemsMessage = '1 项采用不受支持的格式（例如 .bmp/.gif）且不会共享。';
   readonly sharingProgress = '分享';
   readonly shareFailedTitle = '无法共享到 Vistelle';
   readonly shareFailedMessage = '由于互联网连接问题，无法共享图像。';
@@ -90,7 +89,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemWaitingLabel = '等待中';
   readonly shareItemSendingLabel = '正在发送';
-  readonly shareItemSendingPercentLabel = '正在发送，{percent}%';
   readonly shareItemSentLabel = '已发送';
   readonly shareItemFailedLabel = '未发送';
+
+  unsupportedItemsMessage(count: number): string {
+    return `${count} 项采用不受支持的格式（例如 .bmp/.gif）且不会共享。`;
+  }
+
+  shareItemSendingPercentLabel(percent: number): string {
+    return `正在发送，${percent}%`;
+  }
 }

@@ -15,16 +15,16 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { CustomProgressSpinner } from '@/common/ui/components/custom_progress_spinner';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useStore } from '@/common/store';
+import { useSelector } from '@/common/store';
 import type { PairingConfirmation } from './pairing_confirmation';
 
 const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');
 
 export function ConfirmationView({ controller }: { controller: PairingConfirmation }) {
-  useStore(controller);
+  const isLoading = useSelector(controller, (state) => state.isLoading);
   return (
     <SafeAreaView style={styles.page}>
-      {controller.isLoading ? (
+      {isLoading ? (
         <LoadingScreen />
       ) : (
         <ConfirmationScreen onCancel={() => void controller.onPairingCancelled()} />

@@ -4,7 +4,7 @@ import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { FormValidator } from '@/login/form_validator';
-import { Store } from '@/common/store';
+import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { pairingStoreFrom } from './pairing_store';
 
@@ -22,28 +22,43 @@ export type LoginServices = Pick<
   'api' | 'device' | 'preferences' | 'dialogs' | 'texts' | 'crashReports'
 >;
 
-export class LoginController extends Store {
+export interface LoginState {
   /** The step shown or being moved to: 0 the e-mail step, 1 the code step. */
-  currentPageIndex = 0;
-  email = '';
-  pincode = '';
-  deviceName = '';
-  isInvalidPincodeErrorMessageVisible = false;
-  isInvalidEmailErrorMessageVisible = false;
-  isPincodeSubmissionEnabled = false;
-  isEmailSubmissionEnabled = false;
-  isLoading = false;
-  /** The texts of the two fields (their "controllers"). */
-  emailText = '';
-  pincodeText = '';
+  readonly currentPageIndex: number;
+  /** The address the code step pairs with, taken when the e-mail step is submitted. */
+  readonly email: string;
+  readonly deviceName: string;
+  readonly isInvalidPincodeErrorMessageVisible: boolean;
+  readonly isInvalidEmailErrorMessageVisible: boolean;
+  readonly isPincodeSubmissionEnabled: boolean;
+  readonly isEmailSubmissionEnabled: boolean;
+  readonly isLoading: boolean;
+  /** The texts of the two fields. */
+  readonly emailText: string;
+  readonly pincodeText: string;
+}
 
+const INITIAL_STATE: LoginState = {
+  currentPageIndex: 0,
+  email: '',
+  deviceName: '',
+  isInvalidPincodeErrorMessageVisible: false,
+  isInvalidEmailErrorMessageVisible: false,
+  isPincodeSubmissionEnabled: false,
+  isEmailSubmissionEnabled: false,
+  isLoading: false,
+  emailText: '',
+  pincodeText: '',
+};
+
+export class LoginController extends StateOwner<LoginState> {
   private stopped = false;
 
   constructor(
     private readonly services: LoginServices,
     private readonly navigator: LoginNavigator,
   ) {
-    super();
+    super(INITIAL_STATE);
   }
 
   start(): void {
@@ -68,52 +83,47 @@ export class LoginController extends Store {
       return;
     }
     if (this.stopped || typeof name !== 'string') return;
-    this.deviceName = name;
-    this.emitChange();
+    this.setState({ deviceName: name });
   }
 
   goToPreviousPage = (): void => {
-    this.currentPageIndex = 0;
-    this.emitChange();
+    this.setState({ currentPageIndex: 0 });
   };
 
   onEmailTextChanged = (text: string): void => {
-    this.emailText = text;
     const isValid = FormValidator.validateEmail(text);
-    if (isValid && this.isInvalidEmailErrorMessageVisible) {
-      this._toggleInvalidEmailErrorMessageVisibility(false);
-    }
-    this.isEmailSubmissionEnabled = isValid;
-    this.emitChange();
+    this.setState({
+      emailText: text,
+      isEmailSubmissionEnabled: isValid,
+      ...(isValid ? { isInvalidEmailErrorMessageVisible: false } : {}),
+    });
   };
 
   onEmailSubmitted = (): void => {
-    if (!this.isEmailSubmissionEnabled) return;
-    this.email = this.emailText;
+    if (!this.state.isEmailSubmissionEnabled) return;
     this.services.device.dismissKeyboard();
-    this.currentPageIndex = 1;
-    this.emitChange();
+    this.setState({ email: this.state.emailText, currentPageIndex: 1 });
   };
 
   onPincodeTextChanged = (text: string): void => {
-    this.pincodeText = text;
-    this._toggleEnablePincodeSubmission(
-      text.length > 0 && FormValidator.validateSinglePincodeTextField(text),
-    );
+    this.setState({
+      pincodeText: text,
+      isPincodeSubmissionEnabled:
+        text.length > 0 && FormValidator.validateSinglePincodeTextField(text),
+    });
   };
 
   onPincodeSubmitted = async (): Promise<void> => {
-    if (!this.isPincodeSubmissionEnabled || this.isLoading) return;
-    if (this.isInvalidPincodeErrorMessageVisible) {
-      this._toggleInvalidPincodeErrorMessageVisibility(false);
-    }
-    this.isLoading = true;
-    this.emitChange();
-    this.pincode = this.pincodeText;
+    const { isPincodeSubmissionEnabled, isLoading, email, pincodeText, deviceName } = this.state;
+    if (!isPincodeSubmissionEnabled || isLoading) return;
+    const hideError = this.state.isInvalidPincodeErrorMessageVisible
+      ? { isPincodeSubmissionEnabled: false, isInvalidPincodeErrorMessageVisible: false }
+      : {};
+    this.setState({ isLoading: true, ...hideError });
 
     let answer: PairingResponse;
     try {
-      answer = await this.services.api.pairDevice(this.email, this.pincode, this.deviceName);
+      answer = await this.services.api.pairDevice(email, pincodeText, deviceName);
     } catch (error) {
       this.leaveWaitingByRefusal(error, 'Pairing request failed without a response');
       return;
@@ -121,8 +131,7 @@ export class LoginController extends Store {
     if (this.stopped) return;
 
     if (!answer.success) {
-      this.isLoading = false;
-      this.emitChange();
+      this.setState({ isLoading: false });
       void showNoInternetDialog(this.services);
       return;
     }
@@ -138,50 +147,26 @@ export class LoginController extends Store {
       }
       pairingStoreFrom(this.services.preferences).setPairedDevice(device);
       // Stays in the waiting state until the confirmation screen has taken over.
-      this._onSuccessfulResponse(device);
+      this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
       return;
     }
 
-    this.isLoading = false;
-    this.emitChange();
     this.showErrorMessage();
   };
 
-  _onSuccessfulResponse(device: PairedDevice): void {
-    this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
-  }
-
-  _toggleEnablePincodeSubmission(enabled: boolean): void {
-    this.isPincodeSubmissionEnabled = enabled;
-    this.emitChange();
-  }
-
-  _toggleInvalidEmailErrorMessageVisibility(visible: boolean): void {
-    if (visible) {
-      this.emailText = '';
-      this.isEmailSubmissionEnabled = false;
-    }
-    this.isInvalidEmailErrorMessageVisible = visible;
-    this.emitChange();
-  }
-
-  _toggleInvalidPincodeErrorMessageVisibility(visible: boolean): void {
-    if (visible) this._clearPincodeTextFields();
-    this.isPincodeSubmissionEnabled = false;
-    this.isInvalidPincodeErrorMessageVisible = visible;
-    this.emitChange();
-  }
-
-  _clearPincodeTextFields(): void {
-    this.pincodeText = '';
-  }
-
+  /** A refused pairing: both fields emptied with their error texts, back on the e-mail step. */
   showErrorMessage(): void {
-    this._toggleInvalidEmailErrorMessageVisibility(true);
-    this._toggleInvalidPincodeErrorMessageVisibility(true);
     // A page view that is on screen animates back; one that was hidden simply reappears there.
-    this.currentPageIndex = 0;
-    this.emitChange();
+    this.setState({
+      isLoading: false,
+      emailText: '',
+      isEmailSubmissionEnabled: false,
+      isInvalidEmailErrorMessageVisible: true,
+      pincodeText: '',
+      isPincodeSubmissionEnabled: false,
+      isInvalidPincodeErrorMessageVisible: true,
+      currentPageIndex: 0,
+    });
   }
 
   // The two failures that have no path of their own: treated as a refusal so that the user is
@@ -189,8 +174,6 @@ export class LoginController extends Store {
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
     this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
     if (this.stopped) return;
-    this.isLoading = false;
-    this.emitChange();
     this.showErrorMessage();
   }
 }

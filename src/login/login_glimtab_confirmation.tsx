@@ -4,18 +4,16 @@ import { BackHandler, Platform } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
 import type { PairedDevice } from '@/common/model/paired_device';
-import { useNetworkProvider } from '@/common/network/network_provider';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { useController } from '@/common/store';
 import { ConfirmationView } from './confirmation_view';
 import { PairingConfirmation } from './pairing_confirmation';
 
-export function LoginGlimtabConfirmationPage({ pairedDevice }: { pairedDevice: PairedDevice }) {
+export function LoginGlimtabConfirmationScreen({ pairedDevice }: { pairedDevice: PairedDevice }) {
   const services = useAppServices();
   const navigator = useAppNavigator();
-  const networkProvider = useNetworkProvider();
   const controller = useController(
-    () => new PairingConfirmation(services, { pairedDevice, navigator, networkProvider }),
+    () => new PairingConfirmation(services, { pairedDevice, navigator }),
   );
   useBackAction(controller);
   return <ConfirmationView controller={controller} />;

@@ -5,7 +5,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import { fakeServices } from '@/test_support/fake_services';
 import { SharedPreferencesUtil } from '@/common/preferences';
 import { LoginController, type PairingResponse } from './login_controller';
-import { LoginPageView } from './login_view';
+import { LoginView } from './login_view';
 
 const record = {
   deviceUid: 'uid-7',
@@ -56,7 +56,7 @@ function setUp(pairDevice: PairDevice, deviceName: () => Promise<string> = async
     crashReports: { recordNonFatal: deps.recordNonFatal },
   });
   const controller = new LoginController(services, deps.navigator);
-  render(<LoginPageView controller={controller} />);
+  render(<LoginView controller={controller} />);
   act(() => controller.start());
   return { controller, deps, events, stored, dialogs };
 }
@@ -84,7 +84,7 @@ async function typeCodeAndConnect(code: string) {
   await act(async () => jest.advanceTimersByTime(200));
 }
 
-describe('LoginPage', () => {
+describe('LoginScreen', () => {
   it('moves from the e-mail step to the code step only with a valid address', async () => {
     setUp(async () => reply(200, record));
     expect(screen.queryByTestId('button_back')).toBeNull();
@@ -171,8 +171,8 @@ describe('LoginPage', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('button_back')).toBeNull();
     fireEvent.changeText(screen.getByTestId('text_email'), 'second@example.com');
-    expect(controller.email).toBe('first@example.com');
-    expect(controller.pincodeText).toBe('123456'); // the back arrow leaves the code alone
+    expect(controller.state.email).toBe('first@example.com');
+    expect(controller.state.pincodeText).toBe('123456'); // the back arrow leaves the code alone
 
     await typeEmailAndGoOn('second@example.com');
     await act(async () => fireEvent.press(button()));

@@ -3,11 +3,11 @@ import { useAppServices } from '@/app_services_context';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { useController } from '@/common/store';
 import { LoginController } from './login_controller';
-import { LoginPageView } from './login_view';
+import { LoginView } from './login_view';
 
-export function LoginPage() {
+export function LoginScreen() {
   const services = useAppServices();
   const navigator = useAppNavigator();
   const controller = useController(() => new LoginController(services, navigator));
-  return <LoginPageView controller={controller} />;
+  return <LoginView controller={controller} />;
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useStore } from '@/common/store';
+import { useSelector } from '@/common/store';
 import type { LoginController } from './login_controller';
 import { GoBackButton } from '@/login/components/back_button';
 import { CircularRectangleTab } from '@/login/components/circular_rectangle_tab';
@@ -14,12 +14,14 @@ import { useLoginGap } from '@/login/components/login_spacing';
 import { PinCodeLoginForm } from '@/login/components/pincode_login_form';
 import { StepPager } from '@/login/components/step_pager';
 
-export function LoginPageView({ controller: c }: { controller: LoginController }) {
-  useStore(c);
+export function LoginView({ controller }: { controller: LoginController }) {
+  // The view draws every member of the state.
+  const s = useSelector(controller, (state) => state);
+  const c = controller;
   const texts = useAppLocalizations();
   const gap = useLoginGap();
 
-  if (c.isLoading) {
+  if (s.isLoading) {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.centred}>
@@ -36,36 +38,36 @@ export function LoginPageView({ controller: c }: { controller: LoginController }
 
   return (
     <SafeAreaView style={styles.page}>
-      {c.currentPageIndex !== 0 ? (
+      {s.currentPageIndex !== 0 ? (
         <GoBackButton onPressed={c.goToPreviousPage} />
       ) : (
         <View style={styles.backSpace} />
       )}
       <View style={{ height: gap(10) }} />
       <View style={styles.marks}>
-        <CircularRectangleTab isSelected={c.currentPageIndex === 0} />
-        <CircularRectangleTab isSelected={c.currentPageIndex === 1} />
+        <CircularRectangleTab isSelected={s.currentPageIndex === 0} />
+        <CircularRectangleTab isSelected={s.currentPageIndex === 1} />
       </View>
       <View style={{ height: gap(20) }} />
       <StepPager
-        page={c.currentPageIndex}
+        page={s.currentPageIndex}
         pages={[
           <EmailLoginForm
             key="email"
-            text={c.emailText}
+            text={s.emailText}
             onChanged={c.onEmailTextChanged}
             onSubmit={c.onEmailSubmitted}
-            isErrorMessageVisible={c.isInvalidEmailErrorMessageVisible}
-            isSubmissionEnabled={c.isEmailSubmissionEnabled}
+            isErrorMessageVisible={s.isInvalidEmailErrorMessageVisible}
+            isSubmissionEnabled={s.isEmailSubmissionEnabled}
           />,
           <PinCodeLoginForm
             key="pincode"
-            text={c.pincodeText}
+            text={s.pincodeText}
             onChanged={c.onPincodeTextChanged}
             onSubmit={() => void c.onPincodeSubmitted()}
-            isErrorMessageVisible={c.isInvalidPincodeErrorMessageVisible}
-            isSubmissionEnabled={c.isPincodeSubmissionEnabled}
-            isConnectButton={c.isPincodeSubmissionEnabled}
+            isErrorMessageVisible={s.isInvalidPincodeErrorMessageVisible}
+            isSubmissionEnabled={s.isPincodeSubmissionEnabled}
+            isConnectButton={s.isPincodeSubmissionEnabled}
           />,
         ]}
       />

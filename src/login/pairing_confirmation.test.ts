@@ -46,7 +46,6 @@ function setUp(options: { network?: boolean } = {}) {
   const dialogs: string[] = [];
   const logs: string[] = [];
   let lifecycle: ((state: AppLifecycleState) => void) | null = null;
-  const disposeStreams = jest.fn();
 
   const preferences = createMemoryKeyValueStore({ [DEVICE_KEY]: 'pending record' });
   const setString = preferences.setString.bind(preferences);
@@ -114,7 +113,6 @@ function setUp(options: { network?: boolean } = {}) {
   const page = new PairingConfirmation(services, {
     pairedDevice: device,
     navigator: { replace: (name: string, params?: unknown) => void routes.push({ name, params }) },
-    networkProvider: { disposeStreams },
     debugLog: (line) => void logs.push(line),
   });
 
@@ -130,7 +128,6 @@ function setUp(options: { network?: boolean } = {}) {
     toasts,
     dialogs,
     logs,
-    disposeStreams,
     report: (state: AppLifecycleState) => lifecycle?.(state),
     hasLifecycleListener: () => lifecycle !== null,
   };
@@ -156,7 +153,7 @@ describe('PairingConfirmation poll', () => {
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0, 1000, 2000, 3000]);
     expect(t.page.isLoading).toBe(true);
-    expect(t.page.state).toBe('accepted');
+    expect(t.page.pollState).toBe('accepted');
     expect(t.stored.get('token')).toBe('tok-42');
     expect(JSON.parse(t.stored.get('device') ?? '{}')).toMatchObject({
       deviceUid: 'uid-1',
@@ -200,7 +197,7 @@ describe('PairingConfirmation poll', () => {
     expect(t.stored.has('device')).toBe(false);
     expect(t.stored.has('token')).toBe(false);
     expect(t.toasts).toEqual(toasts);
-    expect(t.page.state).toBe('left');
+    expect(t.page.pollState).toBe('left');
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toHaveLength(1);
   });
@@ -227,7 +224,7 @@ describe('PairingConfirmation poll', () => {
     t.page.start();
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.pollTimes).toEqual([0]);
-    expect(t.page.state).toBe('stalled');
+    expect(t.page.pollState).toBe('stalled');
     expect(t.routes).toEqual([]);
     expect(t.toasts).toEqual([]);
     expect(t.writes).toEqual([]);
@@ -238,7 +235,7 @@ describe('PairingConfirmation poll', () => {
     t.pollQueue.push(new Error('boom'), answer(200, { status: 'PENDING' }));
     t.page.start();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(t.page.state).toBe('stalled');
+    expect(t.page.pollState).toBe('stalled');
     expect(t.pollTimes).toEqual([0]);
     expect(t.routes).toEqual([]);
   });
@@ -272,7 +269,7 @@ describe('PairingConfirmation lifecycle', () => {
     inFlight.resolve(answer(200, { status: 'PENDING' }));
     await jest.advanceTimersByTimeAsync(10_000);
     expect(t.pollTimes).toEqual([0, 1000]);
-    expect(t.page.state).toBe('stalled');
+    expect(t.page.pollState).toBe('stalled');
 
     t.pollQueue.push(answer(200, { status: 'REJECTED' }));
     t.report('resumed');
@@ -313,7 +310,7 @@ describe('PairingConfirmation lifecycle', () => {
     t.report('paused');
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.pollTimes).toEqual([0]);
-    expect(t.page.state).toBe('stalled');
+    expect(t.page.pollState).toBe('stalled');
     t.report('resumed');
     await jest.advanceTimersByTimeAsync(0);
     expect(t.pollTimes).toEqual([0, 3500]);
@@ -411,18 +408,36 @@ describe('PairingConfirmation cancel', () => {
   });
 });
 
-describe('PairingConfirmation after the page has gone', () => {
-  it('answers, planned steps and the home timer do nothing once disposed', async () => {
+describe('PairingConfirmation after stop', () => {
+  // Each row leaves something under way when the page goes; none of it may act afterwards.
+  it.each<{ name: string; polls: () => Scripted[]; stopAfterMs: number; late?: boolean }>([
+    {
+      name: 'a poll answer and a cancel answer that arrive late',
+      polls: () => [],
+      stopAfterMs: 0,
+      late: true,
+    },
+    {
+      name: 'the home timer of an acceptance',
+      polls: () => [answer(200, { status: 'ACCEPTED', customToken: 'tok' })],
+      stopAfterMs: 500,
+    },
+    {
+      name: 'a planned poll',
+      polls: () => [answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' })],
+      stopAfterMs: 500,
+    },
+  ])('$name does nothing', async ({ polls, stopAfterMs, late }) => {
     const t = setUp();
     const poll = deferred<PollResponse>();
     const cancel = deferred<PollResponse>();
-    t.pollQueue.push(poll);
+    t.pollQueue.push(...(late ? [poll] : polls()));
     t.cancelQueue.push(cancel);
     t.page.start();
-    await jest.advanceTimersByTimeAsync(0);
-    void t.page.onPairingCancelled();
+    await jest.advanceTimersByTimeAsync(stopAfterMs);
+    if (late) void t.page.onPairingCancelled();
+    const writesAtStop = t.writes.length;
     t.page.stop();
-    expect(t.disposeStreams).toHaveBeenCalledTimes(1);
     expect(t.hasLifecycleListener()).toBe(false);
 
     poll.resolve(answer(200, { status: 'REJECTED' }));
@@ -430,26 +445,7 @@ describe('PairingConfirmation after the page has gone', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.routes).toEqual([]);
     expect(t.toasts).toEqual([]);
-    expect(t.writes).toEqual([]);
-  });
-
-  it('a pending home timer does not navigate after stop', async () => {
-    const t = setUp();
-    t.pollQueue.push(answer(200, { status: 'ACCEPTED', customToken: 'tok' }));
-    t.page.start();
-    await jest.advanceTimersByTimeAsync(500);
-    t.page.stop();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(t.routes).toEqual([]);
-  });
-
-  it('a planned step does not send after stop', async () => {
-    const t = setUp();
-    t.pollQueue.push(answer(200, { status: 'PENDING' }), answer(200, { status: 'PENDING' }));
-    t.page.start();
-    await jest.advanceTimersByTimeAsync(500);
-    t.page.stop();
-    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.writes).toHaveLength(writesAtStop);
     expect(t.pollTimes).toEqual([0]);
   });
 });

@@ -4,7 +4,7 @@ import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import { Store } from '@/common/store';
+import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { parseJsonObject } from '@/common/json';
 import { pairingStoreFrom, type PairingStore } from './pairing_store';
@@ -24,8 +24,6 @@ export type ConfirmationServices = Pick<
 export interface ConfirmationOptions {
   pairedDevice: PairedDevice;
   navigator: ConfirmationNavigator;
-  /** Told to close its streams when the page goes. */
-  networkProvider?: { disposeStreams(): void } | null;
   debugLog?: (message: string) => void;
 }
 
@@ -39,13 +37,16 @@ const POLL_DELAY_MS = 1000;
 const HOME_DELAY_MS = 1000;
 const CANCEL_REFUSED_STATUS_CHANGED = 4002;
 
-export class PairingConfirmation extends Store {
-  isLoading = false;
-  isPolling = true;
-  state: PollState = 'probing';
+export interface ConfirmationState {
+  /** The linking indicator shows from the tablet's acceptance until the home screen opens. */
+  readonly isLoading: boolean;
+}
 
+export class PairingConfirmation extends StateOwner<ConfirmationState> {
+  private polling = true;
+  private poll: PollState = 'probing';
   private stopped = false;
-  private readonly store: PairingStore;
+  private readonly pairing: PairingStore;
   private plannedStep: unknown = null;
   private homeTimer: unknown = null;
   private unsubscribeLifecycle: (() => void) | null = null;
@@ -54,8 +55,20 @@ export class PairingConfirmation extends Store {
     private readonly services: ConfirmationServices,
     private readonly options: ConfirmationOptions,
   ) {
-    super();
-    this.store = pairingStoreFrom(services.preferences);
+    super({ isLoading: false });
+    this.pairing = pairingStoreFrom(services.preferences);
+  }
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+
+  get isPolling(): boolean {
+    return this.polling;
+  }
+
+  get pollState(): PollState {
+    return this.poll;
   }
 
   private get deviceUid(): string {
@@ -63,7 +76,7 @@ export class PairingConfirmation extends Store {
   }
 
   private get gone(): boolean {
-    return this.stopped || this.state === 'left';
+    return this.stopped || this.poll === 'left';
   }
 
   private log(message: string): void {
@@ -71,8 +84,8 @@ export class PairingConfirmation extends Store {
   }
 
   start(): void {
-    this.isPolling = true;
-    this.state = 'probing';
+    this.polling = true;
+    this.poll = 'probing';
     void this.initPolling();
     this.unsubscribeLifecycle = this.services.appLifecycle.subscribe(this.onAppStateChange);
   }
@@ -86,7 +99,7 @@ export class PairingConfirmation extends Store {
     }
     if (this.gone) return;
     if (!available) {
-      this.state = 'stalled';
+      this.poll = 'stalled';
       return;
     }
     await this.getPairingStatus();
@@ -94,25 +107,25 @@ export class PairingConfirmation extends Store {
 
   async getPairingStatus(): Promise<void> {
     if (this.gone) return;
-    if (!this.isPolling) {
-      this.state = 'stalled';
+    if (!this.polling) {
+      this.poll = 'stalled';
       return;
     }
-    this.state = 'requesting';
+    this.poll = 'requesting';
 
     let answer: PollResponse;
     try {
       answer = await this.services.api.getPairStatus(this.deviceUid);
     } catch (error) {
       this.log(`Pairing status request failed: ${String(error)}`);
-      if (!this.gone) this.state = 'stalled';
+      if (!this.gone) this.poll = 'stalled';
       return;
     }
     if (this.gone) return;
 
     const response = answer.response;
     if (!answer.success || response === null) {
-      this.state = 'stalled';
+      this.poll = 'stalled';
       return;
     }
     if (response.statusCode !== 200) {
@@ -125,20 +138,20 @@ export class PairingConfirmation extends Store {
     if (body === null || typeof status !== 'string') {
       // An answer the page cannot read ends the chain silently.
       this.log('Pairing status answer without a readable status');
-      this.state = 'stalled';
+      this.poll = 'stalled';
       return;
     }
 
     switch (status) {
       case 'PENDING':
-        if (this.isPolling) {
-          this.state = 'waiting';
+        if (this.polling) {
+          this.poll = 'waiting';
           this.plannedStep = this.services.clock.setTimeout(() => {
             this.plannedStep = null;
             void this.getPairingStatus();
           }, POLL_DELAY_MS);
         } else {
-          this.state = 'stalled';
+          this.poll = 'stalled';
         }
         return;
       case 'ACCEPTED': {
@@ -149,26 +162,25 @@ export class PairingConfirmation extends Store {
           this.log('Accepted but custom token missing!');
           this.clearPairingDeviceAndNavigateToLoginPage();
         }
-        this.isPolling = false;
+        this.polling = false;
         return;
       }
       case 'REJECTED':
         this.onPairingRejected();
         return;
       default:
-        this.state = 'stalled';
+        this.poll = 'stalled';
     }
   }
 
   private async onPairingAccepted(token: string): Promise<void> {
-    this.state = 'accepted';
-    this.isPolling = false;
-    this.isLoading = true;
-    this.emitChange();
+    this.poll = 'accepted';
+    this.polling = false;
+    this.setState({ isLoading: true });
     if (this.gone) return;
-    this.store.setCustomToken(token);
+    this.pairing.setCustomToken(token);
     this.options.pairedDevice.setStatus('ACCEPTED');
-    this.store.setPairedDevice(this.options.pairedDevice);
+    this.pairing.setPairedDevice(this.options.pairedDevice);
     this.navigateToHomePage();
   }
 
@@ -184,7 +196,7 @@ export class PairingConfirmation extends Store {
   clearPairingDeviceAndNavigateToLoginPage(): void {
     if (this.gone) return;
     this.leave();
-    this.store.removePairedDevice();
+    this.pairing.removePairedDevice();
     this.options.navigator.replace('/login');
   }
 
@@ -231,13 +243,13 @@ export class PairingConfirmation extends Store {
     switch (lifecycle) {
       case 'inactive':
       case 'paused':
-        this.isPolling = false;
+        this.polling = false;
         return;
       case 'resumed':
-        if (this.isPolling || this.state === 'accepted') return;
-        this.isPolling = true;
+        if (this.polling || this.poll === 'accepted') return;
+        this.polling = true;
         // A chain still under way simply goes on; only a stalled page starts a new one.
-        if (this.state === 'stalled') void this.getPairingStatus();
+        if (this.poll === 'stalled') void this.getPairingStatus();
         return;
       default:
         return;
@@ -245,8 +257,8 @@ export class PairingConfirmation extends Store {
   };
 
   private leave(): void {
-    this.state = 'left';
-    this.isPolling = false;
+    this.poll = 'left';
+    this.polling = false;
     this.clearTimers();
   }
 
@@ -264,10 +276,9 @@ export class PairingConfirmation extends Store {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    this.isPolling = false;
+    this.polling = false;
     this.clearTimers();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
-    this.options.networkProvider?.disposeStreams();
   }
 }

@@ -71,7 +71,7 @@ describe('AppNavigator', () => {
     const { routes, top, navigatorOf } = renderStack();
     act(() => top().replace('/home', { pairedDevice }));
     const homeKey = routes()[0].key;
-    act(() => top().push('/share', { files: [{ path: '/tmp/a.jpg' }] }));
+    act(() => top().push('/share'));
     expect(routes().map((r) => r.name)).toEqual(['/home', '/share']);
     expect(navigatorOf(homeKey)?.isFocused()).toBe(false);
     expect(top().isFocused()).toBe(true);
@@ -84,7 +84,7 @@ describe('AppNavigator', () => {
     const { routes, top } = renderStack();
     const oldLoginKey = routes()[0].key;
     act(() => top().replace('/home', { pairedDevice }));
-    act(() => top().push('/share', { files: [] }));
+    act(() => top().push('/share'));
     act(() => top().resetToLogin());
     expect(routes()).toHaveLength(1);
     expect(routes()[0].name).toBe('/login');

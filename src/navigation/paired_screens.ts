@@ -2,12 +2,12 @@
 // file when the first is shown. Two separate imports would make the bundler move what they
 // share into a file of its own, loaded with the page. GraphQL, which they use to send, is
 // fetched apart, when it is first needed.
-import type { SharePage } from '@/share/share_screen';
+import type { ShareScreen } from '@/share/share_screen';
 
-export { HomePage } from '@/home/home_screen';
+export { HomeScreen } from '@/home/home_screen';
 
 /** Share's code comes in the same file but runs when share is first shown, so home draws sooner. */
-export function loadSharePage(): typeof SharePage {
+export function loadShareScreen(): typeof ShareScreen {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/share/share_screen') as typeof import('@/share/share_screen')).SharePage;
+  return (require('@/share/share_screen') as typeof import('@/share/share_screen')).ShareScreen;
 }

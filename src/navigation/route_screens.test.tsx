@@ -11,13 +11,13 @@ function mockScreen(label: string) {
     return <Text>{`${label}${detail}`}</Text>;
   };
 }
-jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialPage: mockScreen('tutorial screen') }));
-jest.mock('@/login/login_screen', () => ({ LoginPage: mockScreen('login screen') }));
+jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialScreen: mockScreen('tutorial screen') }));
+jest.mock('@/login/login_screen', () => ({ LoginScreen: mockScreen('login screen') }));
 jest.mock('@/login/login_glimtab_confirmation', () => ({
-  LoginGlimtabConfirmationPage: mockScreen('confirmation screen'),
+  LoginGlimtabConfirmationScreen: mockScreen('confirmation screen'),
 }));
-jest.mock('@/home/home_screen', () => ({ HomePage: mockScreen('home screen') }));
-jest.mock('@/share/share_screen', () => ({ SharePage: mockScreen('share screen') }));
+jest.mock('@/home/home_screen', () => ({ HomeScreen: mockScreen('home screen') }));
+jest.mock('@/share/share_screen', () => ({ ShareScreen: mockScreen('share screen') }));
 
 const accepted = new PairedDevice({
   deviceUid: 'uid-7',

@@ -4,7 +4,6 @@ import { useEffect, useMemo } from 'react';
 
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
-import type { SharedMediaFile } from '@/platform/share_sheet';
 import { whenIdle } from '@/common/when_idle';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
@@ -16,21 +15,21 @@ type ScreenProps<N extends keyof RouteParams> = { route: RouteProp<RouteParams, 
 
 // Every screen but the tutorial is fetched when first needed, so that the first screen draws
 // sooner: home and share, and the pairing screens.
-const home = lazyScreen(() => import('./paired_screens').then((m) => m.HomePage));
-const share = lazyScreen(() => import('./paired_screens').then((m) => m.loadSharePage()));
-const login = lazyScreen(() => import('./login_screens').then((m) => m.LoginPage));
+const home = lazyScreen(() => import('./paired_screens').then((m) => m.HomeScreen));
+const share = lazyScreen(() => import('./paired_screens').then((m) => m.loadShareScreen()));
+const login = lazyScreen(() => import('./login_screens').then((m) => m.LoginScreen));
 const confirmation = lazyScreen(() =>
-  import('./login_screens').then((m) => m.LoginGlimtabConfirmationPage),
+  import('./login_screens').then((m) => m.LoginGlimtabConfirmationScreen),
 );
-const HomePage = home.Screen;
-const SharePage = share.Screen;
-const LoginPage = login.Screen;
-const LoginGlimtabConfirmationPage = confirmation.Screen;
+const HomeScreen = home.Screen;
+const ShareScreen = share.Screen;
+const LoginScreen = login.Screen;
+const LoginGlimtabConfirmationScreen = confirmation.Screen;
 
 // The tutorial is a new user's first screen, so its code comes in the first file; it runs when
 // the tutorial is first drawn, so that the others' start does not set it up.
-function TutorialPage() {
-  const { TutorialPage: Page } =
+function TutorialScreen() {
+  const { TutorialScreen: Page } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/tutorial/tutorial_screen') as typeof import('@/tutorial/tutorial_screen');
   return <Page />;
@@ -68,11 +67,11 @@ export function StartRoute({ page, onDrawn }: { page: StartPage; onDrawn?: () =>
   useEffect(() => onDrawn?.(), [onDrawn]);
   switch (page.route) {
     case '/tutorial':
-      return <TutorialPage />;
+      return <TutorialScreen />;
     case '/login':
-      return <LoginPage />;
+      return <LoginScreen />;
     case '/home':
-      return <HomePage pairedDevice={page.pairedDevice} />;
+      return <HomeScreen pairedDevice={page.pairedDevice} />;
   }
 }
 
@@ -95,36 +94,23 @@ function usePairedDeviceParam(json: PairedDeviceJson | undefined): PairedDevice 
 }
 
 export function TutorialRoute() {
-  return <TutorialPage />;
+  return <TutorialScreen />;
 }
 
 export function LoginRoute() {
-  return <LoginPage />;
+  return <LoginScreen />;
 }
 
 export function HomeRoute({ route }: ScreenProps<'/home'>) {
   const device = usePairedDeviceParam(route.params?.pairedDevice);
-  return device === null ? null : <HomePage pairedDevice={device} />;
+  return device === null ? null : <HomeScreen pairedDevice={device} />;
 }
 
 export function LoginConfirmationRoute({ route }: ScreenProps<'/loginConfirmation'>) {
   const device = usePairedDeviceParam(route.params?.pairedDevice);
-  return device === null ? null : <LoginGlimtabConfirmationPage pairedDevice={device} />;
+  return device === null ? null : <LoginGlimtabConfirmationScreen pairedDevice={device} />;
 }
 
-function isSharedMediaFile(value: unknown): value is SharedMediaFile {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { path?: unknown }).path === 'string'
-  );
-}
-
-export function ShareRoute({ route }: ScreenProps<'/share'>) {
-  const files = route.params?.files;
-  const sharedFiles = useMemo(
-    () => (Array.isArray(files) ? files.filter(isSharedMediaFile) : []),
-    [files],
-  );
-  return <SharePage sharedFiles={sharedFiles} />;
+export function ShareRoute() {
+  return <ShareScreen />;
 }

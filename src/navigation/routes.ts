@@ -1,6 +1,5 @@
 // The app's named routes and what each one carries.
 import type { PairedDeviceJson } from '@/common/model/paired_device';
-import type { SharedMediaFile } from '@/platform/share_sheet';
 
 // A type alias, not an interface: React Navigation needs an index-compatible param list.
 export type RouteParams = {
@@ -9,7 +8,8 @@ export type RouteParams = {
   '/login': undefined;
   '/home': { pairedDevice: PairedDeviceJson };
   '/loginConfirmation': { pairedDevice: PairedDeviceJson };
-  '/share': { files: SharedMediaFile[] };
+  // The files travel in the process's one ShareModel.
+  '/share': undefined;
 };
 
 export type RouteName = keyof RouteParams;

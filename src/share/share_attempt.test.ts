@@ -7,7 +7,7 @@ import { fakeServices } from '@/test_support/fake_services';
 import type { SharedPreferences } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
-import type { PreSignedUrlRequestItem } from './share_client';
+import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
   shareTexts,
@@ -46,8 +46,8 @@ function expiredSessionError(): GraphQLServerError {
 }
 
 /** The URL request's inputs, read back from the mutation's variables. */
-function inputsOf(variables: unknown): PreSignedUrlRequestItem[] {
-  const input = (variables as { input: { preSignedUrlInputs: PreSignedUrlRequestItem[] } }).input;
+function inputsOf(variables: unknown): PreSignedUrlInput[] {
+  const input = (variables as { input: { preSignedUrlInputs: PreSignedUrlInput[] } }).input;
   return input.preSignedUrlInputs;
 }
 
@@ -68,7 +68,7 @@ interface Options {
   files?: string[];
   network?: boolean[];
   /** Answers of successive URL requests; by default one URL per input. */
-  urlAnswers?: ((inputs: PreSignedUrlRequestItem[]) => MutationResult | Promise<MutationResult>)[];
+  urlAnswers?: ((inputs: PreSignedUrlInput[]) => MutationResult | Promise<MutationResult>)[];
   upload?: (
     url: string,
     path: string,
@@ -96,7 +96,7 @@ function harness(options: Options = {}) {
   let uuidNo = 0;
   const log = {
     networkChecks: 0,
-    requests: [] as PreSignedUrlRequestItem[][],
+    requests: [] as PreSignedUrlInput[][],
     uploads: [] as [string, string][],
     uploadCalls: [] as UploadCallOptions[],
     infoDialogs: [] as [string, string, string][],
@@ -167,10 +167,12 @@ function harness(options: Options = {}) {
     preferences: store,
     device: { os: options.platformOS ?? 'ios' },
   });
-  const attempt = new ShareAttempt(services, model, {
-    pop: () => log.nav.push('pop'),
-    resetToLogin: () => log.nav.push('resetToLogin'),
-  });
+  const attempt = new ShareAttempt(
+    services,
+    model,
+    { pop: () => log.nav.push('pop'), resetToLogin: () => log.nav.push('resetToLogin') },
+    { session: { whenClientReady: async () => client } },
+  );
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
   return { model, store, attempt, log, stats, reasons };
@@ -423,7 +425,6 @@ describe('share attempt', () => {
     h.attempt.stop();
     answer.resolve(urlsAnswer(['u0']));
     await running;
-    expect(h.model.preSignedUrls).toHaveLength(0);
     expect(h.log.uploads).toEqual([]);
   });
 
@@ -487,7 +488,7 @@ describe('share attempt: cancelling and progress', () => {
       expect(h.model.sharedItemStats).not.toContain(finished);
       expect(h.log.records).toEqual([]);
       expect([h.log.retryDialogs, h.log.toasts, h.log.notifications]).toEqual([[], [], []]);
-      expect(h.attempt.progress.getSnapshot()).toBeNull();
+      expect(h.attempt.state.progress).toBeNull();
     },
   );
 
@@ -502,19 +503,21 @@ describe('share attempt: cancelling and progress', () => {
       },
     });
     const readings: unknown[] = [];
-    h.attempt.progress.subscribe(() => readings.push(h.attempt.progress.getSnapshot()));
+    h.attempt.store.subscribe((state, previous) => {
+      if (state.progress !== previous.progress) readings.push(state.progress);
+    });
     const running = h.attempt.onShare();
     await settle();
     const [first] = h.log.uploadCalls;
     first.onProgress(1, 4);
     first.onProgress(1, 4); // the same percentage again is not told twice
     first.onProgress(4, 4);
-    expect(h.attempt.progress.percentAt(0)).toBe(100);
+    expect(h.attempt.percentAt(0)).toBe(100);
     opened[0].answer.resolve(answered(200));
     await settle();
     expect(h.stats()).toEqual([finished, loading]);
     first.onProgress(2, 4); // a late event of the finished upload
-    expect(h.attempt.progress.percentAt(0)).toBeNull();
+    expect(h.attempt.percentAt(0)).toBeNull();
     h.log.uploadCalls[1].onProgress(1, 3);
     opened[1].answer.resolve(answered(200));
     await running;
@@ -537,7 +540,7 @@ describe('share attempt: cancelling and progress', () => {
     });
     await h.attempt.onShare();
     expect(h.stats()).toEqual([failed]);
-    expect(h.attempt.progress.getSnapshot()).toBeNull();
+    expect(h.attempt.state.progress).toBeNull();
     expect(h.reasons()).toEqual([UPLOAD_RESPONSE_ERROR_REASON + '/a.jpg']);
     expect(h.log.retryDialogs).toHaveLength(1);
   });

@@ -1,10 +1,13 @@
-// The share screen's state and its share attempt: URL request, uploads one at a time, outcome,
-// retry and the expired-session exit. Plain TypeScript over the services it is given, so the
-// whole flow runs under test with fakes and no rendering.
+// The share screen's controller: taking deliveries of files into the batch, the share attempt
+// (URL request, uploads one at a time, outcome, retry, the expired-session exit) and leaving.
+// Plain TypeScript over the services it is given, so the whole flow runs under test with fakes
+// and no rendering.
 import type { AppServices } from '@/app_services';
-import { Store } from '@/common/store';
+import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preSignedUrlsFromData } from '@/graphql/documents';
+import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
+import type { GraphQLClient } from '@/graphql/provider/graphql_client';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
@@ -17,8 +20,8 @@ import { cleanIosPath } from '@/share/ios_path';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { SharedPreferencesUtil } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
-import { ShareClient } from './share_client';
-import { UploadProgress } from './upload_progress';
+import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import { deliveryTexts, verifySharedFiles } from './share_delivery';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -32,8 +35,9 @@ export const URL_MUTATION_MISMATCH_REASON =
 export interface ShareBatch {
   readonly sharedItems: readonly SharedMediaFile[];
   readonly sharedItemStats: readonly ShareStatus[];
-  readonly preSignedUrls: readonly string[];
-  addPreSignedUrls(urls: string[]): void;
+  addAll(files: SharedMediaFile[]): number;
+  /** The files handed over by home for this screen to take in. */
+  takeDelivered(): SharedMediaFile[];
   removeAll(): void;
   startAll(): void;
   stopAll(): void;
@@ -97,34 +101,67 @@ export type ShareServices = Pick<
   | 'texts'
   | 'uuid'
   | 'device'
+  | 'shareSheet'
 >;
 
-export class ShareAttempt extends Store {
-  private shareStatus: ShareStatus = ShareStatus.none;
+/** Where the client comes from: the session of the paired user's screens. */
+export interface ShareSession {
+  whenClientReady(): Promise<GraphQLClient>;
+}
+
+/** How far the upload in flight has got, as a whole percentage for one item of the batch. */
+export interface ItemProgress {
+  readonly index: number;
+  /** 0 to 100, rounded down: a reading of 100 means every byte has gone out. */
+  readonly percent: number;
+}
+
+export interface ShareState {
+  readonly status: ShareStatus;
+  readonly progress: ItemProgress | null;
+}
+
+export interface ShareOptions {
+  readonly session: ShareSession;
+  /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
+  readonly intake?: PictureIntake;
+}
+
+export class ShareAttempt extends StateOwner<ShareState> {
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
   // during the network check cannot start an overlapping attempt.
   private running = false;
   // Set once the screen is left; every continuation checks it and then does nothing more.
   private left = false;
+  private stopped = false;
   // Aborted when the screen is left, which cancels the upload in flight.
   private readonly uploads = new AbortController();
-  /** How far the item being sent has got. */
-  readonly progress = new UploadProgress();
-  /** The screen's GraphQL client; built when the screen opens, awaited by the URL request. */
-  readonly client: ShareClient;
+  // The URLs of the last successful request, one per item of the batch as it was then.
+  private urls: readonly string[] = [];
+  private readonly cleanups: (() => void)[] = [];
 
   constructor(
     private readonly services: ShareServices,
     private readonly model: ShareBatch,
     private readonly navigator: ShareNavigator,
+    private readonly options: ShareOptions,
   ) {
-    super();
-    this.client = new ShareClient(services);
+    super({ status: ShareStatus.none, progress: null });
   }
 
   get status(): ShareStatus {
-    return this.shareStatus;
+    return this.state.status;
+  }
+
+  /** The percentage of this item, or null when it is not the one being sent. */
+  percentAt(index: number): number | null {
+    const progress = this.state.progress;
+    return progress !== null && progress.index === index ? progress.percent : null;
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   get sessionExpired(): boolean {
@@ -140,9 +177,47 @@ export class ShareAttempt extends Store {
     return this.running;
   }
 
+  /**
+   * The screen is up: clear the stale expired flag, follow the share sheet, and take in the
+   * files home handed over once the first frame is drawn (their notices need a built screen).
+   */
+  start(): void {
+    SharedPreferencesUtil.removeSessionDetails(this.services.preferences);
+    this.cleanups.push(
+      this.services.shareSheet.subscribe(
+        (files) => void this.receive(files),
+        (error) => this.record(error, 'getIntentDataStream error'),
+      ),
+    );
+    const frame = requestAnimationFrame(() => void this.receive(this.model.takeDelivered()));
+    this.cleanups.push(() => cancelAnimationFrame(frame));
+  }
+
+  /** Takes a delivery of shared files into the batch, with the limit and the notices. */
+  receive(files: readonly SharedMediaFile[]): Promise<void> {
+    return verifySharedFiles(files, {
+      model: this.model,
+      showInformationDialog: this.services.dialogs.showInformationDialog,
+      texts: () => deliveryTexts(this.services.texts()),
+      screen: this,
+      intake: this.options.intake,
+    });
+  }
+
   private setShareStatus(status: ShareStatus): void {
-    this.shareStatus = status;
-    this.emitChange();
+    this.setState({ status });
+  }
+
+  /** Only a change of the whole percentage is told, so a fast link cannot flood the view. */
+  private reportProgress(index: number, sentBytes: number, totalBytes: number): void {
+    const ratio = totalBytes > 0 ? sentBytes / totalBytes : 0;
+    const percent = Math.max(0, Math.min(100, Math.floor(ratio * 100)));
+    if (this.percentAt(index) === percent) return;
+    this.setState({ progress: { index, percent } });
+  }
+
+  private clearProgress(): void {
+    if (this.state.progress !== null) this.setState({ progress: null });
   }
 
   /** Runs one share attempt; completes when it has ended. */
@@ -174,8 +249,8 @@ export class ShareAttempt extends Store {
     } else {
       // The batch and the URL list are read live: files that join meanwhile have no URL and
       // so are not part of this attempt.
-      for (let i = 0; i < model.sharedItems.length && i < model.preSignedUrls.length; i++) {
-        await this.uploadToServer(model.preSignedUrls[i], model.sharedItems[i], i);
+      for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
+        await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
         if (this.left) return;
       }
     }
@@ -201,7 +276,7 @@ export class ShareAttempt extends Store {
   /** True when every item of the batch has its upload URL. */
   async generatePreSignedUrls(items: readonly SharedMediaFile[]): Promise<boolean> {
     const { model } = this;
-    if (model.preSignedUrls.length === items.length) return true;
+    if (this.urls.length === items.length) return true;
 
     const count = items.length;
     let result: MutationResult;
@@ -210,7 +285,8 @@ export class ShareAttempt extends Store {
         fileName: generateUniqueOlvexFileName(this.services.uuid(), lastSegment(item.path)),
         mimeType: mimeTypeForPath(item.path) ?? '',
       }));
-      result = await this.client.requestPreSignedUrls(inputs);
+      const client = await this.options.session.whenClientReady();
+      result = await requestPreSignedUrls(this.services.graphql, client, inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
       result = { data: null, error };
@@ -232,7 +308,7 @@ export class ShareAttempt extends Store {
       this.record(result.error, URL_MUTATION_MISMATCH_REASON);
       return false;
     }
-    model.addPreSignedUrls(urls);
+    this.urls = urls;
     return true;
   }
 
@@ -249,7 +325,7 @@ export class ShareAttempt extends Store {
       answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
-          if (!ended && !this.left) this.progress.report(index, sent, total);
+          if (!ended && !this.left) this.reportProgress(index, sent, total);
         },
       });
     } catch (error) {
@@ -258,7 +334,7 @@ export class ShareAttempt extends Store {
     ended = true;
     // Cancelled because the user left: nothing to mark, nothing to report.
     if (this.left) return;
-    this.progress.clear();
+    this.clearProgress();
 
     let ok = false;
     if (answer === null) {
@@ -286,7 +362,7 @@ export class ShareAttempt extends Store {
   showShareFailedDialog(): void {
     const t = shareTexts(this.services.texts());
     void this.services.dialogs.showConfirmationDialog(
-      (ok) => this._onRetryConfirmation(ok),
+      (ok) => this.onRetryConfirmation(ok),
       t.retryCancel,
       t.retryConfirm,
       t.retryMessage,
@@ -294,7 +370,7 @@ export class ShareAttempt extends Store {
     );
   }
 
-  _onRetryConfirmation(confirmed: boolean): void {
+  onRetryConfirmation(confirmed: boolean): void {
     if (confirmed) void this.onShare();
   }
 
@@ -335,15 +411,18 @@ export class ShareAttempt extends Store {
     this.navigator.pop();
   }
 
-  /** The screen went away by other means: drop whatever is still running. */
+  /** The screen went away (after closing, or by other means): drop whatever is still running. */
   stop(): void {
+    this.stopped = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.options.intake?.close();
     this.leave();
   }
 
   private leave(): void {
     this.left = true;
     this.uploads.abort();
-    this.progress.clear();
+    this.clearProgress();
   }
 
   private record(error: unknown, reason: string): void {

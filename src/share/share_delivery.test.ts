@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, unsupportedItemsText } from '@/i18n/app_localizations';
+import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
@@ -35,19 +35,24 @@ function harness(held: SharedMediaFile[] = []) {
       ok: en.okButton,
       maxImagesMessage: en.maxImagesMessage,
       noCompatibleImagesMessage: en.noCompatibleImagesMessage,
-      unsupportedItems: (n) => unsupportedItemsText(en, n),
+      unsupportedItems: (n) => en.unsupportedItemsMessage(n),
     }),
-    onClose: () => {
-      closes += 1;
-      left = true;
-      model.removeAll();
+    screen: {
+      onClose: () => {
+        closes += 1;
+        left = true;
+        model.removeAll();
+      },
+      get isLeft() {
+        return left;
+      },
     },
-    isLeft: () => left,
   };
   return {
     model,
     deps,
     dialogs,
+    leave: () => (left = true),
     // Refused files as the share sheet layer was asked to let them go.
     get released() {
       return mockReleased.map((path) => path.replace('/pics/', ''));
@@ -98,7 +103,7 @@ describe('taking a delivery into the batch', () => {
       name: 'a limit cut and a refused file give both notices, in order',
       held: numbered(8, 'png'),
       delivered: files('x.heic', 'y.jpg', 'z.jpg'),
-      dialogs: [en.maxImagesMessage, unsupportedItemsText(en, 1)],
+      dialogs: [en.maxImagesMessage, en.unsupportedItemsMessage(1)],
       paths: [...numbered(8, 'png').map((f) => f.path.replace('/pics/', '')), 'y.jpg'],
       released: ['x.heic', 'z.jpg'],
     },
@@ -154,7 +159,7 @@ describe('taking a delivery into the batch', () => {
     const pending = verifySharedFiles(numbered(11), h.deps);
     await Promise.resolve();
     expect(h.model.sharedItems).toHaveLength(0);
-    h.deps.isLeft = () => true;
+    h.leave();
     closeNotice();
     await pending;
     expect(h.model.sharedItems).toHaveLength(0);

@@ -1,7 +1,7 @@
 // Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
-import { unsupportedItemsText, type AppLocalizations } from '@/i18n/app_localizations';
+import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 
@@ -11,7 +11,6 @@ export interface DeliveryTexts {
   ok: string;
   maxImagesMessage: string;
   noCompatibleImagesMessage: string;
-  /** The count message, its first "1" already replaced by the number left out. */
   unsupportedItems(count: number): string;
 }
 
@@ -20,7 +19,7 @@ export function deliveryTexts(t: AppLocalizations): DeliveryTexts {
     ok: t.okButton,
     maxImagesMessage: t.maxImagesMessage,
     noCompatibleImagesMessage: t.noCompatibleImagesMessage,
-    unsupportedItems: (count) => unsupportedItemsText(t, count),
+    unsupportedItems: (count) => t.unsupportedItemsMessage(count),
   };
 }
 
@@ -31,10 +30,12 @@ export interface DeliveryDeps {
   };
   showInformationDialog: typeof showInformationDialog;
   texts(): DeliveryTexts;
-  /** Empties the batch and leaves the screen. */
-  onClose(): void;
-  /** True once the screen has been left; a notice closed later then changes nothing. */
-  isLeft(): boolean;
+  screen: {
+    /** Empties the batch and leaves the screen. */
+    onClose(): void;
+    /** True once the screen has been left; a notice closed later then changes nothing. */
+    readonly isLeft: boolean;
+  };
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
   intake?: Pick<PictureIntake, 'pendingCount' | 'take'>;
 }
@@ -55,7 +56,7 @@ export async function verifySharedFiles(
 }
 
 async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDeps): Promise<void> {
-  if (deps.isLeft()) return;
+  if (deps.screen.isLeft) return;
   const copy = [...files];
   // Files still being converted have their places in the batch already.
   const held = deps.model.sharedItems.length + (deps.intake?.pendingCount ?? 0);
@@ -68,30 +69,30 @@ async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDep
     // A full batch refused every new file for room, not for type: keep the batch and the
     // screen instead of telling the user their images are incompatible and dropping them all.
     if (copy.length === 0) return;
-    return _onMaxCountDialogDismissed(copy, deps);
+    return onMaxCountDialogDismissed(copy, deps);
   }
-  return _verifySupportedImages(copy, deps);
+  return verifySupportedImages(copy, deps);
 }
 
-export function _onMaxCountDialogDismissed(
+export function onMaxCountDialogDismissed(
   files: SharedMediaFile[],
   deps: DeliveryDeps,
 ): Promise<void> {
-  return _verifySupportedImages(files, deps);
+  return verifySupportedImages(files, deps);
 }
 
 /** Adds the supported files and reports the others; nothing accepted closes the screen. */
-export async function _verifySupportedImages(
+export async function verifySupportedImages(
   files: SharedMediaFile[],
   deps: DeliveryDeps,
 ): Promise<void> {
-  if (deps.isLeft()) return;
+  if (deps.screen.isLeft) return;
   const rejected = await addInOrder(files, deps);
-  if (deps.isLeft()) return;
+  if (deps.screen.isLeft) return;
   const t = deps.texts();
   if (rejected === files.length) {
     await closed(deps.showInformationDialog(t.ok, t.noCompatibleImagesMessage, ''));
-    deps.onClose();
+    deps.screen.onClose();
   } else if (rejected > 0) {
     await closed(deps.showInformationDialog(t.ok, t.unsupportedItems(rejected), ''));
   }
@@ -102,7 +103,7 @@ async function addInOrder(files: SharedMediaFile[], deps: DeliveryDeps): Promise
   if (deps.intake === undefined) return deps.model.addAll(files);
   let rejected = 0;
   await deps.intake.take(files, (ready) => {
-    if (!deps.isLeft()) rejected += deps.model.addAll(ready);
+    if (!deps.screen.isLeft) rejected += deps.model.addAll(ready);
   });
   return rejected;
 }

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
-import { fontFamilyFor } from '@/common/styles/fonts';
 
 import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { renderWithServices } from '@/test_support/render_with_services';
-import { SharePage } from './share_screen';
+import { ShareScreen } from './share_screen';
 
 type BeforeRemove = (event: {
   data: { action: { type: string } };
@@ -33,8 +29,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 async function openWith(paths: string[]) {
-  renderWithServices(<SharePage sharedFiles={paths.map((path) => ({ path }))} />);
-  // The route's files are taken in once the first frame is drawn.
+  shareModel.deliver(paths.map((path) => ({ path })));
+  renderWithServices(<ShareScreen />);
+  // The files home handed over are taken in once the first frame is drawn.
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
   });
@@ -47,18 +44,13 @@ beforeEach(() => {
 });
 
 describe('share screen', () => {
-  it('titles the bar in the bold face of the subtitle style at 17, with a labelled close button', async () => {
-    await openWith(['/p/a.jpg']);
-    const title = StyleSheet.flatten(screen.getByTestId('share_title').props.style);
-    expect(title).toMatchObject({
-      color: CustomTextStyle.customColorSubtitle1().color,
-      fontSize: 17,
-      fontWeight: '700',
-      // The regular face with a bold weight would stay regular on the phones.
-      fontFamily: fontFamilyFor('Campton', '700'),
-    });
+  it('takes in what home handed over, within the limit, and names its controls', async () => {
+    await openWith(['/p/a.jpg', '/p/b.gif', '/p/c.png']);
+    expect(shareModel.sharedItems.map((f) => f.path)).toEqual(['/p/a.jpg', '/p/c.png']);
+    expect(shareModel.takeDelivered()).toEqual([]);
     expect(screen.getByRole('header', { name: 'Share to Vistelle' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
   it('rebuilds the grid and its marks whenever the batch changes', async () => {

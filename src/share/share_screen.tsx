@@ -1,7 +1,7 @@
 // The share screen: the batch as a grid of thumbnails, the Share button and the close button.
 // The attempt and the intake of files live in plain logic; this view only wires and draws.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,16 +15,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
+import { currentSession } from '@/common/session/sessioned_state';
+import { useController, useSelector } from '@/common/store';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import type { SharedMediaFile } from '@/platform/share_sheet';
 import { createPictureIntake } from '@/share/heic_conversion/picture_intake';
-import { SharedPreferencesUtil } from '@/common/preferences';
-import { ShareStatus, useShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from './share_attempt';
-import { deliveryTexts, verifySharedFiles, type DeliveryDeps } from './share_delivery';
+import { shareModel, ShareStatus, useShareBatch } from '@/share/model/share_model';
+import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
 
@@ -32,48 +31,22 @@ const GRID_MARGIN = 8;
 const GRID_GAP = 8;
 const COLUMNS = 3;
 
-export interface SharePageProps {
-  sharedFiles: SharedMediaFile[];
-}
-
-export function SharePage({ sharedFiles }: SharePageProps) {
+export function ShareScreen() {
   const texts = useAppLocalizations();
-  const model = useShareModel();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const services = useAppServices();
-  const [attempt] = useState(() => new ShareAttempt(services, model, navigator));
-  const [intake] = useState(() => createPictureIntake(model));
-  const shareStatus = useSyncExternalStore(
-    (listener) => attempt.subscribe(listener),
-    () => attempt.status,
+  const attempt = useController(
+    () =>
+      new ShareAttempt(services, shareModel, navigator, {
+        session: sessionFor(services),
+        intake: createPictureIntake(shareModel),
+      }),
   );
-  const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
-
-  useEffect(() => {
-    const delivery = { ...deliveryDeps(services, model, attempt), intake };
-    // Clear the stale expired flag, follow the share sheet, check our own files once the first
-    // frame is up (their notices need a built screen), and build the client.
-    SharedPreferencesUtil.removeSessionDetails(services.preferences);
-    const unsubscribe = services.shareSheet.subscribe(
-      (files) => void verifySharedFiles(files, delivery),
-      (error) => {
-        services.crashReports
-          .recordNonFatal(error, 'getIntentDataStream error')
-          .catch(() => undefined);
-      },
-    );
-    const frame = requestAnimationFrame(() => void verifySharedFiles(sharedFiles, delivery));
-    attempt.client.initializeGraphQLClient().catch(() => undefined);
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-      attempt.stop();
-      intake.close();
-    };
-    // The route's files are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const shareStatus = useSelector(attempt, (state) => state.status);
+  const progress = useSelector(attempt, (state) => state.progress);
+  const items = useShareBatch((state) => state.sharedItems);
+  const stats = useShareBatch((state) => state.sharedItemStats);
 
   useEffect(
     () =>
@@ -96,8 +69,6 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   const loading = shareStatus === ShareStatus.loading;
-  const items = model.sharedItems;
-  const stats = model.sharedItemStats;
 
   return (
     <View
@@ -166,18 +137,10 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   );
 }
 
-function deliveryDeps(
-  services: Pick<AppServices, 'dialogs' | 'texts'>,
-  model: DeliveryDeps['model'],
-  attempt: ShareAttempt,
-): DeliveryDeps {
-  return {
-    model,
-    showInformationDialog: services.dialogs.showInformationDialog,
-    texts: () => deliveryTexts(services.texts()),
-    onClose: () => attempt.onClose(),
-    isLeft: () => attempt.isLeft,
-  };
+// Above home the screen uses home's session and its client; opened without home below it,
+// each request builds a client with the stored token.
+function sessionFor(services: Pick<AppServices, 'graphql'>): ShareSession {
+  return currentSession() ?? { whenClientReady: () => services.graphql.createClient() };
 }
 
 const DISABLED_GREY = '#747582';

@@ -23,7 +23,7 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     ...createAppServices(createMemoryKeyValueStore()),
     network: { isNetworkAvailable: async () => true },
     graphql: {
-      createClient: async () => ({}) as GraphQLClient,
+      createClient: () => Promise.reject(new Error('the session holds the client')),
       mutate: async () => ({
         data: { generatePreSignedUrls: { preSignedUrls: [{ url: UPLOAD_URL }] } },
         error: null,
@@ -48,6 +48,7 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     },
     resetToLogin: () => undefined,
   };
-  await new ShareAttempt(services, model, navigator).onShare();
+  const session = { whenClientReady: async () => ({}) as GraphQLClient };
+  await new ShareAttempt(services, model, navigator, { session }).onShare();
   return { uploads, pops };
 }

@@ -1,7 +1,7 @@
 // State and operations of the first-run tutorial, apart from its view.
 import type { AppServices } from '@/app_services';
 import type { RouteName } from '@/navigation/routes';
-import { Store } from '@/common/store';
+import { StateOwner } from '@/common/store';
 import { SharedPreferencesUtil } from '@/common/preferences';
 
 export const SLIDE_COUNT = 3;
@@ -10,12 +10,14 @@ export interface TutorialNavigator {
   replace(name: Extract<RouteName, '/login'>): void;
 }
 
-export class TutorialController extends Store {
+export interface TutorialState {
   /** The slide shown (or being moved to), 0 to 2. */
-  currentIndex = 0;
+  readonly currentIndex: number;
   /** The page the pager is asked to show; bumped with each request so a repeat still moves it. */
-  pagerRequest = { page: 0, seq: 0 };
+  readonly pagerRequest: { readonly page: number; readonly seq: number };
+}
 
+export class TutorialController extends StateOwner<TutorialState> {
   private stopped = false;
   private leaving = false;
 
@@ -23,7 +25,7 @@ export class TutorialController extends Store {
     private readonly services: Pick<AppServices, 'preferences'>,
     private readonly navigator: TutorialNavigator,
   ) {
-    super();
+    super({ currentIndex: 0, pagerRequest: { page: 0, seq: 0 } });
   }
 
   start(): void {}
@@ -36,23 +38,24 @@ export class TutorialController extends Store {
     return this.stopped;
   }
 
+  get currentIndex(): number {
+    return this.state.currentIndex;
+  }
+
   get isLastSlide(): boolean {
-    return this.currentIndex >= SLIDE_COUNT - 1;
+    return isLastSlide(this.state);
   }
 
   onPageChanged = (index: number): void => {
-    this.currentIndex = index;
-    this.emitChange();
+    this.setState({ currentIndex: index });
   };
 
   onPressNext = (): void => {
-    if (this.currentIndex >= SLIDE_COUNT - 1) {
-      void this.onNavigateToConnectPage();
-    } else {
-      this.currentIndex += 1;
-    }
-    this.pagerRequest = { page: this.currentIndex, seq: this.pagerRequest.seq + 1 };
-    this.emitChange();
+    const { currentIndex, pagerRequest } = this.state;
+    const onLast = currentIndex >= SLIDE_COUNT - 1;
+    if (onLast) void this.onNavigateToConnectPage();
+    const page = onLast ? currentIndex : currentIndex + 1;
+    this.setState({ currentIndex: page, pagerRequest: { page, seq: pagerRequest.seq + 1 } });
   };
 
   onNavigateToConnectPage = async (): Promise<void> => {
@@ -63,4 +66,8 @@ export class TutorialController extends Store {
     if (this.stopped) return;
     this.navigator.replace('/login');
   };
+}
+
+export function isLastSlide(state: TutorialState): boolean {
+  return state.currentIndex >= SLIDE_COUNT - 1;
 }

@@ -22,7 +22,7 @@ afterEach(() => {
 
 const nextButton = () => screen.getByTestId('tutorial_next_btn');
 
-describe('TutorialPage', () => {
+describe('TutorialScreen', () => {
   it('Next, Next reaches the last slide: "Get Started" and no Skip', () => {
     renderTutorial();
     expect(screen.getByText('Connect')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 
-export function TutorialPage() {
+export function TutorialScreen() {
   const services = useAppServices();
   const navigator = useAppNavigator();
   const controller = useController(() => new TutorialController(services, navigator));

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { useStore } from '@/common/store';
+import { useSelector } from '@/common/store';
 import { Slide } from '@/tutorial/model/slide';
-import { SLIDE_COUNT, type TutorialController } from './tutorial_controller';
+import { isLastSlide, SLIDE_COUNT, type TutorialController } from './tutorial_controller';
 import { NextButton } from '@/tutorial/components/next_button';
 import { SkipButton } from '@/tutorial/components/skip_button';
 import { SlideDot } from '@/tutorial/components/slide_dot';
@@ -15,15 +15,16 @@ import { SlideItem } from '@/tutorial/components/slide_item';
 import { SlidePager } from '@/tutorial/components/slide_pager';
 
 export function TutorialView({ controller: c }: { controller: TutorialController }) {
-  useStore(c);
+  const currentIndex = useSelector(c, (state) => state.currentIndex);
+  const pagerRequest = useSelector(c, (state) => state.pagerRequest);
+  const onLastSlide = useSelector(c, isLastSlide);
   const texts = useAppLocalizations();
   const slides = Slide.generateSlideList(texts);
-  const onLastSlide = c.isLastSlide;
 
   return (
     <SafeAreaView style={styles.page}>
       <SlidePager
-        request={c.pagerRequest}
+        request={pagerRequest}
         onPageChanged={c.onPageChanged}
         pages={slides.map((slide) => (
           <SlideItem key={slide.picture} slide={slide} />
@@ -39,10 +40,10 @@ export function TutorialView({ controller: c }: { controller: TutorialController
           style={styles.dots}
           // A picture of the position, named by it: a plain view may not carry a name.
           accessibilityRole="image"
-          accessibilityLabel={`${c.currentIndex + 1} / ${SLIDE_COUNT}`}
+          accessibilityLabel={`${currentIndex + 1} / ${SLIDE_COUNT}`}
         >
           {slides.map((slide, index) => (
-            <SlideDot key={slide.picture} isActive={index === c.currentIndex} />
+            <SlideDot key={slide.picture} isActive={index === currentIndex} />
           ))}
         </View>
         <NextButton

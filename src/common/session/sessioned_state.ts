@@ -19,6 +19,15 @@ export interface SessionOptions {
   debugLog?(line: string): void;
 }
 
+// The session of the paired user's screens: home starts it, and the share screen above home
+// takes its client instead of building one of its own.
+let activeSession: SessionedState | null = null;
+
+/** The session started by home and not yet stopped, if any. */
+export function currentSession(): SessionedState | null {
+  return activeSession;
+}
+
 export class SessionedState {
   private builtClient: GraphQLClient | null = null;
   private building: Promise<GraphQLClient> | null = null;
@@ -45,6 +54,7 @@ export class SessionedState {
   }
 
   start(): void {
+    activeSession = this;
     void this.initializeGraphQLClient();
     this.unsubscribeLifecycle = this.services.appLifecycle.subscribe((state) =>
       this.onAppStateChange(state),
@@ -52,6 +62,7 @@ export class SessionedState {
   }
 
   stop(): void {
+    if (activeSession === this) activeSession = null;
     this.stopped = true;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;

@@ -44,7 +44,11 @@ const backendFetch: typeof fetch = async (input, init) => {
   let body = init?.body;
   if (typeof body === 'string') {
     const parsed = JSON.parse(body) as { query?: unknown; variables?: unknown };
-    body = JSON.stringify({ operationName: null, variables: parsed.variables, query: parsed.query });
+    body = JSON.stringify({
+      operationName: null,
+      variables: parsed.variables,
+      query: parsed.query,
+    });
   }
   const response = await globalThis.fetch(input, { ...init, body });
   if (response.status > 299) throw new GraphQLServerError(response.status, await response.text());

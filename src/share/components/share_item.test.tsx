@@ -28,7 +28,7 @@ describe('share item', () => {
     { status: ShareStatus.loading, rings: 1, images: 1 },
     { status: ShareStatus.finished, rings: 0, images: 2 },
     { status: ShareStatus.failed, rings: 0, images: 2 },
-  ])('marks $status.name', ({ status, rings, images }) => {
+  ])('marks $status', ({ status, rings, images }) => {
     render(
       <ShareItem
         imagePath="/a.jpg"
@@ -38,7 +38,7 @@ describe('share item', () => {
         progressPercent={40}
       />,
     );
-    expect(screen.getByTestId(`share_status_${status.name}_3`)).toBeTruthy();
+    expect(screen.getByTestId(`share_status_${status}_3`)).toBeTruthy();
     // The ring takes the spinner's place; a reading kept after the upload changes nothing.
     expect(screen.queryAllByTestId('share_progress_ring_3')).toHaveLength(rings);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
@@ -72,7 +72,7 @@ describe('share item', () => {
     { status: ShareStatus.loading, label: 'My Pic.jpg, sending' },
     { status: ShareStatus.finished, label: 'My Pic.jpg, sent' },
     { status: ShareStatus.failed, label: 'My Pic.jpg, not sent' },
-  ])('tells a screen reader the file and its state ($status.name)', ({ status, label }) => {
+  ])('tells a screen reader the file and its state ($status)', ({ status, label }) => {
     render(
       <ShareItem imagePath="file:///var/My%20Pic.jpg" shareStatus={status} index={0} size={90} />,
     );

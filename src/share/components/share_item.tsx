@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { shareItemSendingPercentText, useAppLocalizations } from '@/i18n/app_localizations';
+import { useAppLocalizations } from '@/i18n/app_localizations';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { useThumbnailUri } from '@/platform/local_image';
 import { cleanIosPath } from '@/share/ios_path';
@@ -46,7 +46,7 @@ export const ShareItem = memo(function ShareItem({
       {uri !== null && (
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
-      <View testID={`share_status_${shareStatus.name}_${index}`} style={styles.mark}>
+      <View testID={`share_status_${shareStatus}_${index}`} style={styles.mark}>
         <StatusMark status={shareStatus} percent={progressPercent} index={index} />
       </View>
     </View>
@@ -58,7 +58,7 @@ function statusLabel(texts: AppLocalizations, status: ShareStatus, percent: numb
     case ShareStatus.loading:
       return percent === null
         ? texts.shareItemSendingLabel
-        : shareItemSendingPercentText(texts, percent);
+        : texts.shareItemSendingPercentLabel(percent);
     case ShareStatus.finished:
       return texts.shareItemSentLabel;
     case ShareStatus.failed:

@@ -5,7 +5,7 @@ import type { SharedMediaFile } from '@/platform/share_sheet/types';
 /** What is read of the batch: its files, and a way to hear when they change. */
 export interface BatchView {
   readonly sharedItems: readonly SharedMediaFile[];
-  subscribe(listener: () => void): () => void;
+  readonly store: { subscribe(listener: () => void): () => void };
 }
 
 export class ConvertedFiles {
@@ -20,7 +20,7 @@ export class ConvertedFiles {
   /** The file goes into the batch; from now on it lives as long as the batch holds it. */
   handOver(path: string): void {
     this.handedOver.add(path);
-    this.unsubscribe ??= this.batch.subscribe(() => this.sweep());
+    this.unsubscribe ??= this.batch.store.subscribe(() => this.sweep());
   }
 
   /** A file that never reached the batch. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppLocalizationsEn, unsupportedItemsText } from '@/i18n/app_localizations';
+import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from '@/share/share_delivery';
 import type { SharedMediaFile } from '@/platform/share_sheet/types';
@@ -139,14 +139,18 @@ function harness(converter?: HeicConverter) {
       ok: en.okButton,
       maxImagesMessage: en.maxImagesMessage,
       noCompatibleImagesMessage: en.noCompatibleImagesMessage,
-      unsupportedItems: (n) => unsupportedItemsText(en, n),
+      unsupportedItems: (n) => en.unsupportedItemsMessage(n),
     }),
-    onClose: () => {
-      left = true;
-      model.removeAll();
-      intake.close();
+    screen: {
+      onClose: () => {
+        left = true;
+        model.removeAll();
+        intake.close();
+      },
+      get isLeft() {
+        return left;
+      },
     },
-    isLeft: () => left,
   };
   return { model, intake, deps, dialogs, paths: () => model.sharedItems.map((f) => f.path) };
 }
@@ -232,7 +236,7 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
       h.deps,
     );
     expect(h.paths()).toEqual([`${DIR}odd_small.jpg`, `${DIR}ok.jpg`]);
-    expect(h.dialogs).toEqual([unsupportedItemsText(en, 4)]);
+    expect(h.dialogs).toEqual([en.unsupportedItemsMessage(4)]);
     // The header's size kept the oversized picture from the decoder.
     expect(mockDecoder.calls).not.toContain('file:///s/huge.heic');
     expect(mockDecoder.saves).toHaveLength(2);
@@ -309,7 +313,7 @@ describe('clean-up of converted pictures', () => {
     mockDecoder.gate = new Promise((resolve) => (release = resolve));
     const done = verifySharedFiles(shared('file:///s/a.jpg', 'file:///s/late.heic'), h.deps);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    h.deps.onClose();
+    h.deps.screen.onClose();
     release();
     await done;
     expect(h.paths()).toEqual([]);
@@ -356,7 +360,7 @@ describe('a decoder that never answers', () => {
       expect(h.paths()).toEqual(['file:///s/a.jpg']);
       await jest.advanceTimersByTimeAsync(1);
       await done;
-      expect(h.dialogs).toEqual([unsupportedItemsText(en, 1)]);
+      expect(h.dialogs).toEqual([en.unsupportedItemsMessage(1)]);
     } finally {
       jest.useRealTimers();
     }

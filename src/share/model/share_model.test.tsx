@@ -7,7 +7,7 @@ import {
   shareModel,
   ShareStatus,
   SUPPORTED_MIME_TYPES,
-  useShareModel,
+  useShareBatch,
 } from './share_model';
 
 const { none, loading, finished, failed } = ShareStatus;
@@ -23,7 +23,7 @@ function modelWith(statuses: readonly ShareStatus[]): ShareModel {
 
 function countNotifications(model: ShareModel): () => number {
   let count = 0;
-  model.subscribe(() => (count += 1));
+  model.store.subscribe(() => (count += 1));
   return () => count;
 }
 
@@ -103,7 +103,7 @@ describe('status changes', () => {
       (m) => m.onSessionExpire(),
       [loading, finished, failed],
       [none, finished, failed],
-      false,
+      true,
     ],
   ])('%s', (_label, operation, before, after, notifies) => {
     const model = modelWith(before);
@@ -131,24 +131,13 @@ describe('status changes', () => {
   });
 });
 
-describe('URLs and emptying', () => {
-  it('addPreSignedUrls replaces the held URLs without notifying', () => {
-    const model = new ShareModel();
-    const held = model.preSignedUrls;
-    model.addPreSignedUrls(['old1', 'old2']);
-    const notifications = countNotifications(model);
-    model.addPreSignedUrls(['u1', 'u2', 'u3']);
-    expect(held).toEqual(['u1', 'u2', 'u3']);
-    expect(notifications()).toBe(0);
-  });
-
+describe('emptying', () => {
   it('removeAll empties the batch, keeps the supported types, and the next batch starts at 0', () => {
     const model = modelWith([finished, failed]);
-    model.addPreSignedUrls(['u1', 'u2']);
     const notifications = countNotifications(model);
     model.removeAll();
     expect(notifications()).toBe(1);
-    expect([model.sharedItems, model.sharedItemStats, model.preSignedUrls]).toEqual([[], [], []]);
+    expect([model.sharedItems, model.sharedItemStats]).toEqual([[], []]);
     expect(model.supportedMimeTypes).toEqual(['image/jpeg', 'image/png', 'image/webp']);
     model.addAll([file('/new.png')]);
     expect(model.sharedItems[0].path).toBe('/new.png');
@@ -156,17 +145,28 @@ describe('URLs and emptying', () => {
   });
 });
 
-describe('views', () => {
-  it('are live: a view held earlier shows later changes', () => {
+describe('delivered files', () => {
+  it('are handed over once, in order, without joining the batch', () => {
     const model = new ShareModel();
+    model.deliver([file('/a.jpg')]);
+    model.deliver([file('/b.gif'), file('/c.png')]);
+    expect(model.sharedItems).toHaveLength(0);
+    expect(model.takeDelivered().map((f) => f.path)).toEqual(['/a.jpg', '/b.gif', '/c.png']);
+    expect(model.takeDelivered()).toEqual([]);
+  });
+});
+
+describe('snapshots', () => {
+  it('a list read earlier keeps what it held; the model shows the change', () => {
+    const model = new ShareModel();
+    model.addAll([file('/a.jpg')]);
     const items = model.sharedItems;
     const stats = model.sharedItemStats;
-    model.addAll([file('/a.jpg')]);
     model.startAll();
+    model.addAll([file('/b.jpg')]);
     expect(items.map((f) => f.path)).toEqual(['/a.jpg']);
-    expect(stats).toEqual([loading]);
-    model.removeAll();
-    expect(items).toHaveLength(0);
+    expect(stats).toEqual([none]);
+    expect(model.sharedItemStats).toEqual([loading, none]);
   });
 
   it.each<[string, (list: unknown[]) => void]>([
@@ -175,28 +175,31 @@ describe('views', () => {
     ['length write', (list) => (list.length = 0)],
     ['splice', (list) => list.splice(0, 1)],
     ['sort', (list) => list.sort()],
-    ['freeze', (list) => Object.freeze(list)],
-  ])('refuse %s and leave the batch as it was', (_label, write) => {
+  ])('cannot be changed by %s', (_label, write) => {
     const model = modelWith([finished, none]);
-    model.addPreSignedUrls(['u1', 'u2']);
-    for (const view of [model.sharedItems, model.sharedItemStats, model.preSignedUrls]) {
-      expect(() => write(view as unknown[])).toThrow(TypeError);
+    for (const view of [model.sharedItems, model.sharedItemStats]) {
+      // Frozen: a sloppy-mode write is ignored, a strict-mode one throws.
+      try {
+        write(view as unknown[]);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+      }
     }
+    expect(model.sharedItems.map((f) => f.path)).toEqual(['/pics/0.jpg', '/pics/1.jpg']);
     expect(model.sharedItemStats).toEqual([finished, none]);
-    expect(model.preSignedUrls).toEqual(['u1', 'u2']);
     model.addAll([file('/c.png')]);
     expect(model.sharedItems).toHaveLength(3);
   });
 });
 
-describe('useShareModel', () => {
+describe('useShareBatch', () => {
   function Probe({ model, onRender }: { model: ShareModel; onRender: () => void }) {
-    const current = useShareModel(model);
+    const count = useShareBatch((state) => state.sharedItems.length, model);
     onRender();
-    return <Text testID="count">{current.sharedItems.length}</Text>;
+    return <Text testID="count">{count}</Text>;
   }
 
-  it('re-renders on every notification and not on silent changes', () => {
+  it('redraws only when the selected slice changes', () => {
     const model = new ShareModel();
     const onRender = jest.fn();
     const screen = render(<Probe model={model} onRender={onRender} />);
@@ -206,32 +209,27 @@ describe('useShareModel', () => {
       model.addAll([file('/a.jpg')]);
     });
     expect(screen.getByTestId('count')).toHaveTextContent('1');
+    expect(onRender).toHaveBeenCalledTimes(2);
     act(() => {
       model.addAll([]);
-    });
-    expect(onRender).toHaveBeenCalledTimes(3);
-
-    act(() => {
       model.startAll();
       model.onSessionExpire();
     });
-    expect(onRender).toHaveBeenCalledTimes(4);
-    act(() => {
-      model.onSessionExpire();
-      model.addPreSignedUrls(['u']);
-    });
-    expect(onRender).toHaveBeenCalledTimes(4);
+    expect(onRender).toHaveBeenCalledTimes(2);
 
     screen.unmount();
   });
 
   it('serves the one process-wide model by default', () => {
-    let seen: ShareModel | null = null;
+    let seen = -1;
+    shareModel.removeAll();
+    shareModel.addAll([file('/a.jpg')]);
     function Reader() {
-      seen = useShareModel();
+      seen = useShareBatch((state) => state.sharedItems.length);
       return null;
     }
     render(<Reader />);
-    expect(seen).toBe(shareModel);
+    expect(seen).toBe(1);
+    shareModel.removeAll();
   });
 });

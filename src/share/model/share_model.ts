@@ -1,6 +1,6 @@
-// The current share batch: the accepted files, one status per file and the upload URLs. One
-// instance serves the whole run; screens read it through useShareModel().
-import { Store, useStore } from '@/common/store';
+// The current share batch: the accepted files and one status per file, as one immutable
+// snapshot. One instance serves the whole run; screens read their slice through useShareBatch().
+import { StateOwner, useSelector } from '@/common/store';
 
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath } from './media_types';
@@ -8,20 +8,15 @@ import { mimeTypeForPath } from './media_types';
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
 
 /** The state of one shared item (also used by the share screen for the batch as a whole). */
-export class ShareStatus {
-  static readonly none = new ShareStatus('none');
-  static readonly loading = new ShareStatus('loading');
-  static readonly finished = new ShareStatus('finished');
-  static readonly failed = new ShareStatus('failed');
-
-  private constructor(readonly name: 'none' | 'loading' | 'finished' | 'failed') {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ShareStatus.${this.name}`;
-  }
-}
+export const ShareStatus = {
+  none: 'none',
+  loading: 'loading',
+  finished: 'finished',
+  failed: 'failed',
+} as const;
+// The type shares the constant's name, so that `ShareStatus.none` and `ShareStatus` read alike.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ShareStatus = (typeof ShareStatus)[keyof typeof ShareStatus];
 
 export const SUPPORTED_MIME_TYPES: readonly string[] = Object.freeze([
   'image/jpeg',
@@ -29,31 +24,32 @@ export const SUPPORTED_MIME_TYPES: readonly string[] = Object.freeze([
   'image/webp',
 ]);
 
-function refuse(): never {
-  throw new TypeError('This list is a read-only view of the share batch');
+export interface ShareBatchState {
+  readonly sharedItems: readonly SharedMediaFile[];
+  readonly sharedItemStats: readonly ShareStatus[];
 }
 
-// A live window on one of the model's own lists: reads see every later change, writes through it
-// fail, so only the model's operations can change the batch.
-function readOnlyView<T>(target: T[]): readonly T[] {
-  return new Proxy(target, {
-    set: refuse,
-    deleteProperty: refuse,
-    defineProperty: refuse,
-    setPrototypeOf: refuse,
-    preventExtensions: refuse,
-  });
-}
+const EMPTY: ShareBatchState = {
+  sharedItems: Object.freeze([]),
+  sharedItemStats: Object.freeze([]),
+};
 
-export class ShareModel extends Store {
-  private readonly items: SharedMediaFile[] = [];
-  private readonly stats: ShareStatus[] = [];
-  private readonly urls: string[] = [];
-
-  readonly sharedItems: readonly SharedMediaFile[] = readOnlyView(this.items);
-  readonly sharedItemStats: readonly ShareStatus[] = readOnlyView(this.stats);
-  readonly preSignedUrls: readonly string[] = readOnlyView(this.urls);
+export class ShareModel extends StateOwner<ShareBatchState> {
   readonly supportedMimeTypes: readonly string[] = SUPPORTED_MIME_TYPES;
+  // Files handed over for the share screen to take in, with its limit and notices.
+  private delivered: SharedMediaFile[] = [];
+
+  constructor() {
+    super(EMPTY);
+  }
+
+  get sharedItems(): readonly SharedMediaFile[] {
+    return this.state.sharedItems;
+  }
+
+  get sharedItemStats(): readonly ShareStatus[] {
+    return this.state.sharedItemStats;
+  }
 
   /** Decided from the path alone; the file is never read. */
   isSupported(file: SharedMediaFile): boolean {
@@ -61,89 +57,88 @@ export class ShareModel extends Store {
     return type !== null && this.supportedMimeTypes.includes(type);
   }
 
+  /** Hands files to the share screen, which takes them in when it opens. */
+  deliver(files: readonly SharedMediaFile[]): void {
+    this.delivered.push(...files);
+  }
+
+  /** The files handed over since the last call, in order. */
+  takeDelivered(): SharedMediaFile[] {
+    return this.delivered.splice(0);
+  }
+
   add(file: SharedMediaFile): void {
-    if (!this.append(file)) return;
-    this.emitChange();
+    if (this.isSupported(file)) this.append([file]);
   }
 
   /** Appends the supported files in order; answers how many were not supported. */
   addAll(files: readonly SharedMediaFile[]): number {
-    let rejected = 0;
-    for (const file of files) {
-      if (!this.append(file)) rejected += 1;
-    }
-    this.emitChange();
-    return rejected;
-  }
-
-  /** The batch's URL list becomes exactly these, in order. */
-  addPreSignedUrls(urls: readonly string[]): void {
-    this.urls.splice(0, this.urls.length, ...urls);
+    const supported = files.filter((file) => this.isSupported(file));
+    this.append(supported);
+    return files.length - supported.length;
   }
 
   removeAll(): void {
-    const released = this.items.map((file) => file.path);
-    this.items.length = 0;
-    this.stats.length = 0;
-    this.urls.length = 0;
-    this.emitChange();
+    const released = this.state.sharedItems.map((file) => file.path);
+    this.setState(EMPTY);
     // The share intake's copies of these files are not needed any more.
     if (released.length > 0) releaseSharedCopies(released).catch(() => undefined);
   }
 
   startAll(): void {
-    this.stats.forEach((status, i) => {
-      if (status !== ShareStatus.finished) this.stats[i] = ShareStatus.loading;
-    });
-    this.emitChange();
+    this.setStats((status) => (status === ShareStatus.finished ? status : ShareStatus.loading));
   }
 
   stopAll(): void {
-    this.stats.fill(ShareStatus.failed);
-    this.emitChange();
+    this.setStats(() => ShareStatus.failed);
   }
 
   /** An index outside the batch is ignored: writing there would break the one-status-per-item rule. */
   stopAt(index: number, status: ShareStatus): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.stats.length) return;
-    this.stats[index] = status;
-    this.emitChange();
+    const stats = this.state.sharedItemStats;
+    if (!Number.isInteger(index) || index < 0 || index >= stats.length) return;
+    this.setStats((current, i) => (i === index ? status : current));
   }
 
-  /** Items of the interrupted attempt go back to waiting; views are not redrawn for this. */
+  /** Items of the interrupted attempt go back to waiting. */
   onSessionExpire(): void {
-    this.stats.forEach((status, i) => {
-      if (status === ShareStatus.loading) this.stats[i] = ShareStatus.none;
-    });
+    this.setStats((status) => (status === ShareStatus.loading ? ShareStatus.none : status));
   }
 
   getCountOfFailedImages(): number {
-    return this.stats.filter((status) => status === ShareStatus.failed).length;
+    return this.state.sharedItemStats.filter((status) => status === ShareStatus.failed).length;
   }
 
   /** True when nothing failed and at least one item arrived. */
   isShareSuccessful(): boolean {
     let sawFinished = false;
-    for (const status of this.stats) {
+    for (const status of this.state.sharedItemStats) {
       if (status === ShareStatus.failed) return false;
       if (status === ShareStatus.finished) sawFinished = true;
     }
     return sawFinished;
   }
 
-  private append(file: SharedMediaFile): boolean {
-    if (!this.isSupported(file)) return false;
-    this.items.push(file);
-    this.stats.push(ShareStatus.none);
-    return true;
+  private append(files: readonly SharedMediaFile[]): void {
+    const { sharedItems, sharedItemStats } = this.state;
+    this.setState({
+      sharedItems: Object.freeze([...sharedItems, ...files]),
+      sharedItemStats: Object.freeze([...sharedItemStats, ...files.map(() => ShareStatus.none)]),
+    });
+  }
+
+  private setStats(next: (status: ShareStatus, index: number) => ShareStatus): void {
+    this.setState({ sharedItemStats: Object.freeze(this.state.sharedItemStats.map(next)) });
   }
 }
 
 /** The one batch of the process. */
 export const shareModel = new ShareModel();
 
-/** The model, re-rendering the calling component on each of its notifications. */
-export function useShareModel(model: ShareModel = shareModel): ShareModel {
-  useStore(model);
-  return model;
+/** The selected slice of the batch; the component redraws only when that slice changes. */
+export function useShareBatch<T>(
+  select: (state: ShareBatchState) => T,
+  model: ShareModel = shareModel,
+): T {
+  return useSelector(model, select);
 }

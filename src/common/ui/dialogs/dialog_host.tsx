@@ -1,5 +1,5 @@
 // Draws the open dialogs above every screen. Mounted once at the root, after the navigator.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { subscribeBackAction } from '@/platform/back_action';
 import { Colors } from '@/common/styles/colors';
@@ -9,8 +9,7 @@ import { stylesOnFirstUse } from '@/common/styles/styles_on_first_use';
 import {
   closeDialog,
   dismissTopDialog,
-  getOpenDialogs,
-  subscribeDialogChanges,
+  useOpenDialogs,
   type ConfirmationDialog,
   type InformationDialog,
   type OpenDialog,
@@ -20,7 +19,7 @@ const DIALOG_BACKGROUND = '#1E1E2A';
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribeDialogChanges, getOpenDialogs, getOpenDialogs);
+  const dialogs = useOpenDialogs();
 
   useEffect(() => {
     if (dialogs.length === 0) return undefined;

@@ -1,5 +1,7 @@
 // The stack of open dialogs, kept outside React so plain logic can open one and the home screen
 // can hear when one opens or closes. The dialog host draws whatever is on it.
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 export type ConfirmationDialog = {
   kind: 'confirmation';
@@ -29,20 +31,18 @@ type Pending = {
   answer?: (ok: boolean) => void;
 };
 
-let dialogs: readonly OpenDialog[] = [];
+const dialogStore = createStore<{ readonly dialogs: readonly OpenDialog[] }>()(() => ({
+  dialogs: [],
+}));
 let nextId = 1;
 const pending = new Map<number, Pending>();
-const listeners = new Set<() => void>();
+
+function openDialogs(): readonly OpenDialog[] {
+  return dialogStore.getState().dialogs;
+}
 
 function publish(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error('Dialog listener failed:', error);
-    }
-  }
+  dialogStore.setState({ dialogs: next });
 }
 
 /** Puts a dialog on top; the promise resolves once it has closed, whatever closed it. */
@@ -50,7 +50,7 @@ export function pushDialog(dialog: DialogSpec, answer?: (ok: boolean) => void): 
   const id = nextId++;
   return new Promise<void>((resolve) => {
     pending.set(id, { closed: resolve, answer });
-    publish([...dialogs, { ...dialog, id } as OpenDialog]);
+    publish([...openDialogs(), { ...dialog, id } as OpenDialog]);
   });
 }
 
@@ -63,7 +63,7 @@ export function closeDialog(id: number, answer?: boolean): void {
   const entry = pending.get(id);
   if (!entry) return;
   pending.delete(id);
-  publish(dialogs.filter((dialog) => dialog.id !== id));
+  publish(openDialogs().filter((dialog) => dialog.id !== id));
   entry.closed();
   if (answer === undefined || !entry.answer) return;
   const outcome: unknown = entry.answer(answer);
@@ -74,6 +74,7 @@ export function closeDialog(id: number, answer?: boolean): void {
 
 /** Closes the topmost dialog without an answer. Returns false when none was open. */
 export function dismissTopDialog(): boolean {
+  const dialogs = openDialogs();
   const top = dialogs[dialogs.length - 1];
   if (!top) return false;
   closeDialog(top.id);
@@ -87,18 +88,23 @@ export function dismissAllDialogs(): void {
   }
 }
 
-export function getOpenDialogs(): readonly OpenDialog[] {
-  return dialogs;
+/** The open dialogs, bottom first; the calling component redraws when one opens or closes. */
+export function useOpenDialogs(): readonly OpenDialog[] {
+  return useStore(dialogStore, (state) => state.dialogs);
 }
 
 export function isAnyDialogOpen(): boolean {
-  return dialogs.length > 0;
+  return openDialogs().length > 0;
 }
 
 /** Calls the listener whenever a dialog opens or closes; returns the unsubscribe function. */
 export function subscribeDialogChanges(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  // One failing listener must not keep the others from hearing of the change.
+  return dialogStore.subscribe(() => {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Dialog listener failed:', error);
+    }
+  });
 }
