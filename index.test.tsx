@@ -9,7 +9,7 @@ import { AppConfig } from '@/common/app_config';
 import { PairedDevice } from '@/common/model/paired_device';
 import { RestApi } from '@/common/network/api';
 import { NetworkResponse } from '@/common/network/network_response';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
+import { openPreferences, preferences } from '@/common/preferences';
 import type { StartPage } from '@/navigation/start_page';
 
 jest.mock('expo-splash-screen', () => ({
@@ -134,9 +134,10 @@ describe('the entry module', () => {
     const cancelPair = jest
       .spyOn(RestApi, 'cancelPair')
       .mockResolvedValue(NetworkResponse.answered({ statusCode: 200, headers: {}, body: '{}' }));
-    const store = await getSharedPreferences();
-    SharedPreferencesUtil.setPairedDevice(
+    const store = await openPreferences();
+    preferences.set(
       store,
+      'pairedDevice',
       PairedDevice.fromJson({
         deviceUid: 'uid-9',
         deviceName: 'Pixel',
@@ -163,6 +164,6 @@ describe('the entry module', () => {
     );
     expect(await screen.findByText('first screen /login')).toBeTruthy();
     expect(cancelPair.mock.calls).toEqual([['uid-9']]);
-    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+    expect(preferences.get(store, 'pairedDevice')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { createAppServices, PREFERENCE_WRITE_FAILED_REASON } from './app_services';
 import { createMemoryKeyValueStore } from './platform/key_value_store/memory_key_value_store';
 import { crashReporter } from './platform/crash_reporter';
-import { SharedPreferencesUtil } from './common/preferences';
+import { preferences } from './common/preferences';
 
 describe('createAppServices', () => {
   it('reports a failed preference write with its key, never its value', async () => {
@@ -15,7 +15,7 @@ describe('createAppServices', () => {
     );
     createAppServices(store);
 
-    SharedPreferencesUtil.setCustomToken(store, 'tok-secret-42');
+    preferences.set(store, 'customToken', 'tok-secret-42');
     await store.flush();
 
     expect(record).toHaveBeenCalledTimes(1);
@@ -24,6 +24,6 @@ describe('createAppServices', () => {
     expect(report.message).toContain('shared.pref.custom.token');
     expect(report.message).not.toContain('tok-secret-42');
     // The token is still there for this run.
-    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('tok-secret-42');
+    expect(preferences.get(store, 'customToken')).toBe('tok-secret-42');
   });
 });

@@ -30,7 +30,7 @@ import {
   type SharedMediaFile,
 } from '@/platform/share_sheet';
 import { showToastMessage } from '@/common/show_toast_message';
-import type { SharedPreferences } from '@/common/preferences';
+import type { PreferenceStore } from '@/common/preferences';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<
@@ -65,7 +65,7 @@ export interface AppServices {
   readonly api: RestApiService;
   readonly graphql: GraphQLService;
   /** The opened preferences store. */
-  readonly preferences: SharedPreferences;
+  readonly preferences: PreferenceStore;
   readonly dialogs: DialogService;
   /** Shows a short toast; a refused one is logged, never thrown. */
   readonly toast: { show(text: string): void };
@@ -111,7 +111,7 @@ export function preferenceWriteFailure(key: string, error: unknown): Error {
 }
 
 /** The real services over the opened store. */
-export function createAppServices(preferences: SharedPreferences): AppServices {
+export function createAppServices(preferences: PreferenceStore): AppServices {
   const crashReports = { recordNonFatal: CrashlyticsRecorder.recordNonFatalException };
   // The value stays in memory for this run; the failure is reported so that it is seen.
   preferences.onWriteFailed((key, error) => {

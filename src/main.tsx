@@ -19,7 +19,7 @@ import { getFlavor } from './platform/flavor';
 import { lockPortrait } from './platform/orientation';
 import { removeLeftoverConversions } from './share/heic_conversion';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
-import { getSharedPreferences } from './common/preferences';
+import { openPreferences } from './common/preferences';
 
 // Asked for while the bundle is evaluated, before the native splash could hide by itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -64,7 +64,7 @@ export function defaultStartupSteps(): StartupSteps {
   return {
     initBindings: async () => initCrashReporting(),
     initNotifications: () => new NotificationService(notificationsPlugin).init(),
-    openPreferences: () => getSharedPreferences(),
+    openPreferences: () => openPreferences(),
     configureFlavor: () => setFlavorSettings(getFlavor, getBuildSettings().apiHosts),
     lockPortrait,
     buildServices: createAppServices,

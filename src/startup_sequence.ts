@@ -1,7 +1,7 @@
 // The start-up steps, in their fixed order; main.tsx passes in the real ones.
 import type { AppServices } from './app_services';
 import type { StartPage } from './navigation/start_page';
-import type { SharedPreferences } from './common/preferences';
+import type { PreferenceStore } from './common/preferences';
 
 /** What the first render needs: the services and the page it opens with. */
 export interface Launch {
@@ -13,10 +13,10 @@ export interface StartupSteps {
   /** Crash reporting, in place before anything else can fail. */
   initBindings(): Promise<void>;
   initNotifications(): Promise<void>;
-  openPreferences(): Promise<SharedPreferences>;
+  openPreferences(): Promise<PreferenceStore>;
   configureFlavor(): Promise<unknown>;
   lockPortrait(): Promise<void>;
-  buildServices(store: SharedPreferences): AppServices;
+  buildServices(store: PreferenceStore): AppServices;
   /** Chooses the first page; may start a pending pairing's cancel. */
   decideStartPage(services: AppServices): StartPage;
   /** Hands the services and the first page to the registered root. */

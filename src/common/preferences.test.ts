@@ -3,7 +3,7 @@ import {
   MemoryDisk,
   createMemoryKeyValueStore,
 } from '@/platform/key_value_store/memory_key_value_store';
-import { SharedPreferencesUtil, getSharedPreferences } from './preferences';
+import { preferences, openPreferences } from './preferences';
 
 const record = {
   deviceUid: 'd-1',
@@ -19,19 +19,19 @@ describe('stored pairing', () => {
   it('writes the compact JSON under its key and reads it back', async () => {
     const disk = new MemoryDisk();
     const store = createMemoryKeyValueStore({}, disk);
-    SharedPreferencesUtil.setPairedDevice(store, new PairedDevice(record));
-    expect(SharedPreferencesUtil.getPairedDevice(store)?.toJson()).toEqual(record);
+    preferences.set(store, 'pairedDevice', new PairedDevice(record));
+    expect(preferences.get(store, 'pairedDevice')?.toJson()).toEqual(record);
     await store.flush();
     expect(disk.items.get(KEY)).toBe(JSON.stringify(record));
   });
 
   it('after setStatus and a new write the stored status is ACCEPTED', () => {
     const store = createMemoryKeyValueStore({ [KEY]: JSON.stringify(record) });
-    const device = SharedPreferencesUtil.getPairedDevice(store);
+    const device = preferences.get(store, 'pairedDevice');
     if (device === null) throw new Error('expected a pairing');
     device.setStatus('ACCEPTED');
-    SharedPreferencesUtil.setPairedDevice(store, device);
-    expect(SharedPreferencesUtil.getPairedDevice(store)?.status).toBe('ACCEPTED');
+    preferences.set(store, 'pairedDevice', device);
+    expect(preferences.get(store, 'pairedDevice')?.status).toBe('ACCEPTED');
   });
 
   it.each<[string, string | undefined]>([
@@ -45,13 +45,13 @@ describe('stored pairing', () => {
     ['a member of the wrong type', JSON.stringify({ ...record, createdAt: 'yesterday' })],
   ])('reads %s as no pairing without throwing', (_label, stored) => {
     const store = createMemoryKeyValueStore(stored === undefined ? {} : { [KEY]: stored });
-    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+    expect(preferences.get(store, 'pairedDevice')).toBeNull();
   });
 
   it('removes the pairing', () => {
     const store = createMemoryKeyValueStore({ [KEY]: JSON.stringify(record) });
-    SharedPreferencesUtil.removePairedDevice(store);
-    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+    preferences.set(store, 'pairedDevice', null);
+    expect(preferences.get(store, 'pairedDevice')).toBeNull();
     expect(store.getString(KEY)).toBeNull();
   });
 });
@@ -59,21 +59,21 @@ describe('stored pairing', () => {
 describe('defaults and flags', () => {
   it('gives the defaults on a fresh store', () => {
     const store = createMemoryKeyValueStore();
-    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('');
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(false);
-    expect(SharedPreferencesUtil.getPairedDevice(store)).toBeNull();
+    expect(preferences.get(store, 'customToken')).toBe('');
+    expect(preferences.get(store, 'seenTutorial')).toBe(false);
+    expect(preferences.get(store, 'pairedDevice')).toBeNull();
   });
 
   it('writes the token and the flags under their keys', () => {
     const store = createMemoryKeyValueStore();
-    SharedPreferencesUtil.setCustomToken(store, 'tok');
-    SharedPreferencesUtil.setSeenTutorialStatus(store);
-    SharedPreferencesUtil.setSessionExpired(store);
+    preferences.set(store, 'customToken', 'tok');
+    preferences.set(store, 'seenTutorial', true);
+    preferences.set(store, 'sessionExpired', true);
     expect(store.getString('shared.pref.custom.token')).toBe('tok');
     expect(store.getBool('shared.pref.seen.tutorial')).toBe(true);
     expect(store.getBool('shared.pref.session.expired')).toBe(true);
-    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('tok');
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(preferences.get(store, 'customToken')).toBe('tok');
+    expect(preferences.get(store, 'seenTutorial')).toBe(true);
   });
 
   it('removeSessionDetails clears the expired flag and leaves everything else', () => {
@@ -83,20 +83,20 @@ describe('defaults and flags', () => {
       'shared.pref.seen.tutorial': 'true',
       'shared.pref.session.expired': 'true',
     });
-    SharedPreferencesUtil.removeSessionDetails(store);
+    preferences.set(store, 'sessionExpired', false);
     expect(store.getBool('shared.pref.session.expired')).toBeNull();
-    expect(SharedPreferencesUtil.getPairedDevice(store)?.toJson()).toEqual(record);
-    expect(SharedPreferencesUtil.getCustomToken(store)).toBe('tok');
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(preferences.get(store, 'pairedDevice')?.toJson()).toEqual(record);
+    expect(preferences.get(store, 'customToken')).toBe('tok');
+    expect(preferences.get(store, 'seenTutorial')).toBe(true);
   });
 });
 
-describe('getSharedPreferences', () => {
+describe('openPreferences', () => {
   it('opens once, with the token as the secure key, and hands out the same store', async () => {
     const store = createMemoryKeyValueStore();
     const open = jest.fn(async (_keys: readonly string[]) => store);
-    const first = await getSharedPreferences(open);
-    const second = await getSharedPreferences(open);
+    const first = await openPreferences(open);
+    const second = await openPreferences(open);
     expect(first).toBe(store);
     expect(second).toBe(store);
     expect(open).toHaveBeenCalledTimes(1);

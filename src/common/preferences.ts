@@ -9,17 +9,17 @@ import {
   SESSION_EXPIRED_KEY,
 } from './preference_keys';
 
-export type SharedPreferences = KeyValueStore;
+export type PreferenceStore = KeyValueStore;
 
 /** The token authorises every GraphQL call, so it goes to the platform's secure store. */
 export const SECURE_PREFERENCE_KEYS: readonly string[] = [CUSTOM_TOKEN_KEY];
 
-let opening: Promise<SharedPreferences> | null = null;
+let opening: Promise<PreferenceStore> | null = null;
 
 /** Opens the store on the first call; every later call gets the same instance. */
-export function getSharedPreferences(
-  open: (secureKeys: readonly string[]) => Promise<SharedPreferences> = openKeyValueStore,
-): Promise<SharedPreferences> {
+export function openPreferences(
+  open: (secureKeys: readonly string[]) => Promise<PreferenceStore> = openKeyValueStore,
+): Promise<PreferenceStore> {
   if (opening === null) {
     const attempt = open(SECURE_PREFERENCE_KEYS);
     opening = attempt;
@@ -31,48 +31,65 @@ export function getSharedPreferences(
   return opening;
 }
 
-export class SharedPreferencesUtil {
-  /** The stored pairing; absent, empty or unreadable text all mean no pairing. */
-  static getPairedDevice(store: SharedPreferences): PairedDevice | null {
-    const text = store.getString(PAIRED_DEVICE_KEY) ?? '';
-    if (text === '') return null;
-    try {
-      return PairedDevice.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
-  }
+/** What the app keeps between runs, by name, with the type each is read as. */
+export interface PreferenceValues {
+  /** The stored pairing; absent, empty or unreadable text all read as no pairing. */
+  pairedDevice: PairedDevice | null;
+  /** Empty when none is stored. */
+  customToken: string;
+  seenTutorial: boolean;
+  sessionExpired: boolean;
+}
 
-  static setPairedDevice(store: SharedPreferences, device: PairedDevice): void {
-    store.setString(PAIRED_DEVICE_KEY, device.toJsonString());
-  }
+type Entry<T> = {
+  get(store: PreferenceStore): T;
+  set(store: PreferenceStore, value: T): void;
+};
 
-  static removePairedDevice(store: SharedPreferences): void {
-    store.remove(PAIRED_DEVICE_KEY);
-  }
-
-  static getCustomToken(store: SharedPreferences): string {
-    return store.getString(CUSTOM_TOKEN_KEY) ?? '';
-  }
-
-  static setCustomToken(store: SharedPreferences, token: string): void {
-    store.setString(CUSTOM_TOKEN_KEY, token);
-  }
-
-  static getSeenTutorialStatus(store: SharedPreferences): boolean {
-    return store.getBool(SEEN_TUTORIAL_KEY) ?? false;
-  }
-
-  static setSeenTutorialStatus(store: SharedPreferences): void {
-    store.setBool(SEEN_TUTORIAL_KEY, true);
-  }
-
-  static setSessionExpired(store: SharedPreferences): void {
-    store.setBool(SESSION_EXPIRED_KEY, true);
-  }
-
-  /** Clears the session-expired flag and nothing else. */
-  static removeSessionDetails(store: SharedPreferences): void {
-    store.remove(SESSION_EXPIRED_KEY);
+function readPairedDevice(store: PreferenceStore): PairedDevice | null {
+  const text = store.getString(PAIRED_DEVICE_KEY) ?? '';
+  if (text === '') return null;
+  try {
+    return PairedDevice.fromJson(JSON.parse(text));
+  } catch {
+    return null;
   }
 }
+
+const entries: { readonly [K in keyof PreferenceValues]: Entry<PreferenceValues[K]> } = {
+  pairedDevice: {
+    get: readPairedDevice,
+    set: (store, device) =>
+      device === null
+        ? store.remove(PAIRED_DEVICE_KEY)
+        : store.setString(PAIRED_DEVICE_KEY, device.toJsonString()),
+  },
+  customToken: {
+    get: (store) => store.getString(CUSTOM_TOKEN_KEY) ?? '',
+    set: (store, token) => store.setString(CUSTOM_TOKEN_KEY, token),
+  },
+  seenTutorial: {
+    get: (store) => store.getBool(SEEN_TUTORIAL_KEY) ?? false,
+    set: (store, seen) => store.setBool(SEEN_TUTORIAL_KEY, seen),
+  },
+  // A cleared flag leaves no key behind.
+  sessionExpired: {
+    get: (store) => store.getBool(SESSION_EXPIRED_KEY) ?? false,
+    set: (store, expired) =>
+      expired ? store.setBool(SESSION_EXPIRED_KEY, true) : store.remove(SESSION_EXPIRED_KEY),
+  },
+};
+
+/** Typed reads and writes of the opened store; `null` or `false` removes where it means "none". */
+export const preferences = {
+  get<K extends keyof PreferenceValues>(store: PreferenceStore, name: K): PreferenceValues[K] {
+    return entries[name].get(store);
+  },
+  set<K extends keyof PreferenceValues>(
+    store: PreferenceStore,
+    name: K,
+    value: PreferenceValues[K],
+  ): void {
+    entries[name].set(store, value);
+  },
+};

@@ -13,7 +13,7 @@ import type { SharedMediaFile } from '@/platform/share_sheet';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';
@@ -257,7 +257,7 @@ export class HomeController extends StateOwner<HomeState> {
   /** Forgets the pairing only; the token, the flags and the share batch stay as they are. */
   async logoutUser(): Promise<void> {
     // The backend has already ended the session, so the pairing goes even if the screen has.
-    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
+    preferences.set(this.services.preferences, 'pairedDevice', null);
     if (!this.stopped) this.options.navigator.replace('/login');
   }
 

@@ -6,7 +6,7 @@ import type { NetworkResponse } from '@/common/network/network_response';
 import { FormValidator } from '@/login/form_validator';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { pairingStoreFrom } from './pairing_store';
+import { preferences } from '@/common/preferences';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -145,7 +145,7 @@ export class LoginController extends StateOwner<LoginState> {
         this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
         return;
       }
-      pairingStoreFrom(this.services.preferences).setPairedDevice(device);
+      preferences.set(this.services.preferences, 'pairedDevice', device);
       // Stays in the waiting state until the confirmation screen has taken over.
       this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
       return;

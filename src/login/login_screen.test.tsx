@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 import { LoginController, type PairingResponse } from './login_controller';
 import { LoginView } from './login_view';
 
@@ -31,13 +31,13 @@ type PairDevice = (email: string, pincode: string, deviceName: string) => Promis
 
 function setUp(pairDevice: PairDevice, deviceName: () => Promise<string> = async () => 'Pixel 8') {
   const events: string[] = [];
-  const preferences = createMemoryKeyValueStore();
-  const setString = preferences.setString.bind(preferences);
-  preferences.setString = (key, value) => {
+  const store = createMemoryKeyValueStore();
+  const setString = store.setString.bind(store);
+  store.setString = (key, value) => {
     events.push('store');
     setString(key, value);
   };
-  const stored = () => SharedPreferencesUtil.getPairedDevice(preferences);
+  const stored = () => preferences.get(store, 'pairedDevice');
   const dialogs: [string, string, string][] = [];
   const deps = {
     pairDevice: jest.fn(pairDevice),
@@ -47,7 +47,7 @@ function setUp(pairDevice: PairDevice, deviceName: () => Promise<string> = async
   const services = fakeServices({
     api: { pairDevice: deps.pairDevice as never },
     device: { getUserDeviceName: deviceName },
-    preferences,
+    preferences: store,
     dialogs: {
       showInformationDialog: async (button: string, message: string, title: string) =>
         void dialogs.push([button, message, title]),

@@ -7,7 +7,7 @@ import type { NetworkResponse } from '@/common/network/network_response';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { parseJsonObject } from '@/common/json';
-import { pairingStoreFrom, type PairingStore } from './pairing_store';
+import { preferences } from '@/common/preferences';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -46,7 +46,6 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
   private polling = true;
   private poll: PollState = 'probing';
   private stopped = false;
-  private readonly pairing: PairingStore;
   private plannedStep: unknown = null;
   private homeTimer: unknown = null;
   private unsubscribeLifecycle: (() => void) | null = null;
@@ -56,7 +55,6 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
     private readonly options: ConfirmationOptions,
   ) {
     super({ isLoading: false });
-    this.pairing = pairingStoreFrom(services.preferences);
   }
 
   get isLoading(): boolean {
@@ -178,9 +176,9 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
     this.polling = false;
     this.setState({ isLoading: true });
     if (this.gone) return;
-    this.pairing.setCustomToken(token);
+    preferences.set(this.services.preferences, 'customToken', token);
     this.options.pairedDevice.setStatus('ACCEPTED');
-    this.pairing.setPairedDevice(this.options.pairedDevice);
+    preferences.set(this.services.preferences, 'pairedDevice', this.options.pairedDevice);
     this.navigateToHomePage();
   }
 
@@ -196,7 +194,7 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
   clearPairingDeviceAndNavigateToLoginPage(): void {
     if (this.gone) return;
     this.leave();
-    this.pairing.removePairedDevice();
+    preferences.set(this.services.preferences, 'pairedDevice', null);
     this.options.navigator.replace('/login');
   }
 

@@ -1,8 +1,8 @@
 // Which screen the app opens with, decided from what the preferences store holds.
 import { PairingStatus } from '@/common/model/paired_device';
 import type { PairedDevice } from '@/common/model/paired_device';
-import { SharedPreferencesUtil } from '@/common/preferences';
-import type { SharedPreferences } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
+import type { PreferenceStore } from '@/common/preferences';
 
 export type StartPage =
   | { readonly route: '/tutorial' }
@@ -10,7 +10,7 @@ export type StartPage =
   | { readonly route: '/home'; readonly pairedDevice: PairedDevice };
 
 export interface StartPageDeps {
-  readonly store: SharedPreferences;
+  readonly store: PreferenceStore;
   /** Started and left to finish on its own; its answer does not matter here. */
   readonly cancelPair: (deviceUid: string) => Promise<unknown>;
 }
@@ -26,11 +26,9 @@ function startCancel(cancelPair: StartPageDeps['cancelPair'], deviceUid: string)
 /** Never waits: a pending pairing's cancellation is only started. */
 export function decideStartingPage({ store, cancelPair }: StartPageDeps): StartPage {
   // An unreadable record reads as none, so a damaged store still starts.
-  const device = SharedPreferencesUtil.getPairedDevice(store);
+  const device = preferences.get(store, 'pairedDevice');
   if (device === null) {
-    return SharedPreferencesUtil.getSeenTutorialStatus(store)
-      ? { route: '/login' }
-      : { route: '/tutorial' };
+    return preferences.get(store, 'seenTutorial') ? { route: '/login' } : { route: '/tutorial' };
   }
   if (device.status === PairingStatus.ACCEPTED) {
     return { route: '/home', pairedDevice: device };
@@ -38,6 +36,6 @@ export function decideStartingPage({ store, cancelPair }: StartPageDeps): StartP
   if (device.status === PairingStatus.PENDING) {
     startCancel(cancelPair, device.deviceUid);
   }
-  SharedPreferencesUtil.removePairedDevice(store);
+  preferences.set(store, 'pairedDevice', null);
   return { route: '/login' };
 }

@@ -4,7 +4,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { fakeServices } from '@/test_support/fake_services';
-import type { SharedPreferences } from '@/common/preferences';
+import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import type { PreSignedUrlInput } from '@/graphql/inputs';
@@ -86,7 +86,7 @@ function harness(options: Options = {}) {
     setItem: () => Promise.reject(new Error('disk full')),
     removeItem: () => Promise.reject(new Error('disk full')),
   };
-  const store: SharedPreferences = createMemoryKeyValueStore(
+  const store: PreferenceStore = createMemoryKeyValueStore(
     { [PAIRED_KEY]: '{"paired":1}' },
     options.diskFails ? failingDisk : undefined,
   );

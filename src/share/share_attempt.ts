@@ -18,7 +18,7 @@ import type { SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/share/ios_path';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 import { deliveryTexts, verifySharedFiles } from './share_delivery';
@@ -182,7 +182,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
    * files home handed over once the first frame is drawn (their notices need a built screen).
    */
   start(): void {
-    SharedPreferencesUtil.removeSessionDetails(this.services.preferences);
+    preferences.set(this.services.preferences, 'sessionExpired', false);
     this.cleanups.push(
       this.services.shareSheet.subscribe(
         (files) => void this.receive(files),
@@ -391,13 +391,13 @@ export class ShareAttempt extends StateOwner<ShareState> {
   }
 
   async onSessionOut(): Promise<void> {
-    SharedPreferencesUtil.setSessionExpired(this.services.preferences);
+    preferences.set(this.services.preferences, 'sessionExpired', true);
     this.notifyToUser();
     await this.clearPairingDeviceAndNavigateToLoginPage();
   }
 
   async clearPairingDeviceAndNavigateToLoginPage(): Promise<void> {
-    SharedPreferencesUtil.removePairedDevice(this.services.preferences);
+    preferences.set(this.services.preferences, 'pairedDevice', null);
     // The batch stays for the next pairing: leave without emptying it.
     this.left = true;
     this.navigator.resetToLogin();

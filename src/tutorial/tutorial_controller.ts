@@ -2,7 +2,7 @@
 import type { AppServices } from '@/app_services';
 import type { RouteName } from '@/navigation/routes';
 import { StateOwner } from '@/common/store';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 
 export const SLIDE_COUNT = 3;
 
@@ -62,7 +62,7 @@ export class TutorialController extends StateOwner<TutorialState> {
     // A second tap while the first is under way must not open the login screen twice.
     if (this.leaving) return;
     this.leaving = true;
-    SharedPreferencesUtil.setSeenTutorialStatus(this.services.preferences);
+    preferences.set(this.services.preferences, 'seenTutorial', true);
     if (this.stopped) return;
     this.navigator.replace('/login');
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 import { TutorialController } from './tutorial_controller';
 import { TutorialView } from './tutorial_view';
 
@@ -43,9 +43,9 @@ describe('TutorialScreen', () => {
     const { store, replace } = renderTutorial();
     fireEvent.press(nextButton());
     fireEvent.press(nextButton());
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(false);
+    expect(preferences.get(store, 'seenTutorial')).toBe(false);
     await act(async () => fireEvent.press(nextButton()));
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(preferences.get(store, 'seenTutorial')).toBe(true);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/login');
   });
@@ -57,7 +57,7 @@ describe('TutorialScreen', () => {
       fireEvent.press(screen.getByText('Skip'));
       fireEvent.press(screen.getByText('Skip'));
     });
-    expect(SharedPreferencesUtil.getSeenTutorialStatus(store)).toBe(true);
+    expect(preferences.get(store, 'seenTutorial')).toBe(true);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 

@@ -11,7 +11,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import { ShareModel } from '@/share/model/share_model';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 import { SessionedState } from './sessioned_state';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
@@ -92,7 +92,7 @@ function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) 
       createClient: () =>
         options.client ??
         Promise.resolve(
-          clientFor(SharedPreferencesUtil.getCustomToken(store), options.url ?? endpoint, {
+          clientFor(preferences.get(store, 'customToken'), options.url ?? endpoint, {
             timeoutMs: 2000,
           }),
         ),

@@ -6,7 +6,7 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
-import { SharedPreferencesUtil } from '@/common/preferences';
+import { preferences } from '@/common/preferences';
 
 export type SessionServices = Pick<
   AppServices,
@@ -110,8 +110,8 @@ export class SessionedState {
     if (this.stopped) return;
     const store = this.services.preferences;
     this.options.shareModel.removeAll();
-    SharedPreferencesUtil.setSessionExpired(store);
-    SharedPreferencesUtil.removePairedDevice(store);
+    preferences.set(store, 'sessionExpired', true);
+    preferences.set(store, 'pairedDevice', null);
     this.services.toast.show(this.services.texts().sessionExpiredMessage);
     this.options.navigator.resetToLogin();
   }

@@ -1,6 +1,6 @@
 import { argbToHex, Colors } from './colors';
 import { CustomStyle, CustomTextStyle } from './custom_text_style';
-import { CustomWidgetsStyle } from './custom_widgets_style';
+import { LoginFieldStyle } from '@/login/components/login_field_style';
 import { appFontFaces, fontFaceFor } from './fonts';
 
 type Style = { fontFamily: string; fontWeight: string };
@@ -12,8 +12,8 @@ describe('text styles', () => {
     expect(button).toMatchObject({ fontSize: 18, fontWeight: '600', color: '#123456' });
   });
 
-  it('draws body text 1 at weight 400 in the regular face although its slot is 600', () => {
-    expect(CustomTextStyle.textTheme().bodyLarge).toMatchObject({
+  it('draws body text 1 at weight 400 in the regular face although its base is 600', () => {
+    expect(CustomTextStyle.baseStyles().strongBody).toMatchObject({
       fontWeight: '600',
       fontFamily: 'Campton - SemiBold',
     });
@@ -29,7 +29,7 @@ describe('text styles', () => {
   const allStyles = [CustomStyle, CustomTextStyle].flatMap((owner) =>
     Object.getOwnPropertyNames(owner)
       .filter((name) => typeof (owner as unknown as Record<string, unknown>)[name] === 'function')
-      .filter((name) => name !== 'textTheme')
+      .filter((name) => name !== 'baseStyles')
       .map((name): [string, unknown] => [
         name,
         ((owner as unknown as Record<string, unknown>)[name] as (c: string) => unknown)('#123456'),
@@ -59,8 +59,8 @@ describe('text styles', () => {
     expect(CustomTextStyle.customColorSubtitle1().fontSize).toBe(20);
   });
 
-  it('colours every theme slot in the accent', () => {
-    const colours = Object.values(CustomTextStyle.textTheme()).map((style) => style.color);
+  it('colours every base style in the accent', () => {
+    const colours = Object.values(CustomTextStyle.baseStyles()).map((style) => style.color);
     expect(new Set(colours)).toEqual(new Set([Colors.accent]));
   });
 
@@ -87,7 +87,7 @@ describe('colours', () => {
 
 describe('login field decoration', () => {
   it('shows the label inside the field in dark grey with the two underlines', () => {
-    const decoration = CustomWidgetsStyle.textFieldStyle('email address');
+    const decoration = LoginFieldStyle.decoration('email address');
     expect(decoration).toMatchObject({
       label: 'email address',
       counterText: '',

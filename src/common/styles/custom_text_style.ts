@@ -11,19 +11,19 @@ export type AppTextStyle = {
   color: string;
 } & TextStyle;
 
-/** The slots of the text theme that the app sets. */
-export type TextThemeSlot =
-  | 'displaySmall'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge';
+/** The roles of the app's base text styles. */
+export type TextRole =
+  | 'display'
+  | 'largeHeading'
+  | 'heading'
+  | 'subtitle'
+  | 'smallTitle'
+  | 'strongBody'
+  | 'body'
+  | 'caption'
+  | 'label';
 
-export type TextTheme = Readonly<Record<TextThemeSlot, AppTextStyle>>;
+export type BaseTextStyles = Readonly<Record<TextRole, AppTextStyle>>;
 
 // A style before its family is turned into a face name; kept so that a weight change can
 // pick the matching face again.
@@ -36,16 +36,16 @@ type StyleSpec = {
 
 const DEFAULT_FAMILY: BrandFamily = 'Campton';
 
-const themeSpecs: Readonly<Record<TextThemeSlot, StyleSpec>> = {
-  displaySmall: { family: 'Nantes', size: 36, weight: '700', color: Colors.accent },
-  headlineMedium: { family: DEFAULT_FAMILY, size: 36, weight: '500', color: Colors.accent },
-  headlineSmall: { family: DEFAULT_FAMILY, size: 24, weight: '600', color: Colors.accent },
-  titleMedium: { family: DEFAULT_FAMILY, size: 20, weight: '400', color: Colors.accent },
-  titleSmall: { family: DEFAULT_FAMILY, size: 18, weight: '600', color: Colors.accent },
-  bodyLarge: { family: DEFAULT_FAMILY, size: 16, weight: '600', color: Colors.accent },
-  bodyMedium: { family: DEFAULT_FAMILY, size: 15, weight: '500', color: Colors.accent },
-  bodySmall: { family: DEFAULT_FAMILY, size: 14, weight: '500', color: Colors.accent },
-  labelLarge: { family: DEFAULT_FAMILY, size: 16, weight: '500', color: Colors.accent },
+const roleSpecs: Readonly<Record<TextRole, StyleSpec>> = {
+  display: { family: 'Nantes', size: 36, weight: '700', color: Colors.accent },
+  largeHeading: { family: DEFAULT_FAMILY, size: 36, weight: '500', color: Colors.accent },
+  heading: { family: DEFAULT_FAMILY, size: 24, weight: '600', color: Colors.accent },
+  subtitle: { family: DEFAULT_FAMILY, size: 20, weight: '400', color: Colors.accent },
+  smallTitle: { family: DEFAULT_FAMILY, size: 18, weight: '600', color: Colors.accent },
+  strongBody: { family: DEFAULT_FAMILY, size: 16, weight: '600', color: Colors.accent },
+  body: { family: DEFAULT_FAMILY, size: 15, weight: '500', color: Colors.accent },
+  caption: { family: DEFAULT_FAMILY, size: 14, weight: '500', color: Colors.accent },
+  label: { family: DEFAULT_FAMILY, size: 16, weight: '500', color: Colors.accent },
 };
 
 const namedSpecs = {
@@ -65,8 +65,8 @@ function toTextStyle(style: StyleSpec): AppTextStyle {
   };
 }
 
-function slot(name: TextThemeSlot, change: Partial<StyleSpec>): AppTextStyle {
-  return toTextStyle({ ...themeSpecs[name], ...change });
+function role(name: TextRole, change: Partial<StyleSpec>): AppTextStyle {
+  return toTextStyle({ ...roleSpecs[name], ...change });
 }
 
 function named(name: keyof typeof namedSpecs, change: Partial<StyleSpec>): AppTextStyle {
@@ -98,13 +98,13 @@ export class CustomStyle {
 
 /** The styles that screens ask for by name; those taking `color` recolour their base. */
 export class CustomTextStyle {
-  /** The app's text theme: each slot in the accent colour. */
-  static textTheme(): TextTheme {
-    const entries = Object.keys(themeSpecs).map((name) => {
-      const key = name as TextThemeSlot;
-      return [key, slot(key, {})] as const;
+  /** The base style of each role, in the accent colour. */
+  static baseStyles(): BaseTextStyles {
+    const entries = Object.keys(roleSpecs).map((name) => {
+      const key = name as TextRole;
+      return [key, role(key, {})] as const;
     });
-    return Object.fromEntries(entries) as Record<TextThemeSlot, AppTextStyle>;
+    return Object.fromEntries(entries) as Record<TextRole, AppTextStyle>;
   }
 
   static customColorButtonSmall(): AppTextStyle {
@@ -128,30 +128,30 @@ export class CustomTextStyle {
   }
 
   static customColorSubtitle1(): AppTextStyle {
-    return slot('titleMedium', { color: Colors.lightText });
+    return role('subtitle', { color: Colors.lightText });
   }
 
   static customColorSubtitle2(color: string): AppTextStyle {
-    return slot('titleSmall', { color });
+    return role('smallTitle', { color });
   }
 
   static customColorButton(color: string): AppTextStyle {
-    return slot('titleSmall', { color });
+    return role('smallTitle', { color });
   }
 
   static customColorCaption(color: string): AppTextStyle {
-    return slot('bodySmall', { color });
+    return role('caption', { color });
   }
 
   static customColorHeadline5(color: string): AppTextStyle {
-    return slot('headlineSmall', { color });
+    return role('heading', { color });
   }
 
   static customColorBodyText1(): AppTextStyle {
-    return slot('bodyLarge', { color: Colors.lightText, weight: '400' });
+    return role('strongBody', { color: Colors.lightText, weight: '400' });
   }
 
   static customColorBodyText2(): AppTextStyle {
-    return slot('bodyMedium', { color: Colors.lightText });
+    return role('body', { color: Colors.lightText });
   }
 }

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
+import { openPreferences, preferences } from '@/common/preferences';
 import { clientFor } from './graphql_client';
 import { initializeGraphQLClient } from './graphql_provide';
 
@@ -24,10 +24,10 @@ describe('initializeGraphQLClient', () => {
   });
 
   it('reads the stored token once, when the client is made', async () => {
-    const store = await getSharedPreferences();
-    SharedPreferencesUtil.setCustomToken(store, 'tok-42');
+    const store = await openPreferences();
+    preferences.set(store, 'customToken', 'tok-42');
     await initializeGraphQLClient();
-    SharedPreferencesUtil.setCustomToken(store, 'later');
+    preferences.set(store, 'customToken', 'later');
     expect(clientFor).toHaveBeenCalledTimes(1);
     expect(clientFor).toHaveBeenCalledWith('tok-42', 'https://api.example.test/graphql');
   });

@@ -1,7 +1,7 @@
 // What screens use to reach the GraphQL endpoint: a client per session, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
 import { AppConfig } from '@/common/app_config';
-import { getSharedPreferences, SharedPreferencesUtil } from '@/common/preferences';
+import { openPreferences, preferences } from '@/common/preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
 
 export {
@@ -24,7 +24,7 @@ export type {
  * token is read once: a screen keeps it until it builds a new client.
  */
 export async function initializeGraphQLClient(): Promise<GraphQLClient> {
-  const preferences = await getSharedPreferences();
-  const token = SharedPreferencesUtil.getCustomToken(preferences);
+  const store = await openPreferences();
+  const token = preferences.get(store, 'customToken');
   return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl));
 }

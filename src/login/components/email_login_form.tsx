@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
-import { CustomWidgetsStyle } from '@/common/styles/custom_widgets_style';
+import { LoginFieldStyle } from './login_field_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { LoginForm } from './login_form';
@@ -48,7 +48,7 @@ function EmailField({
   label: string;
 }) {
   const [hasFocus, setHasFocus] = useState(false);
-  const decoration = CustomWidgetsStyle.textFieldStyle(label);
+  const decoration = LoginFieldStyle.decoration(label);
   return (
     // The underline sits on a wrapper, as the decoration is a view style.
     <View

@@ -28,7 +28,8 @@ interface LoginFormLayoutProps extends LoginFormProps {
   extraBlock: ReactNode;
 }
 
-function _buildLoginScreenTextWidget(style: TextStyle, text: string, testID?: string) {
+/** One line of centred text in the given style, with a margin at each side. */
+function CentredLine({ style, text, testID }: { style: TextStyle; text: string; testID: string }) {
   return (
     <Text testID={testID} style={[style, styles.centredLine]}>
       {text}
@@ -62,19 +63,19 @@ export function LoginForm({
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
       <View style={{ height: gap(20) }} />
-      {_buildLoginScreenTextWidget(
-        CustomTextStyle.customColorHeadline5(
+      <CentredLine
+        style={CustomTextStyle.customColorHeadline5(
           isErrorMessageVisible ? Colors.error : Colors.lightText,
-        ),
-        headline,
-        `${kind}_headline`,
-      )}
+        )}
+        text={headline}
+        testID={`${kind}_headline`}
+      />
       <View style={{ height: gap(40) }} />
-      {_buildLoginScreenTextWidget(
-        CustomTextStyle.customColorSubtitle2(Colors.lightText),
-        instruction,
-        `${kind}_instruction`,
-      )}
+      <CentredLine
+        style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}
+        text={instruction}
+        testID={`${kind}_instruction`}
+      />
       <View style={{ height: gap(isCodeForm ? 80 : 56) }} />
       {field}
       <View style={{ height: gap(40) }} />

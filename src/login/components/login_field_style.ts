@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { Colors } from './colors';
-import { type AppTextStyle, CustomTextStyle } from './custom_text_style';
+import { Colors } from '@/common/styles/colors';
+import { type AppTextStyle, CustomTextStyle } from '@/common/styles/custom_text_style';
 
 /** An underline with rounded top corners, as a view style for the field's container. */
 export type UnderlineBorder = Readonly<{
@@ -41,8 +41,9 @@ function underline(color: string): UnderlineBorder {
   };
 }
 
-export class CustomWidgetsStyle {
-  static textFieldStyle(label: string): TextFieldDecoration {
+/** The login fields' decoration. */
+export class LoginFieldStyle {
+  static decoration(label: string): TextFieldDecoration {
     const labelStyle = CustomTextStyle.customColorSubtitle2(Colors.darkGrey);
     return {
       label,
