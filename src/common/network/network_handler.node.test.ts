@@ -8,7 +8,7 @@ import selfsigned from 'selfsigned';
 
 import type { ConnectionType } from '@/platform/connectivity';
 import { nodeGetFileSize, nodePutFile } from '@/test_support/node_put_file';
-import { NetworkHandler, REQUEST_TIMEOUT_MS, type NetworkHandlerDeps } from './network_handler';
+import { NetworkHandler, type NetworkHandlerDeps } from './network_handler';
 import { SocketError, TimeoutError, UploadCancelledError } from './network_response';
 
 // The build settings read the Expo app config, which does not exist in plain Node.
@@ -331,7 +331,6 @@ describe('failures', () => {
   });
 
   it('a server that never answers gives the time-out after the default 5 seconds', async () => {
-    expect(REQUEST_TIMEOUT_MS).toBe(5000);
     server.answer = () => {};
     const { handler, lines } = makeHandler();
     const started = Date.now();

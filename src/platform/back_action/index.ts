@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the system back action (Android's back button or gesture; iOS has
+// The system back action (Android's back button or gesture; iOS has
 // none, so the handler simply never runs there).
 import { BackHandler } from 'react-native';
 

@@ -1,4 +1,4 @@
-// Loaded on the web: browsers have no back button of their own for the page's overlays, so the
+// Browsers have no back button of their own for the page's overlays, so the
 // Escape key stands for it.
 const handlers: (() => boolean)[] = [];
 

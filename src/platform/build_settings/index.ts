@@ -1,4 +1,4 @@
-// Loaded on every runtime (Android, iOS, web): the values are baked into the app config at build time.
+// The values are baked into the app config at build time.
 import Constants from 'expo-constants';
 
 export interface ApiHosts {

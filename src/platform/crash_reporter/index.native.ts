@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: Firebase Crashlytics. A build made without the Firebase files has no
+// Firebase Crashlytics. A build made without the Firebase files has no
 // usable native module; then reports go nowhere and the app still starts.
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 

@@ -1,4 +1,4 @@
-// Loaded on the web (and any runtime without Firebase): reports go to the browser console, since
+// Reports go to the browser console, since
 // the crash-reporting service has no browser client in this app.
 import type { CrashReport, CrashReporter } from './types';
 

@@ -1,4 +1,4 @@
-// Loaded on every runtime: the surface that each platform's crash reporter provides.
+// The surface that each platform's crash reporter provides.
 
 /** One handled failure, already turned into text so no live objects leave the app. */
 export interface CrashReport {

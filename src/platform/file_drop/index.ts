@@ -1,4 +1,4 @@
-// Loaded on Android and iOS (and by type checks): pictures reach the app through the system's
+// Pictures reach the app through the system's
 // share sheet only, so there is no window to drop files on and nothing to draw.
 import type { FileDropOverlayComponent } from './types';
 

@@ -1,4 +1,4 @@
-// Loaded in the web build: pictures can be dropped on the window or pasted into it, and a drop
+// Pictures can be dropped on the window or pasted into it, and a drop
 // target covers the window while files are dragged over it.
 import type { FileDropOverlayComponent } from './types';
 import { WebFileDropOverlay } from './web_file_drop_overlay';

@@ -1,4 +1,4 @@
-// Loaded on every runtime: the surface that each platform's file-drop file provides.
+// The surface that each platform's file-drop file provides.
 import type { ComponentType } from 'react';
 
 export interface FileDropOverlayProps {

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the upload streams from the file (URLSession upload from file on
+// The upload streams from the file (URLSession upload from file on
 // iOS, a file-backed request body on Android), so the picture never sits whole in JS memory.
 import { File, UploadType } from 'expo-file-system';
 import { Platform } from 'react-native';

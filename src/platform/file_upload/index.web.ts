@@ -1,4 +1,4 @@
-// Loaded in the web build: shared files are Blobs held by the page, so the browser sends them
+// Shared files are Blobs held by the page, so the browser sends them
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
 import { resolveWebFile } from '@/platform/share_sheet/web_file_registry';

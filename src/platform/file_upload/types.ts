@@ -1,4 +1,4 @@
-// Loaded on every runtime: what a file upload gives back, whichever platform sent it.
+// What a file upload gives back, whichever platform sent it.
 
 export interface PutFileResult {
   readonly statusCode: number;

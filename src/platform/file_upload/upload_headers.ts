@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the headers the native upload is given for a PUT that must carry
+// The headers the native upload is given for a PUT that must carry
 // no content type.
 //
 // expo-file-system sets no Content-Type on a binary upload (FileSystemUploadTask.swift builds the

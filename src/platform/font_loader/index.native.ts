@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: faces are registered with expo-font under their names.
+// Faces are registered with expo-font under their names.
 import { loadAsync } from 'expo-font';
 
 export type FontAsset = number;

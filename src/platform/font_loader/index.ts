@@ -1,4 +1,3 @@
-// Loaded by type checks only; Android and iOS use index.native.ts, the web build index.web.ts.
 // The shared surface of the font facility.
 
 /** What a bundled font file is to the bundler (an asset module). */

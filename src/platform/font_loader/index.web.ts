@@ -1,4 +1,4 @@
-// Loaded in the web build: faces are added to the page with the FontFace API.
+// Faces are added to the page with the FontFace API.
 import { afterNextFrame } from '@/common/after_next_frame';
 
 export type FontAsset = number;

@@ -1,4 +1,4 @@
-// Loaded on every runtime: AsyncStorage (files on the phones, localStorage on the web).
+// AsyncStorage (files on the phones, localStorage on the web).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StorageBackend } from './types';

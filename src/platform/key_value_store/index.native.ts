@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: plain entries in AsyncStorage, secrets in the system's secure store
+// Plain entries in AsyncStorage, secrets in the system's secure store
 // (Keychain / Keystore), both read whole into memory when the store opens.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';

@@ -1,4 +1,4 @@
-// Loaded in the web build: the browser has no secure store, so every key, secure or not, lives
+// The browser has no secure store, so every key, secure or not, lives
 // in localStorage under the same key text (where AsyncStorage keeps it on the web as well).
 // localStorage answers at once, so the store is read whole without a round of promises and the
 // storage library stays out of the start bundle.

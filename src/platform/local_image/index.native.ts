@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: an image element needs a URI, so a bare absolute path becomes a
+// An image element needs a URI, so a bare absolute path becomes a
 // file URI (encoded like the upload's, so "#", "%" or spaces in a name still load); URIs the share
 // sheet gives (file://, content://) pass unchanged.
 import { toFileUri } from '@/platform/file_uri';

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the device's languages through expo-localization.
+// The device's languages through expo-localization.
 import { getLocales } from 'expo-localization';
 import { AppState, type AppStateStatus } from 'react-native';
 

@@ -1,4 +1,3 @@
-// Loaded by type checks and any runtime without a platform file; native and web have their own.
 // The shared surface of the device-language facility.
 
 /** Stops a subscription. */

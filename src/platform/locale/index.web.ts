@@ -1,4 +1,4 @@
-// Loaded in the web build: the browser's languages and its 'languagechange' event.
+// The browser's languages and its 'languagechange' event.
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
 

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: local notifications through expo-notifications.
+// Local notifications through expo-notifications.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { LocalNotifications, NotificationSettings } from './types';

@@ -1,4 +1,4 @@
-// Loaded on the web (and any runtime without its own file): the app shows no local notifications
+// The app shows no local notifications
 // there, so setting up and showing do nothing.
 import type { LocalNotifications } from './types';
 

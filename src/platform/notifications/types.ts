@@ -1,4 +1,4 @@
-// Loaded on every runtime: the surface that each platform's local-notification facility provides.
+// The surface that each platform's local-notification facility provides.
 
 /** What the app hands the facility once at start-up. */
 export interface NotificationSettings {

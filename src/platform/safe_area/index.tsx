@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the library's provider, which follows the system's insets, started
+// The library's provider, which follows the system's insets, started
 // from the window's metrics so that the first screen draws without waiting for a measurement.
 import type { ReactNode } from 'react';
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-// Loaded in the web build. The page declares no viewport-fit=cover, so the browser's safe-area
+// The page declares no viewport-fit=cover, so the browser's safe-area
 // insets are always zero, and the frame is the window's. The library's provider would still
 // measure them after the first render (a style and layout pass of its own, and a second render
 // when its frame differs in a pixel); these values are known at once.

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: what the share intake hands over, narrowed to the app's own copies.
+// What the share intake hands over, narrowed to the app's own copies.
 import { Platform } from 'react-native';
 
 import type { FileUriPathForm } from '@/platform/file_uri';

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the copies the share intake makes of every shared file (Android: the
+// The copies the share intake makes of every shared file (Android: the
 // share folder of the app's cache; iOS: the app-group folder the share extension writes to).
 // They are the app's to delete: once the batch no longer holds them, and, at start, those an
 // earlier run left behind.

@@ -1,4 +1,4 @@
-// Loaded in the web build (and by its tests): the browser gives the page File objects, not
+// The browser gives the page File objects, not
 // paths, so each shared file is kept here under a path of our own that ends in its name.
 
 const SCHEME = 'web-share://';

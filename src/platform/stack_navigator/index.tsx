@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the library's native stack, with the system's screen transitions
+// The library's native stack, with the system's screen transitions
 // and back gestures.
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

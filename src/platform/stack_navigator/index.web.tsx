@@ -1,4 +1,4 @@
-// Loaded in the web build. The library's native stack on the web draws each screen inside the
+// The library's native stack on the web draws each screen inside the
 // toolkit's header-and-frame scaffold (a header, a frame-size provider that forces a layout
 // before the first paint, the color helpers it needs), none of which this app shows: its
 // screens draw their own headers and the browser shows one screen at a time, without

@@ -1,4 +1,4 @@
-// Loaded on Android: the system's short toast, which needs nothing mounted in the app.
+// The system's short toast, which needs nothing mounted in the app.
 import type { ReactNode } from 'react';
 import { ToastAndroid } from 'react-native';
 import type { ShowToast, ToastRootComponent } from './types';

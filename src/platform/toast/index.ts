@@ -1,5 +1,5 @@
-// Loaded on iOS and on the web (every runtime without its own file; the bundler resolves this
-// file before any .web.tsx twin): the drawn bottom toast. Android has its own file.
+// The drawn bottom toast, for iOS and the web (the bundler takes this file before any .web.tsx
+// twin). Android has its own file.
 import { OverlayToastRoot, showOverlayToast } from './overlay_toast';
 import type { ShowToast, ToastRootComponent } from './types';
 

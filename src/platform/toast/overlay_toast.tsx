@@ -1,4 +1,4 @@
-// Loaded on iOS and on the web: a short toast drawn by the app itself at the bottom of the screen,
+// A short toast drawn by the app itself at the bottom of the screen,
 // since neither platform has a system toast.
 import { useEffect, type ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';

@@ -1,4 +1,4 @@
-// Loaded on iOS and on the web when the first toast is shown: the toast library brings its
+// The toast library brings its
 // animations with it, which the first screen does not need.
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';

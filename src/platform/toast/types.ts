@@ -1,4 +1,4 @@
-// Loaded on every runtime: the surface that each platform's toast file provides.
+// The surface that each platform's toast file provides.
 import type { ComponentType, ReactNode } from 'react';
 
 /** Shows a short toast; resolves true once handed to the platform, false if it refused. */

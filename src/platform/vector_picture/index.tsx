@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: expo-image, which draws SVG files there.
+// Expo-image, which draws SVG files there.
 import { Image } from 'expo-image';
 
 import type { VectorPictureProps } from './types';

@@ -1,4 +1,4 @@
-// Loaded in the web build: the browser draws SVG files itself, so the toolkit's own image does,
+// The browser draws SVG files itself, so the toolkit's own image does,
 // and home, where these pictures are, starts without expo-image's web code (about 25 KB run
 // before its first frame). The box is a plain view, which takes a width in percent and an aspect
 // ratio as the phones' image does; the picture fills it.

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the platform's decoder through expo-image-manipulator (Android 9+
+// The platform's decoder through expo-image-manipulator (Android 9+
 // and iOS decode HEIF). The picture is drawn upright at full size and saved as a JPEG, which
 // carries none of the original's metadata, then moved into a folder of our own in the cache.
 import { Directory, File, Paths } from 'expo-file-system';

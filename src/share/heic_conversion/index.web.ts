@@ -1,4 +1,4 @@
-// Loaded in the web build: a HEIC/HEIF picture is decoded and encoded as JPEG by libheif in a
+// A HEIC/HEIF picture is decoded and encoded as JPEG by libheif in a
 // Web Worker, whose code is fetched only when such a picture arrives, so the start bundle stays
 // small. The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
 import {

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: one dot of the slide position indicator; its colour changes over
+// One dot of the slide position indicator; its colour changes over
 // 150 ms. The web build has its own form.
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';

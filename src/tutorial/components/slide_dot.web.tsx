@@ -1,4 +1,4 @@
-// Loaded in the web build: one dot of the slide position indicator, its colour changed over
+// One dot of the slide position indicator, its colour changed over
 // 150 ms by the browser (a CSS transition), so that the first screen needs no animation library.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the tutorial's pager, swiped by hand or moved by the page over
+// The tutorial's pager, swiped by hand or moved by the page over
 // 300 ms on an ease-in curve, with the toolkit's animations on the native driver. Drawn with a
 // translated row rather than a paging scroll view, so that the duration and the curve of a
 // programmatic move are the same on every platform; the web build has its own form.

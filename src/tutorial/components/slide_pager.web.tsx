@@ -1,4 +1,4 @@
-// Loaded in the web build: the tutorial's pager, swiped by hand or moved by the page over 300 ms
+// The tutorial's pager, swiped by hand or moved by the page over 300 ms
 // on an ease-in curve, like the phones' form. Here the browser moves it (a CSS transition of the
 // row's transform): the toolkit's animation library would bring a fifth of the app's start code
 // (its animated lists among it) to the first screen, and the web has no native driver to hand
