@@ -36,19 +36,18 @@
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance as hostClock } from 'node:perf_hooks';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { ControlClient } from '../dev-backend/src/client/control_client';
 import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
-import globalSetup from '../e2e/support/global_setup';
-import { readStackEnv, type StackEnv } from '../e2e/support/stack_env';
+import type { ControlClient } from '../dev-backend/src/client/control_client';
+import type { StackEnv } from '../e2e/support/stack_env';
+import { runBench, withBenchStack, type BenchStack } from './launch';
 import { pairPage } from './paired_page';
-import { chromiumPath } from '../e2e/support/chromium';
 
 const MB = 1024 * 1024;
 const SMALL_COUNT = 10;
@@ -455,10 +454,167 @@ function spread(values: number[]): string {
   return `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}`;
 }
 
+/** File memory over batches closed after and before sending. */
+async function fileMemory(run: ShareRun): Promise<string[]> {
+  const { page, cdp, browserCdp, dir, names, control } = run;
+  const lines: string[] = [];
+  // First, while the DevTools network buffer is still empty.
+  process.stdout.write('File memory over five batches...\n');
+  const measure = async () => {
+    await collectGarbage(page, cdp);
+    return chromiumMemory(browserCdp);
+  };
+  const closeShareScreen = async () => {
+    await page.getByTestId('share_close_button').click();
+    await page.getByTestId('share_button').waitFor({ state: 'detached' });
+  };
+  // Shows that the dump sees the files: the batch on screen, before Share.
+  await dropBenchFiles(page, dir, names);
+  const onScreen = await measure();
+  await closeShareScreen();
+  const sent: ChromiumMemory[] = [];
+  for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+    await appRound(page, dir, control, names);
+    sent.push(await measure());
+  }
+  const replayed = (await heapCensus(page, cdp)).get('native blink::XHRReplayData')?.count ?? 0;
+  const unsent: ChromiumMemory[] = [];
+  for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
+    await dropBenchFiles(page, dir, names);
+    await closeShareScreen();
+    unsent.push(await measure());
+  }
+  const series = (label: string, memory: ChromiumMemory[]) => {
+    const first = memory[0];
+    const fifth = memory[memory.length - 1];
+    const blobGrowth = (fifth.blobStorage - first.blobStorage) / MB;
+    const rendererGrowth = (fifth.rendererFootprint - first.rendererFootprint) / MB;
+    return [
+      `  ${label}:`,
+      `    blob storage:       after the first ${mb(first.blobStorage)}, after the fifth ${mb(fifth.blobStorage)} ` +
+        `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
+      `    renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
+        `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
+      `    per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
+    ];
+  };
+  lines.push(
+    `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB:`,
+    `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
+    ...series('each closed after sending', sent),
+    `    (the bench's own DevTools session keeps the body of each upload it saw, for its "replay XHR": ` +
+      `${replayed} kept, up to its buffer's cap; that memory is the automation's, not the app's)`,
+    ...series('each closed before sending (no upload: only what the app holds)', unsent),
+  );
+  return lines;
+}
+
+/** Ten files through the app against curl, interleaved rounds. */
+async function shareSpeed(run: ShareRun): Promise<string[]> {
+  const { page, dir, names, control, env, ca, token, small } = run;
+  const lines: string[] = [];
+  process.stdout.write('Warm-up, then interleaved rounds...\n');
+  await appRound(page, dir, control, names);
+  await curlRound(env, ca, token, small);
+  const appTimes: number[] = [];
+  const curlTimes: number[] = [];
+  const ratios: number[] = [];
+  const phases: Phases[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const app = await appRound(page, dir, control, names);
+    const curl = await curlRound(env, ca, token, small);
+    appTimes.push(app.elapsed);
+    curlTimes.push(curl);
+    ratios.push(app.elapsed / curl);
+    phases.push(app.phases);
+  }
+  const ratio = median(ratios);
+  const phase = (key: keyof Phases) => median(phases.map((p) => p[key]));
+  lines.push(
+    `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds after a warm-up:`,
+    `  app (Share until the screen closed): median ${ms(median(appTimes))}   [${appTimes.map(ms).join(', ')}]`,
+    `  curl -T one after another:           median ${ms(median(curlTimes))}   [${curlTimes.map(ms).join(', ')}]`,
+    `  ratio app / curl, median of rounds: ${ratio.toFixed(2)} (spread ${spread(ratios)}; ` +
+      `goal <= ${RATIO_GOAL}) ${met(ratio <= RATIO_GOAL)}`,
+    `  where the app's time goes (median per round):`,
+    `    before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
+    `    URL request:                            ${ms(phase('urlRequest'))}`,
+    `    URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
+    `    the ${SMALL_COUNT} uploads themselves:              ${ms(phase('uploads'))}`,
+    `    between one upload's answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}`,
+    `      of which reachability probes:         ${ms(phase('probeTime'))} (${phase('probes')} probes in the round)`,
+    `    last answer to the screen closed:       ${ms(phase('closing'))}`,
+  );
+  return lines;
+}
+
+/** The JavaScript heap while one large file uploads. */
+async function largeUpload(run: ShareRun): Promise<string[]> {
+  const { page, cdp, dir, control, env, ca, token, large } = run;
+  const lines: string[] = [];
+  const heap = await heapDuringUpload(page, dir, cdp, control, path.basename(large));
+  const curlLarge = await curlRound(env, ca, token, [large]);
+  lines.push(
+    `One ${LARGE_SIZE / MB} MB file:`,
+    `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
+    `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
+      `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
+  );
+  return lines;
+}
+
+/** The JavaScript heap kept per share over repeated small shares. */
+async function heapPerShare(run: ShareRun): Promise<string[]> {
+  const { page, cdp, dir, control, tiny } = run;
+  const lines: string[] = [];
+  process.stdout.write('JavaScript heap over repeated shares...\n');
+  const tinyNames = tiny.map((f) => path.basename(f));
+  // Warm-up shares first: the engine's compiled code grows while the share path gets hot, which
+  // is not something the app keeps. Each measurement waits for the last success toast to go.
+  for (let i = 0; i < WARM_UP_SHARES; i++) await appRound(page, dir, control, tinyNames);
+  await page.waitForTimeout(TOAST_GONE_MS);
+  const heapBefore = await heapAfterGc(page, cdp);
+  const censusBefore = await heapCensus(page, cdp);
+  for (let i = 0; i < SHARES; i++) await appRound(page, dir, control, tinyNames);
+  await page.waitForTimeout(TOAST_GONE_MS);
+  const heapAfter = await heapAfterGc(page, cdp);
+  const censusAfter = await heapCensus(page, cdp);
+  const perShareKb = (heapAfter - heapBefore) / SHARES / 1024;
+  const objectsPerShareKb = objectGrowth(censusBefore, censusAfter) / SHARES / 1024;
+  lines.push(
+    `JavaScript heap after GC over ${SHARES} shares of two pictures (after ${WARM_UP_SHARES} warm-up shares):`,
+    `  V8 heap used: ${(heapBefore / MB).toFixed(2)} MB -> ${(heapAfter / MB).toFixed(2)} MB: ` +
+      `${perShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(perShareKb < PER_SHARE_GOAL_KB)}`,
+    `  of which JavaScript objects kept (heap snapshots; compiled code and engine internals left out): ` +
+      `${objectsPerShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(objectsPerShareKb < PER_SHARE_GOAL_KB)}`,
+    `  grown most over those shares, by constructor:`,
+    ...censusGrowth(censusBefore, censusAfter, process.env.BENCH_HEAP_DIFF === '1' ? 25 : 6),
+  );
+  return lines;
+}
+
+/** The paired page and what every benchmark below reads. */
+interface ShareRun {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly browserCdp: CDPSession;
+  readonly dir: string;
+  readonly names: string[];
+  readonly control: BenchStack['control'];
+  readonly env: StackEnv;
+  readonly ca: string;
+  readonly token: string;
+  readonly small: string[];
+  readonly large: string;
+  readonly tiny: string[];
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sendora-bench-'));
-  let browser: Browser | null = null;
-  let teardown: (() => Promise<void>) | null = null;
   try {
     process.stdout.write('Preparing files and the local stack...\n');
     const small = Array.from({ length: SMALL_COUNT }, (_, i) =>
@@ -466,164 +622,45 @@ async function main(): Promise<void> {
     );
     const large = writeJpeg(dir, 'bench_large.jpg', LARGE_SIZE);
     const tiny = [0, 1].map((i) => writeJpeg(dir, `tiny_${i}.jpg`, 16 * 1024));
-    teardown = await globalSetup();
-    const env = readStackEnv();
-    const ca = readFileSync(env.caPath, 'utf8');
-    const control = new ControlClient(env.origin, ca);
-    await control.reset();
+    await withBenchStack([], async ({ browser, env, ca, control }) => {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 412, height: 860 },
+      });
+      const page = await context.newPage();
+      const token = await pairPage(page, env, control, ca);
+      const names = small.map((f) => path.basename(f));
+      const cdp = await context.newCDPSession(page);
+      const browserCdp = await browser.newBrowserCDPSession();
+      const run: ShareRun = {
+        page,
+        cdp,
+        browserCdp,
+        dir,
+        names,
+        control,
+        env,
+        ca,
+        token,
+        small,
+        large,
+        tiny,
+      };
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-dev-shm-usage',
-      ],
+      // BENCH_ONLY=heap runs only the last figure (BENCH_HEAP_DIFF=1 lists more of what grew).
+      // File memory goes first, while the DevTools network buffer is still empty.
+      const benches =
+        process.env.BENCH_ONLY === 'heap'
+          ? [heapPerShare]
+          : [fileMemory, shareSpeed, largeUpload, heapPerShare];
+      const lines: string[] = [''];
+      for (const bench of benches) lines.push(...(await bench(run)));
+      lines.push('');
+      process.stdout.write(lines.join('\n'));
     });
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 412, height: 860 },
-    });
-    const page = await context.newPage();
-    const token = await pairPage(page, env, control, ca);
-    const names = small.map((f) => path.basename(f));
-    const cdp = await context.newCDPSession(page);
-    const browserCdp = await browser.newBrowserCDPSession();
-
-    // BENCH_ONLY=heap runs only the last figure (BENCH_HEAP_DIFF=1 lists more of what grew).
-    const only = process.env.BENCH_ONLY;
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
-    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-    const lines: string[] = [''];
-
-    if (only !== 'heap') {
-      // First, while the DevTools network buffer is still empty.
-      process.stdout.write('File memory over five batches...\n');
-      const measure = async () => {
-        await collectGarbage(page, cdp);
-        return chromiumMemory(browserCdp);
-      };
-      const closeShareScreen = async () => {
-        await page.getByTestId('share_close_button').click();
-        await page.getByTestId('share_button').waitFor({ state: 'detached' });
-      };
-      // Shows that the dump sees the files: the batch on screen, before Share.
-      await dropBenchFiles(page, dir, names);
-      const onScreen = await measure();
-      await closeShareScreen();
-      const sent: ChromiumMemory[] = [];
-      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
-        await appRound(page, dir, control, names);
-        sent.push(await measure());
-      }
-      const replayed = (await heapCensus(page, cdp)).get('native blink::XHRReplayData')?.count ?? 0;
-      const unsent: ChromiumMemory[] = [];
-      for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
-        await dropBenchFiles(page, dir, names);
-        await closeShareScreen();
-        unsent.push(await measure());
-      }
-      const series = (label: string, memory: ChromiumMemory[]) => {
-        const first = memory[0];
-        const fifth = memory[memory.length - 1];
-        const blobGrowth = (fifth.blobStorage - first.blobStorage) / MB;
-        const rendererGrowth = (fifth.rendererFootprint - first.rendererFootprint) / MB;
-        return [
-          `  ${label}:`,
-          `    blob storage:       after the first ${mb(first.blobStorage)}, after the fifth ${mb(fifth.blobStorage)} ` +
-            `(growth ${blobGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(blobGrowth <= FILE_MEMORY_GOAL_MB)}`,
-          `    renderer footprint: after the first ${mb(first.rendererFootprint)}, after the fifth ${mb(fifth.rendererFootprint)} ` +
-            `(growth ${rendererGrowth.toFixed(1)} MB; goal <= ${FILE_MEMORY_GOAL_MB} MB) ${met(rendererGrowth <= FILE_MEMORY_GOAL_MB)}`,
-          `    per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
-        ];
-      };
-      lines.push(
-        `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB:`,
-        `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
-        ...series('each closed after sending', sent),
-        `    (the bench's own DevTools session keeps the body of each upload it saw, for its "replay XHR": ` +
-          `${replayed} kept, up to its buffer's cap; that memory is the automation's, not the app's)`,
-        ...series('each closed before sending (no upload: only what the app holds)', unsent),
-      );
-
-      process.stdout.write('Warm-up, then interleaved rounds...\n');
-      await appRound(page, dir, control, names);
-      await curlRound(env, ca, token, small);
-      const appTimes: number[] = [];
-      const curlTimes: number[] = [];
-      const ratios: number[] = [];
-      const phases: Phases[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const app = await appRound(page, dir, control, names);
-        const curl = await curlRound(env, ca, token, small);
-        appTimes.push(app.elapsed);
-        curlTimes.push(curl);
-        ratios.push(app.elapsed / curl);
-        phases.push(app.phases);
-      }
-      const ratio = median(ratios);
-      const phase = (key: keyof Phases) => median(phases.map((p) => p[key]));
-      lines.push(
-        `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds after a warm-up:`,
-        `  app (Share until the screen closed): median ${ms(median(appTimes))}   [${appTimes.map(ms).join(', ')}]`,
-        `  curl -T one after another:           median ${ms(median(curlTimes))}   [${curlTimes.map(ms).join(', ')}]`,
-        `  ratio app / curl, median of rounds: ${ratio.toFixed(2)} (spread ${spread(ratios)}; ` +
-          `goal <= ${RATIO_GOAL}) ${met(ratio <= RATIO_GOAL)}`,
-        `  where the app's time goes (median per round):`,
-        `    before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
-        `    URL request:                            ${ms(phase('urlRequest'))}`,
-        `    URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
-        `    the ${SMALL_COUNT} uploads themselves:              ${ms(phase('uploads'))}`,
-        `    between one upload's answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}`,
-        `      of which reachability probes:         ${ms(phase('probeTime'))} (${phase('probes')} probes in the round)`,
-        `    last answer to the screen closed:       ${ms(phase('closing'))}`,
-      );
-
-      const heap = await heapDuringUpload(page, dir, cdp, control, path.basename(large));
-      const curlLarge = await curlRound(env, ca, token, [large]);
-      lines.push(
-        `One ${LARGE_SIZE / MB} MB file:`,
-        `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
-        `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
-          `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
-      );
-    }
-
-    process.stdout.write('JavaScript heap over repeated shares...\n');
-    const tinyNames = tiny.map((f) => path.basename(f));
-    // Warm-up shares first: the engine's compiled code grows while the share path gets hot, which
-    // is not something the app keeps. Each measurement waits for the last success toast to go.
-    for (let i = 0; i < WARM_UP_SHARES; i++) await appRound(page, dir, control, tinyNames);
-    await page.waitForTimeout(TOAST_GONE_MS);
-    const heapBefore = await heapAfterGc(page, cdp);
-    const censusBefore = await heapCensus(page, cdp);
-    for (let i = 0; i < SHARES; i++) await appRound(page, dir, control, tinyNames);
-    await page.waitForTimeout(TOAST_GONE_MS);
-    const heapAfter = await heapAfterGc(page, cdp);
-    const censusAfter = await heapCensus(page, cdp);
-    const perShareKb = (heapAfter - heapBefore) / SHARES / 1024;
-    const objectsPerShareKb = objectGrowth(censusBefore, censusAfter) / SHARES / 1024;
-    lines.push(
-      `JavaScript heap after GC over ${SHARES} shares of two pictures (after ${WARM_UP_SHARES} warm-up shares):`,
-      `  V8 heap used: ${(heapBefore / MB).toFixed(2)} MB -> ${(heapAfter / MB).toFixed(2)} MB: ` +
-        `${perShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(perShareKb < PER_SHARE_GOAL_KB)}`,
-      `  of which JavaScript objects kept (heap snapshots; compiled code and engine internals left out): ` +
-        `${objectsPerShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(objectsPerShareKb < PER_SHARE_GOAL_KB)}`,
-      `  grown most over those shares, by constructor:`,
-      ...censusGrowth(censusBefore, censusAfter, process.env.BENCH_HEAP_DIFF === '1' ? 25 : 6),
-    );
-    lines.push('');
-    process.stdout.write(lines.join('\n'));
   } finally {
-    await browser?.close();
-    await teardown?.();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);
