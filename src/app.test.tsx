@@ -15,7 +15,7 @@ function mockScreen(label: string) {
 }
 jest.mock('@/tutorial/tutorial_screen', () => ({ TutorialScreen: mockScreen('tutorial screen') }));
 jest.mock('@/login/login_screen', () => ({ LoginScreen: mockScreen('login screen') }));
-jest.mock('@/login/login_glimtab_confirmation', () => ({
+jest.mock('@/login/login_glimtab_confirmation_screen', () => ({
   LoginGlimtabConfirmationScreen: mockScreen('confirmation screen'),
 }));
 jest.mock('@/home/home_screen', () => ({ HomeScreen: mockScreen('home screen') }));
