@@ -413,6 +413,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
 
   /** The screen went away (after closing, or by other means): drop whatever is still running. */
   stop(): void {
+    if (this.stopped) return;
     this.stopped = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.options.intake?.close();

@@ -12,7 +12,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
 import { preferences } from '@/common/preferences';
-import { SessionedState } from './sessioned_state';
+import { currentSession, SessionedState } from './sessioned_state';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
@@ -262,5 +262,19 @@ describe('returns to the foreground', () => {
     s.emit('resumed');
     await s.settle();
     expect(received).toHaveLength(3);
+  });
+});
+
+describe('the session screens above home share', () => {
+  it('is the started one until it stops, and hands out the client it built', async () => {
+    const s = setUp();
+    expect(currentSession()).toBeNull();
+    s.session.start();
+    expect(currentSession()).toBe(s.session);
+    const client = await currentSession()!.whenClientReady();
+    expect(client).toBe(s.session.client);
+    await s.settle();
+    s.session.stop();
+    expect(currentSession()).toBeNull();
   });
 });
