@@ -1,7 +1,7 @@
 // Tells whether a failed GraphQL call was refused by the server with an error code, which the
 // callers take as an expired session.
 import { jsonMember as member, parseJson } from '@/common/json';
-import { GraphQLServerError } from '@/graphql/provider/graphql_client';
+import { GraphQLServerError } from '@/graphql/errors';
 
 export interface GraphQLResultLike {
   readonly error: unknown;

@@ -4,25 +4,9 @@
 import { Client, fetchExchange, type AnyVariables, type OperationResult } from '@urql/core';
 
 import type { GraphQLDocument } from '@/graphql/documents';
+import { GraphQLServerError, GraphQLTimeoutError } from '@/graphql/errors';
 
-/** Thrown when the endpoint has not answered in time. */
-export class GraphQLTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super(`GraphQL request timed out after ${timeoutMs} ms`);
-    this.name = 'GraphQLTimeoutError';
-  }
-}
-
-/** The server answered with a status above 299; its body is kept as text for the caller. */
-export class GraphQLServerError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly bodyText: string,
-  ) {
-    super(`Response not successful: Received status code ${statusCode}`);
-    this.name = 'GraphQLServerError';
-  }
-}
+export { GraphQLServerError, GraphQLTimeoutError } from '@/graphql/errors';
 
 // Without a limit a silent server would leave a screen waiting forever.
 export const DEFAULT_GRAPHQL_TIMEOUT_MS = 30_000;
