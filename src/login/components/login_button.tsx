@@ -12,10 +12,6 @@ export interface LoginButtonProps {
 }
 
 export function LoginButton({ onPressed, label, isEnabled }: LoginButtonProps) {
-  return _buildButtonTextContainer({ onPressed, label, isEnabled });
-}
-
-function _buildButtonTextContainer({ onPressed, label, isEnabled }: LoginButtonProps) {
   return (
     <Pressable
       testID="button_login"
