@@ -109,6 +109,13 @@ export interface AppLocalizations {
   readonly shareItemSendingPercentLabel: string;
   readonly shareItemSentLabel: string;
   readonly shareItemFailedLabel: string;
+
+  // Error screen (a start that could not finish, or a screen that failed to draw)
+  readonly startupErrorTitle: string;
+  readonly startupErrorMessage: string;
+  readonly renderErrorTitle: string;
+  readonly renderErrorMessage: string;
+  readonly startAgainButton: string;
 }
 
 export type SupportedLocale = 'en' | 'zh';

@@ -103,4 +103,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shareItemSendingPercentLabel = 'sending, {percent}%';
   readonly shareItemSentLabel = 'sent';
   readonly shareItemFailedLabel = 'not sent';
+
+  // Error screen (a start that could not finish, or a screen that failed to draw)
+  readonly startupErrorTitle = 'Sendora could not start';
+  readonly startupErrorMessage =
+    'Something on this phone did not answer in time. Please try again.';
+  readonly renderErrorTitle = 'Something went wrong';
+  readonly renderErrorMessage = 'This screen could not be shown. Start again to go on.';
+  readonly startAgainButton = 'Start again';
 }

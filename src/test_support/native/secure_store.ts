@@ -27,6 +27,8 @@ const items = new Map<string, Item>();
 const device = {
   /** iOS: the phone is locked, so items kept "when unlocked" cannot be read or written. */
   locked: false,
+  /** Android: the Keystore does not answer (it is still starting, or busy). */
+  keystoreFails: false,
 };
 /** Items whose stored form can never be read again. */
 const corrupt = new Set<string>();
@@ -42,6 +44,7 @@ export const secureStoreFake = {
     items.clear();
     corrupt.clear();
     device.locked = false;
+    device.keystoreFails = false;
   },
 };
 
@@ -77,6 +80,14 @@ export async function getItemAsync(
   const locked = lockedOut(item, 'getValueWithKeyAsync');
   if (locked && item !== undefined) throw locked;
   if (item === undefined) return null;
+  // android/.../SecureStoreModule.kt getKeyEntryCompat: a Keystore failure is a KeyStoreException
+  if (Platform.OS === 'android' && device.keystoreFails) {
+    throw nativeFailure(
+      'getValueWithKeyAsync',
+      'ERR_KEY_STORE',
+      'An error occurred when accessing the keystore: unavailable',
+    );
+  }
   if (corrupt.has(key)) {
     throw Platform.OS === 'ios'
       ? // ios/SecureStoreExceptions.swift errSecDecode
