@@ -16,6 +16,8 @@ const state = {
   launchedFromHistory: false,
   /** iOS: the extension's hand-over in the app group, by key. */
   handOvers: new Map<string, string>(),
+  /** iOS: names of the attachments the extension could not read, by hand-over key. */
+  unreadable: new Map<string, string[]>(),
 };
 
 function emit(name: EventName, value: string): void {
@@ -36,6 +38,7 @@ export const shareIntentFake = {
     state.launchIntent = null;
     state.launchedFromHistory = false;
     state.handOvers.clear();
+    state.unreadable.clear();
   },
 };
 
@@ -53,6 +56,12 @@ export const ShareIntentModule = {
       const key = /dataUrl=([^#]+)/.exec(url)?.[1];
       const json = key === undefined ? undefined : state.handOvers.get(key);
       if (json !== undefined) emit('onChange', json);
+      // ios/ExpoShareIntentModule.swift (patched): the unreadable names once, as an error event
+      const names = key === undefined ? undefined : state.unreadable.get(key);
+      if (key !== undefined && names !== undefined && names.length > 0) {
+        state.unreadable.delete(key);
+        emit('onError', `Could not read shared file(s): ${names.join(', ')}`);
+      }
       return;
     }
     // android/.../ExpoShareIntentModule.kt getShareIntent: the launch intent once; the
