@@ -44,15 +44,10 @@ jest.mock('@/platform/crash_reporter', () => ({
 }));
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: () => Promise.resolve() }));
-jest.mock('@/platform/build_settings', () => ({
-  getBuildSettings: () => ({
-    flavor: 'dev',
-    apiHosts: { dev: '127.0.0.1:8443', qa: '', prod: '' },
-    apiSecret: '',
-    probeHost: '127.0.0.1',
-    version: '1.0.0',
-  }),
-}));
+jest.mock(
+  '@/platform/build_settings',
+  () => jest.requireActual('@/test_support/first_screen_stand_in').devBuildSettings,
+);
 
 /** Evaluates the entry module and returns the component it registered as "main". */
 function evaluateEntry(): ComponentType {

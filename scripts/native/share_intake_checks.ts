@@ -124,7 +124,7 @@ export function checkAndroidShareModuleSource(kotlin: string): void {
     /private fun picturesOf\(uris: List<Uri>\): List<Uri> \{/,
   );
   assert.match(picturesOf ?? '', /startsWith\("image\/"\)/);
-  assert.match(picturesOf ?? '', /\.take\(MAX_SHARED_FILES\)/);
+  assert.match(picturesOf ?? '', /\.take\(MAX_SHARED_FILES \+ 1\)/);
   assert.match(kotlin, /MAX_SHARED_FILES = 10\b/);
 
   const [fileInfo] = blockBodies(

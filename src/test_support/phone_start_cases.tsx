@@ -1,5 +1,5 @@
 // The start on a phone with the native fakes' device rules switched on; shared by the iOS and
-// Android test files, which each mock the app frame and the crash reporter.
+// Android test files. The mocks below are hoisted above this module's imports.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -11,6 +11,22 @@ import { secureStoreFake } from '@/test_support/native/secure_store';
 import { splashFake } from '@/test_support/native/splash_screen';
 import { SECURE_PREFERENCE_KEYS } from '@/util/shared_preferences';
 
+// The frame is tested on its own; this stand-in draws its first screen at once.
+jest.mock('@/app', () => jest.requireActual('@/test_support/first_screen_stand_in'));
+jest.mock(
+  '@/platform/build_settings',
+  () => jest.requireActual('@/test_support/first_screen_stand_in').devBuildSettings,
+);
+const mockReports: { message: string; reason: string }[] = [];
+jest.mock('@/platform/crash_reporter', () => ({
+  crashReporter: {
+    init: () => undefined,
+    recordNonFatal: async (report: { message: string; reason: string }) => {
+      mockReports.push(report);
+    },
+  },
+}));
+
 /** A start of its own, opening the store afresh each run (the app's cache keeps a good open). */
 function freshStart() {
   return createAppStart((handOver) => ({
@@ -19,7 +35,7 @@ function freshStart() {
   }));
 }
 
-export function phoneStartCases(reports: () => { reason: string }[]): void {
+export function phoneStartCases(): void {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -53,7 +69,7 @@ export function phoneStartCases(reports: () => { reason: string }[]): void {
     expect(splashFake.state.visible).toBe(false);
     const retry = screen.getByTestId('error_screen_retry');
     expect(screen.getByText('Sendora could not start')).toBeTruthy();
-    expect(reports().map((r) => r.reason)).toContain('Start-up failed');
+    expect(mockReports.map((r) => r.reason)).toContain('Start-up failed');
 
     secureStoreFake.device.locked = false;
     secureStoreFake.device.keystoreFails = false;
