@@ -164,7 +164,7 @@ export function checkAndroidLaunchIntentSource(listener: string, module: string)
   assert.ok(getShareIntent, 'getShareIntent');
   assert.match(
     getShareIntent,
-    /ExpoShareIntentSingleton\.intent = null[\s\S]*putExtra\(SHARE_HANDLED_EXTRA, true\)[\s\S]*handleShareIntent\(launch\)/,
+    /ExpoShareIntentSingleton\.intent = null[\s\S]*handleShareIntent\(launch\)[\s\S]*putExtra\(SHARE_HANDLED_EXTRA, true\)/,
   );
 }
 
