@@ -9,6 +9,7 @@ import type * as NativePlugins from './plugins';
 const {
   findFirebaseFiles,
   IOS_PORTRAIT_ORIENTATIONS,
+  PHOTO_LIBRARY_USAGE,
   withAndroidPortrait,
   withFirebaseWhenSupplied,
   withImageShareIntent,
@@ -16,6 +17,7 @@ const {
   withNotificationIcon,
   withStaticFrameworks,
   withUserCaTrust,
+  withoutDevelopmentInfoPlist,
 } = tsxRequire('./plugins', __filename) as typeof NativePlugins;
 
 // Build-time configuration. Everything the app may vary by deployment comes from the
@@ -81,9 +83,12 @@ function checkNativeBuild(flavor: string | null, apiHosts: Record<Flavor, string
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // An unknown flavour is passed through unchanged: start-up refuses it with a clear error,
-  // exactly as it would refuse a wrong answer from the native host. Its build looks like dev.
+  // A misspelt flavour (such as "production") must stop the build, not ship a build that looks
+  // like dev and refuses to start. Unset is allowed here for tools that only read the config.
   const flavor = readFlavor();
+  if (flavor !== null && !isFlavor(flavor)) {
+    throw new Error(`APP_FLAVOR must be set to dev, qa or prod (it is "${flavor}")`);
+  }
   const apiHosts = {
     dev: process.env.SENDORA_API_HOST_DEV ?? '',
     qa: process.env.SENDORA_API_HOST_QA ?? '',
@@ -127,8 +132,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       infoPlist: {
         UISupportedInterfaceOrientations: [...IOS_PORTRAIT_ORIENTATIONS],
         'UISupportedInterfaceOrientations~ipad': [...IOS_PORTRAIT_ORIENTATIONS],
+        // Only the system's HTTPS: no export compliance documents are needed.
+        ITSAppUsesNonExemptEncryption: false,
+        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_USAGE.en,
       },
     },
+    // The Info.plist texts in Simplified Chinese (InfoPlist.strings).
+    locales: { 'zh-Hans': './assets/locales/zh-Hans.json' },
     android: {
       package: identifier,
       blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
@@ -170,7 +180,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     withAndroidPortrait,
     withStaticFrameworks,
     // Only development builds trust user-installed authorities (the local stack's).
-    ...(flavor === 'dev' ? [withUserCaTrust] : []),
+    ...(flavor === 'dev' ? [withUserCaTrust] : [withoutDevelopmentInfoPlist]),
   ]);
   return withFirebaseWhenSupplied(native, findFirebaseFiles(projectRoot, process.env));
 };

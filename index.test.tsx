@@ -1,7 +1,6 @@
 // The entry as the phones' native host meets it: the bundle is evaluated, then "main" is asked for
 // at once, while the start-up steps are still running behind the splash screen.
 import { act, render, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
@@ -11,11 +10,7 @@ import { RestApi } from '@/common/network/api';
 import { NetworkResponse } from '@/common/network/network_response';
 import { openPreferences, preferences } from '@/common/preferences';
 import type { StartPage } from '@/navigation/start_page';
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+import { splashFake } from '@/test_support/native/splash_screen';
 
 // The frame is tested on its own; this stand-in draws its first screen at once.
 jest.mock('@/app', () => ({
@@ -49,15 +44,10 @@ jest.mock('@/platform/crash_reporter', () => ({
 }));
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: () => Promise.resolve() }));
-jest.mock('@/platform/build_settings', () => ({
-  getBuildSettings: () => ({
-    flavor: 'dev',
-    apiHosts: { dev: '127.0.0.1:8443', qa: '', prod: '' },
-    apiSecret: '',
-    probeHost: '127.0.0.1',
-    version: '1.0.0',
-  }),
-}));
+jest.mock(
+  '@/platform/build_settings',
+  () => jest.requireActual('@/test_support/first_screen_stand_in').devBuildSettings,
+);
 
 /** Evaluates the entry module and returns the component it registered as "main". */
 function evaluateEntry(): ComponentType {
@@ -93,32 +83,33 @@ beforeEach(() => {
 describe('the entry module', () => {
   let Main: ComponentType;
 
-  it('registers "main" at evaluation; a failed step keeps the splash, reports and shows nothing', async () => {
+  it('registers "main" at evaluation, keeps the splash while a step runs, and goes on without notifications', async () => {
     Main = evaluateEntry();
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splashFake.state.autoHidePrevented).toBe(true);
     render(<Main />);
     await untilNotificationsAsked();
+    expect(screen.toJSON()).toBeNull();
+    expect(splashFake.state.visible).toBe(true);
     const refusal = new Error('notifications refused');
 
     await act(async () => mockFailNotifications?.(refusal));
 
+    expect(await screen.findByText('first screen /tutorial')).toBeTruthy();
     expect(mockRecordNonFatal).toHaveBeenCalledWith({
       message: String(refusal),
-      reason: 'Start-up failed',
+      reason: 'Start-up step skipped: initNotifications',
     });
-    expect(() => AppConfig.getInstance()).toThrow();
-    expect(screen.toJSON()).toBeNull();
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(AppConfig.getInstance().apiBaseUrl).toBe('127.0.0.1:8443');
+    expect(splashFake.state).toMatchObject({ visible: false, hideCalls: 1 });
   });
 
-  it('draws nothing until start-up has finished, and hides the splash after the first screen', async () => {
+  it('draws nothing while a second start runs, then the first screen', async () => {
     mockFinishNotifications = null;
     const { main } = jest.requireActual<typeof import('./src/main')>('./src/main');
     const started = main();
     render(<Main />);
     await untilNotificationsAsked();
     expect(screen.queryByText(/first screen/)).toBeNull();
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     await act(async () => {
       mockFinishNotifications?.();
@@ -126,8 +117,6 @@ describe('the entry module', () => {
     });
 
     expect(await screen.findByText('first screen /tutorial')).toBeTruthy();
-    expect(AppConfig.getInstance().apiBaseUrl).toBe('127.0.0.1:8443');
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('sends the cancel of a pending pairing once, from start-up, however often the root is drawn', async () => {

@@ -1,21 +1,18 @@
-// Stubs for native modules that have no JavaScript implementation under Jest.
-// Each stub says why it is here; tests that need stored values use in-memory fakes.
+// Every native module the app calls is replaced by a fake that behaves like its native code
+// (src/test_support/native/). A test file may still declare its own jest.mock for a module.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // AsyncStorage: its own in-memory mock, so writes are visible to later reads.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// NetInfo: the package's own Jest mock (fetch answers "cellular"; tests override it).
-// jest.mock factories may not close over imports, hence the require.
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
-// expo-notifications: its native half is absent here; permission granted, scheduling recorded.
-// Tests of the notification facility itself declare their own answers.
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  scheduleNotificationAsync: jest.fn(async () => '7816'),
-}));
+// jest.mock factories may not close over imports, hence the requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-community/netinfo', () => require('./src/test_support/native/netinfo'));
+jest.mock('expo-notifications', () => require('./src/test_support/native/notifications'));
+jest.mock('expo-screen-orientation', () => require('./src/test_support/native/screen_orientation'));
+jest.mock('expo-secure-store', () => require('./src/test_support/native/secure_store'));
+jest.mock('expo-file-system', () => require('./src/test_support/native/file_system'));
+jest.mock('expo-share-intent', () => require('./src/test_support/native/share_intent'));
+jest.mock('expo-image-manipulator', () => require('./src/test_support/native/image_manipulator'));
+jest.mock('expo-splash-screen', () => require('./src/test_support/native/splash_screen'));
+/* eslint-enable @typescript-eslint/no-require-imports */

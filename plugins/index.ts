@@ -3,5 +3,6 @@ export { findFirebaseFiles, withFirebaseWhenSupplied, withStaticFrameworks } fro
 export { withLocalNotificationsOnly } from './local_notifications_only';
 export { withNotificationIcon } from './notification_icon';
 export { IOS_PORTRAIT_ORIENTATIONS, withAndroidPortrait } from './portrait_orientation';
-export { withImageShareIntent } from './share_intent';
+export { DEVELOPMENT_ONLY_INFO_PLIST_KEYS, withoutDevelopmentInfoPlist } from './review_info_plist';
+export { PHOTO_LIBRARY_USAGE, withImageShareIntent } from './share_intent';
 export { USER_CA_TRUST_PLUGIN, withUserCaTrust } from './user_ca_trust';

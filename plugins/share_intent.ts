@@ -7,6 +7,16 @@ import { SHARED_IMAGE_TYPES, withSharedImageTypes } from './share_image_types';
 /** The most pictures one share may carry; iOS lets the extension say so. */
 export const MAX_SHARED_IMAGES = 10;
 
+/**
+ * Why the app may touch the photo library. Linked modules reference it (expo-share-intent's iOS
+ * module resolves photo assets, expo-image loads "ph://" pictures), and App Review refuses a
+ * build that references it without saying why, even if the app never asks.
+ */
+export const PHOTO_LIBRARY_USAGE = {
+  en: 'Sendora sends the pictures you choose or share to Vistelle on your 3D Tablet.',
+  zh: 'Sendora 会将您选择或分享的图片发送到您 3D 平板电脑上的 Vistelle。',
+} as const;
+
 export const withImageShareIntent: ConfigPlugin = (config) =>
   // The narrowing is added first so that it runs after expo-share-intent has written its filters.
   withPlugins(config, [
@@ -15,6 +25,8 @@ export const withImageShareIntent: ConfigPlugin = (config) =>
       'expo-share-intent',
       {
         iosActivationRules: { NSExtensionActivationSupportsImageWithMaxCount: MAX_SHARED_IMAGES },
+        // The name the share sheet shows under the icon.
+        iosShareExtensionDisplayName: 'Sendora',
         androidIntentFilters: ['image/*'],
         // Without this a share of several pictures at once never reaches the app.
         androidMultiIntentFilters: ['image/*'],

@@ -5,13 +5,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEVELOPMENT_ONLY_INFO_PLIST_KEYS } from '../plugins/review_info_plist';
 import { USER_CA_TRUST_PLUGIN } from '../plugins/user_ca_trust';
-import { checkConfigs, checkNativeBuildConfig } from './native/config_checks';
+import {
+  checkConfigs,
+  checkDevelopmentOnlyInfoPlist,
+  checkNativeBuildConfig,
+} from './native/config_checks';
 import { checkDevNetworkSecurity, checkEasProfiles } from './native/eas_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
 import { checkAndroidProject, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
-import { checkAndroidShareModule } from './native/share_intake_checks';
+import { checkShareIntentLibrary } from './native/share_intake_checks';
 import { makeTempProject } from './native/temp_project';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -86,7 +91,10 @@ async function main(): Promise<void> {
   console.log('== native');
   await step('app config per flavour', () => checkConfigs(projectRoot));
   await step('app config in a native build', () => checkNativeBuildConfig(projectRoot));
-  await step('share intake library', () => checkAndroidShareModule(projectRoot));
+  await step('development-only Info.plist entries', () =>
+    checkDevelopmentOnlyInfoPlist(projectRoot, DEVELOPMENT_ONLY_INFO_PLIST_KEYS),
+  );
+  await step('share intake library', () => checkShareIntentLibrary(projectRoot));
   await step('eas.json build profiles', () => checkEasProfiles(projectRoot, USER_CA_TRUST_PLUGIN));
   await checkPrebuild();
   await checkExports();

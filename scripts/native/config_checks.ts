@@ -162,15 +162,60 @@ export function checkConfigs(projectRoot: string): void {
       assert.ok(!text.includes(env.SENDORA_API_SECRET), 'error shows the secret');
   }
 
-  // A development build needs no secret; an unknown flavour still configures, so that start-up
-  // can refuse it by name.
+  // A development build needs no secret; a flavour the app does not know stops the build with
+  // the allowed values; an unset one configures (tools that only read the config).
   assert.equal(configFor(projectRoot, { APP_FLAVOR: 'dev' }).extra?.apiSecret, '');
-  for (const unknown of ['PROD', 'production', '']) {
-    const config = configFor(projectRoot, { APP_FLAVOR: unknown });
-    assert.equal(config.extra?.flavor, unknown === '' ? null : unknown);
+  for (const unknown of ['PROD', 'production', 'development']) {
+    assert.match(
+      configError(projectRoot, { APP_FLAVOR: unknown }),
+      new RegExp(`APP_FLAVOR must be set to dev, qa or prod \\(it is "${unknown}"\\)`),
+    );
+  }
+  assert.equal(configFor(projectRoot, { APP_FLAVOR: '' }).extra?.flavor, null);
+
+  // Store review: the iOS Info.plist of every flavour.
+  for (const { flavor } of identities) {
+    const info = configFor(projectRoot, {
+      APP_FLAVOR: flavor,
+      SENDORA_API_HOST_QA: 'api.qa.example.test',
+      SENDORA_API_HOST_PROD: 'api.example.test',
+      SENDORA_API_SECRET: secret,
+    }).ios?.infoPlist;
+    assert.equal(info?.ITSAppUsesNonExemptEncryption, false, `${flavor}: encryption answer`);
+    assert.ok(info?.NSPhotoLibraryUsageDescription, `${flavor}: photo library usage text`);
   }
 
   checkFirebaseSwitch(projectRoot);
+}
+
+/** The Info.plist after every plugin's mod, as `expo config --type introspect` computes it. */
+function introspectedInfoPlist(projectRoot: string, env: Env): Record<string, unknown> {
+  const clean: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  for (const key of CONFIG_KEYS) delete clean[key];
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: projectRoot,
+    env: { ...clean, ...env },
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  assert.equal(run.status, 0, run.stderr.slice(-2000));
+  const config = JSON.parse(run.stdout) as { ios?: { infoPlist?: Record<string, unknown> } };
+  return config.ios?.infoPlist ?? {};
+}
+
+/** The development client's local-network entries reach development builds only. */
+export function checkDevelopmentOnlyInfoPlist(projectRoot: string, keys: readonly string[]): void {
+  const secret = makeTestSecret();
+  const dev = introspectedInfoPlist(projectRoot, { APP_FLAVOR: 'dev' });
+  for (const key of keys) assert.ok(key in dev, `dev build keeps ${key}`);
+  for (const flavor of ['qa', 'prod']) {
+    const info = introspectedInfoPlist(projectRoot, {
+      APP_FLAVOR: flavor,
+      [`SENDORA_API_HOST_${flavor.toUpperCase()}`]: 'api.example.test',
+      SENDORA_API_SECRET: secret,
+    });
+    for (const key of keys) assert.ok(!(key in info), `${flavor} build carries ${key}`);
+  }
 }
 
 function checkFirebaseSwitch(projectRoot: string): void {

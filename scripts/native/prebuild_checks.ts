@@ -7,6 +7,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
+import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
 import { checkIosShareExtension } from './share_intake_checks';
 
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
@@ -138,6 +139,28 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     { NSExtensionActivationSupportsImageWithMaxCount: 10 },
   );
   assert.equal(extension.AppGroupIdentifier, `group.${identity.id}`);
+  assert.equal(extension.CFBundleDisplayName, 'Sendora', 'the share sheet shows "Sendora"');
+
+  // Store review: the answers App Review reads.
+  assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  assert.equal(info.NSPhotoLibraryUsageDescription, PHOTO_LIBRARY_USAGE.en);
+  const zhStrings = fs.readFileSync(
+    path.join(iosDir, appName, 'Supporting/zh-Hans.lproj/InfoPlist.strings'),
+    'utf8',
+  );
+  assert.ok(zhStrings.includes(PHOTO_LIBRARY_USAGE.zh), 'photo library text in Chinese');
+  const privacy = readPlist(path.join(iosDir, 'ShareExtension/PrivacyInfo.xcprivacy'));
+  const accessed = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+    ? privacy.NSPrivacyAccessedAPITypes.map((entry) => dictionary(entry, 'accessed API'))
+    : [];
+  assert.deepEqual(
+    accessed.map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons,
+    ]),
+    [['NSPrivacyAccessedAPICategoryUserDefaults', ['1C8F.1']]],
+    'the extension uses defaults shared in its app group',
+  );
 
   const target = nativeTargets(root).find((t) => unquote(t.name) === 'ShareExtension');
   assert.ok(target, 'ShareExtension target');

@@ -27,13 +27,22 @@ const RECORDING =
   /sharedMedia\.append|sharedText\.append|sharedWebUrl\.append|handleFileURL|userDefaults\?\.set/;
 
 /**
- * The extension loads the attachments one after another and writes the hand-over only after the
- * last one: no handler leaves its load (or what follows it) to a task that nobody awaits.
+ * The extension reads every input item, loads the attachments one after another, and hands the
+ * pictures over once, after the last one: those that loaded, in order, and the names of those
+ * that did not. No handler leaves its load to a task that nobody awaits, a picture's failure
+ * ends nothing, and a picture handed over in memory is written as it came.
  */
 export function checkShareExtensionSource(swift: string): void {
-  const loop = /for \(index, attachment\) in[^{]*\{([\s\S]*?)\n {6}\}/.exec(swift)?.[1];
+  assert.doesNotMatch(swift, /inputItems\.first/, 'only the first input item is read');
+  assert.match(swift, /for content in items \{/, 'the extension walks every input item');
+  const loop = /for \(index, attachment\) in[^{]*\{([\s\S]*?)\n {8}\}/.exec(swift)?.[1];
   assert.ok(loop, 'the extension walks the attachments in one loop');
   assert.match(loop, /await handleImages\(/, 'the loop awaits the picture handler');
+  assert.doesNotMatch(loop, /dismissWithError/, 'an attachment it cannot take ends the extension');
+  const handOver = /\n {6}if handsOverMedia \|\| !unreadable\.isEmpty \{\s*handOverMedia\(\)/;
+  assert.match(swift, handOver, 'one hand-over after every input item');
+  const [handOverBody] = blockBodies(swift, /private func handOverMedia\(\) \{/);
+  assert.match(handOverBody ?? '', /Unreadable/, 'the hand-over names the unreadable attachments');
 
   const detached = swift.match(/Task\.detached\s*\{/g) ?? [];
   const awaited = swift.match(/await Task\.detached\s*\{/g) ?? [];
@@ -44,6 +53,30 @@ export function checkShareExtensionSource(swift: string): void {
   for (const body of blockBodies(swift, /Task\s*\{\s*@MainActor in/)) {
     assert.doesNotMatch(body, RECORDING, 'an unawaited main-actor task records an attachment');
   }
+  const images = [
+    ...blockBodies(swift, /private func handleImages\([^)]*\) async \{/),
+    ...blockBodies(swift, /private func recordImage\([^)]*\) -> Bool \{/),
+  ].join('\n');
+  assert.doesNotMatch(
+    images,
+    /dismissWithError|userDefaults/,
+    'a picture ends or hands over alone',
+  );
+  assert.doesNotMatch(
+    images,
+    /pngData|saveScreenshot|UIImage\(data:/,
+    'a picture is re-encoded whole',
+  );
+  assert.match(images, /writeToAppGroup\(data, fileExtension: Self\.imageExtension\(of: data\)\)/);
+}
+
+/** The iOS module tells the app, by its error event, which attachments could not be read. */
+export function checkIosShareModuleSource(swift: string): void {
+  const [getShareIntent] = blockBodies(swift, /AsyncFunction\("getShareIntent"\) \{[^\n]*in/);
+  assert.ok(getShareIntent, 'getShareIntent');
+  assert.match(getShareIntent, /stringArray\(forKey: unreadableKey\)/);
+  assert.match(getShareIntent, /removeObject\(forKey: unreadableKey\)/, 'told once');
+  assert.match(getShareIntent, /"onError"/);
 }
 
 export function checkIosShareExtension(root: string): void {
@@ -52,8 +85,9 @@ export function checkIosShareExtension(root: string): void {
 }
 
 /**
- * Android: every shared stream is copied into the cache's share folder under a name of the
- * app's making, off the UI thread, and provider answers are read without forced non-null calls.
+ * Android: every shared picture is copied into the cache's share folder under a name of the
+ * app's making, on a thread of its own that nobody waits for; only pictures, no more than the
+ * batch holds; each stream opened once; provider answers read without forced non-null calls.
  */
 export function checkAndroidShareModuleSource(kotlin: string): void {
   assert.doesNotMatch(
@@ -70,16 +104,88 @@ export function checkAndroidShareModuleSource(kotlin: string): void {
   assert.equal(copy.length, 1, 'one copy function');
   assert.match(copy[0], /uniqueFile\(folder, safeFileName\(/, 'copies get a safe, unique name');
   assert.match(kotlin, /Executors\.newSingleThreadExecutor\(\)/, 'a copy thread of its own');
+  const [onCopyThread] = blockBodies(kotlin, /private fun onCopyThread\(block: \(\) -> Unit\) \{/);
+  assert.ok(onCopyThread, 'onCopyThread');
+  assert.match(onCopyThread, /copyExecutor\.execute \{/);
+  assert.doesNotMatch(
+    kotlin,
+    /\.submit\([^)]*\)\.get\(\)|\.get\(\)\s*$/m,
+    'a caller waits for the copies',
+  );
   const handOvers = kotlin.match(/notifyShareIntent\(mapOf\( "files"/g) ?? [];
-  const offThread = kotlin.match(/onCopyThread \{ notifyShareIntent\(mapOf\( "files"/g) ?? [];
+  const pictures =
+    kotlin.match(
+      /onCopyThread \{ notifyShareIntent\(mapOf\( "files" to picturesOf\([^)]*\)\)?\.mapNotNull/g,
+    ) ?? [];
   assert.ok(handOvers.length > 0, 'files are handed over');
-  assert.equal(offThread.length, handOvers.length, 'files are copied off the UI thread');
+  assert.equal(pictures.length, handOvers.length, 'only pictures are copied, off the caller');
+  const [picturesOf] = blockBodies(
+    kotlin,
+    /private fun picturesOf\(uris: List<Uri>\): List<Uri> \{/,
+  );
+  assert.match(picturesOf ?? '', /startsWith\("image\/"\)/);
+  assert.match(picturesOf ?? '', /\.take\(MAX_SHARED_FILES \+ 1\)/);
+  assert.match(kotlin, /MAX_SHARED_FILES = 10\b/);
+
+  const [fileInfo] = blockBodies(
+    kotlin,
+    /private fun getFileInfo\(uri: Uri\): Map<String, String\?> \{/,
+  );
+  assert.ok(fileInfo, 'getFileInfo');
+  assert.match(
+    fileInfo,
+    /BitmapFactory\.decodeFile\(filePath, options\)/,
+    'bounds read from the copy',
+  );
+  assert.match(fileInfo, /finally \{\s*retriever\.release\(\)/, 'the retriever is released');
+
+  const [safeName] = blockBodies(kotlin, /internal fun safeFileName\([^)]*\): String \{/);
+  assert.ok(safeName, 'safeFileName');
+  assert.doesNotMatch(safeName, /\.take\(/, 'a name cut by UTF-16 units');
+  assert.match(safeName, /takeCodePoints\(MAX_STEM_LENGTH\)/);
+  assert.match(
+    safeName,
+    /extType != mimeType\)\) ext = typeExt/,
+    'the media type names the extension',
+  );
+  assert.match(kotlin, /offsetByCodePoints\(0, n\)/);
 }
 
-export function checkAndroidShareModule(projectRoot: string): void {
-  const file = path.join(
-    projectRoot,
-    'node_modules/expo-share-intent/android/src/main/java/expo/modules/shareintent/ExpoShareIntentModule.kt',
+/** Android: an intent is delivered once, never again from recents or a recreated activity. */
+export function checkAndroidLaunchIntentSource(listener: string, module: string): void {
+  const [isFresh] = blockBodies(listener, /internal fun isFreshShare\([^)]*\): Boolean \{/);
+  assert.ok(isFresh, 'isFreshShare');
+  assert.match(isFresh, /Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) return false/);
+  assert.match(isFresh, /savedInstanceState != null\) return false/);
+  assert.match(isFresh, /getBooleanExtra\(SHARE_HANDLED_EXTRA, false\)/);
+  const [onCreate] = blockBodies(listener, /override fun onCreate\([^)]*\) \{/);
+  assert.match(onCreate ?? '', /isFreshShare\(intent, savedInstanceState\)/);
+  const [getShareIntent] = blockBodies(module, /AsyncFunction\("getShareIntent"\) \{[^\n]*->/);
+  assert.ok(getShareIntent, 'getShareIntent');
+  assert.match(
+    getShareIntent,
+    /ExpoShareIntentSingleton\.intent = null[\s\S]*handleShareIntent\(launch\)[\s\S]*putExtra\(SHARE_HANDLED_EXTRA, true\)/,
   );
-  checkAndroidShareModuleSource(fs.readFileSync(file, 'utf8'));
+}
+
+/** The privacy manifest the extension ships: defaults shared in its app group. */
+export function checkExtensionPrivacySource(pluginJs: string): void {
+  assert.match(pluginJs, /NSPrivacyAccessedAPITypeReasons: \["1C8F\.1"\]/);
+  assert.doesNotMatch(pluginJs, /CA92\.1/);
+  assert.match(pluginJs, /CFBundleDisplayName: parameters\.iosShareExtensionDisplayName \|\|/);
+}
+
+export function checkShareIntentLibrary(projectRoot: string): void {
+  const library = path.join(projectRoot, 'node_modules/expo-share-intent');
+  const read = (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
+  const kotlin = 'android/src/main/java/expo/modules/shareintent';
+  const module = read(`${kotlin}/ExpoShareIntentModule.kt`);
+  checkAndroidShareModuleSource(module);
+  checkAndroidLaunchIntentSource(
+    read(`${kotlin}/ExpoShareIntentReactActivityLifecycleListener.kt`),
+    module,
+  );
+  checkShareExtensionSource(read('plugin/build/ios/ShareExtensionViewController.swift'));
+  checkIosShareModuleSource(read('ios/ExpoShareIntentModule.swift'));
+  checkExtensionPrivacySource(read('plugin/build/ios/writeIosShareExtensionFiles.js'));
 }

@@ -111,6 +111,13 @@ export interface AppLocalizations {
   shareItemSendingPercentLabel(percent: number): string;
   readonly shareItemSentLabel: string;
   readonly shareItemFailedLabel: string;
+
+  // Error screen (a start that could not finish, or a screen that failed to draw)
+  readonly startupErrorTitle: string;
+  readonly startupErrorMessage: string;
+  readonly renderErrorTitle: string;
+  readonly renderErrorMessage: string;
+  readonly startAgainButton: string;
 }
 
 export type SupportedLocale = 'en' | 'zh';

@@ -107,4 +107,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   shareItemSendingPercentLabel(percent: number): string {
     return `sending, ${percent}%`;
   }
+
+  // Error screen (a start that could not finish, or a screen that failed to draw)
+  readonly startupErrorTitle = 'Sendora could not start';
+  readonly startupErrorMessage =
+    'Something on this phone did not answer in time. Please try again.';
+  readonly renderErrorTitle = 'Something went wrong';
+  readonly renderErrorMessage = 'This screen could not be shown. Start again to go on.';
+  readonly startAgainButton = 'Start again';
 }

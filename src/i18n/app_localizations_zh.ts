@@ -99,4 +99,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   shareItemSendingPercentLabel(percent: number): string {
     return `正在发送，${percent}%`;
   }
+
+  // Error screen (a start that could not finish, or a screen that failed to draw)
+  readonly startupErrorTitle = 'Sendora 无法启动';
+  readonly startupErrorMessage = '此手机上的某项功能未及时响应。请重试。';
+  readonly renderErrorTitle = '出现问题';
+  readonly renderErrorMessage = '无法显示此屏幕。请重新开始以继续。';
+  readonly startAgainButton = '重新开始';
 }

@@ -1,6 +1,6 @@
 // The real services on Android: the upload takes the path as the share sheet gave it, and
 // the outcome is a system toast, never a notification.
-import * as Notifications from 'expo-notifications';
+import { notificationsFake } from '@/test_support/native/notifications';
 
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
 
@@ -26,7 +26,7 @@ describe('sharing on Android', () => {
       'Your images have been shared to Vistelle on your 3D Tablet.',
       0,
     );
-    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(notificationsFake.shown).toEqual([]);
     expect(nav.pops).toBe(1);
   });
 });

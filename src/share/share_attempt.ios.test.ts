@@ -1,6 +1,6 @@
 // The real services on iOS: the upload takes the file URL cleaned to a plain path, and the
 // outcome is a local notification, never a toast.
-import * as Notifications from 'expo-notifications';
+import { notificationsFake } from '@/test_support/native/notifications';
 
 import * as helper from '@/common/show_toast_message';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
@@ -15,15 +15,16 @@ describe('sharing on iOS', () => {
     expect(nav.uploads).toEqual([
       [UPLOAD_URL, '/private/var/mobile/Containers/Shared/My Pic\u00e9.jpg'],
     ]);
-    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '7816',
-      content: {
-        title: 'Sendora',
-        body: 'Your images have been shared to Vistelle on your 3D Tablet.',
-        sound: false,
+    expect(notificationsFake.shown).toEqual([
+      {
+        identifier: '7816',
+        content: {
+          title: 'Sendora',
+          body: 'Your images have been shared to Vistelle on your 3D Tablet.',
+          sound: false,
+        },
       },
-      trigger: null,
-    });
+    ]);
     expect(toast).not.toHaveBeenCalled();
     expect(nav.pops).toBe(1);
   });

@@ -1,6 +1,6 @@
 // The real services in the browser: the upload takes the path as given, and the success is told
 // by the drawn toast, never by a notification.
-import * as Notifications from 'expo-notifications';
+import { notificationsFake } from '@/test_support/native/notifications';
 
 import * as helper from '@/common/show_toast_message';
 import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
@@ -13,7 +13,7 @@ describe('sharing on the web', () => {
     const nav = await shareOnePicture(sharedPath);
 
     expect(nav.uploads).toEqual([[UPLOAD_URL, sharedPath]]);
-    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(notificationsFake.shown).toEqual([]);
     expect(toast).toHaveBeenCalledWith(
       'Your images have been shared to Vistelle on your 3D Tablet.',
     );

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { fromBrowser, fromNetInfoType, type ConnectionType } from './connection_type';
 import { getConnectionType, subscribeConnectionType } from './index.native';
+import { netInfoFake } from '@/test_support/native/netinfo';
 
 describe('connection kinds', () => {
   it.each<[string, ConnectionType]>([
@@ -29,22 +30,19 @@ describe('connection kinds', () => {
 });
 
 describe('native connectivity through NetInfo', () => {
-  const netInfo = jest.mocked(NetInfo);
-
   it("switches NetInfo's own reachability probe off and maps its answers", async () => {
-    netInfo.fetch.mockResolvedValueOnce({ type: 'ethernet' } as Awaited<
-      ReturnType<typeof NetInfo.fetch>
-    >);
+    const configure = jest.spyOn(NetInfo, 'configure');
+    netInfoFake.device.type = 'ethernet';
     expect(await getConnectionType()).toBe('ethernet');
-    const [config] = netInfo.configure.mock.calls[0];
+    const [config] = configure.mock.calls[0];
     expect(config.reachabilityShouldRun?.()).toBe(false);
 
     const seen: ConnectionType[] = [];
-    const stop = jest.fn();
-    netInfo.addEventListener.mockReturnValueOnce(stop);
-    expect(subscribeConnectionType((type) => seen.push(type))).toBe(stop);
-    const handler = netInfo.addEventListener.mock.calls[0][0];
-    handler({ type: 'cellular' } as Parameters<typeof handler>[0]);
-    expect(seen).toEqual(['mobile']);
+    const stop = subscribeConnectionType((type) => seen.push(type));
+    await Promise.resolve();
+    netInfoFake.change('cellular');
+    stop();
+    netInfoFake.change('wifi');
+    expect(seen).toEqual(['ethernet', 'mobile']);
   });
 });

@@ -24,12 +24,38 @@ const secureBackend: StorageBackend = {
   removeItem: (key) => SecureStore.deleteItemAsync(key, SECRET_OPTIONS),
 };
 
-// A secret the system can no longer decrypt (keys lost after a restore, for instance) must not
-// stop the app from starting: it reads as absent and its remains are cleared.
+/**
+ * True when the secure store can never read this item again: on iOS a Keychain item whose data
+ * does not decode; on Android an entry the library cannot decrypt (it already drops entries
+ * whose key was lost by itself). "Interaction not allowed" while the phone is locked, an absent
+ * Keychain or an unknown failure may pass, so they leave the item alone.
+ */
+export function isUnreadableForGood(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const { code } = error as { code?: unknown };
+  if (code === 'ERR_KEY_CHAIN') return error.message.includes('Unable to decode the provided data');
+  return code === 'ERR_DECRYPT';
+}
+
+export class SecretUnavailableError extends Error {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`The secure store could not read "${key}" now`);
+    this.name = 'SecretUnavailableError';
+    this.cause = cause;
+  }
+}
+
+// An item unreadable for good must not stop the app from starting: it reads as absent and its
+// remains are cleared. Any other failure fails the open, so the start offers Retry instead of
+// running on as if the token had never been stored (which would end the pairing).
 async function readSecret(key: string): Promise<string | null> {
   try {
     return await SecureStore.getItemAsync(key, SECRET_OPTIONS);
-  } catch {
+  } catch (error) {
+    if (!isUnreadableForGood(error)) throw new SecretUnavailableError(key, error);
     await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(() => undefined);
     return null;
   }

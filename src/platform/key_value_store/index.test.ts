@@ -1,35 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { openKeyValueStore } from './index';
+import { openKeyValueStore, SecretUnavailableError } from './index.native';
 import type { MirroredKeyValueStore } from './mirrored_store';
-
-// A Map-backed stand-in for the Keychain/Keystore; `unreadable` keys fail to decrypt. Like the
-// Keychain, writing a key that exists changes its value only, never its accessibility.
-const mockSecrets = new Map<string, string>();
-const mockAccessibility = new Map<string, unknown>();
-const mockUnreadable = new Set<string>();
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED: 'WHEN_UNLOCKED',
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  getItemAsync: jest.fn(async (key: string) => {
-    if (mockUnreadable.has(key)) throw new Error('Could not decrypt');
-    return mockSecrets.get(key) ?? null;
-  }),
-  setItemAsync: jest.fn(
-    async (key: string, value: string, options?: { keychainAccessible?: string }) => {
-      if (!mockSecrets.has(key)) {
-        mockAccessibility.set(key, options?.keychainAccessible ?? 'WHEN_UNLOCKED');
-      }
-      mockSecrets.set(key, value);
-    },
-  ),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockUnreadable.delete(key);
-    mockSecrets.delete(key);
-    mockAccessibility.delete(key);
-  }),
-}));
+import { secureStoreFake } from '@/test_support/native/secure_store';
 
 const SECRET = 'shared.pref.custom.token';
 
@@ -37,11 +11,10 @@ async function open(): Promise<MirroredKeyValueStore> {
   return (await openKeyValueStore([SECRET])) as MirroredKeyValueStore;
 }
 
+const secrets = secureStoreFake.items;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecrets.clear();
-  mockAccessibility.clear();
-  mockUnreadable.clear();
 });
 
 describe('native key-value store', () => {
@@ -51,7 +24,7 @@ describe('native key-value store', () => {
     store.setBool('shared.pref.seen.tutorial', true);
     await store.flush();
 
-    expect(mockSecrets.get(SECRET)).toBe('token-1');
+    expect(secrets.get(SECRET)?.value).toBe('token-1');
     expect(await AsyncStorage.getItem(SECRET)).toBeNull();
     expect(await AsyncStorage.getItem('shared.pref.seen.tutorial')).toBe('true');
 
@@ -61,24 +34,22 @@ describe('native key-value store', () => {
   });
 
   it('keeps the token on this device only, also when an older write left it movable', async () => {
-    mockSecrets.set(SECRET, 'old');
-    mockAccessibility.set(SECRET, SecureStore.WHEN_UNLOCKED);
+    secrets.set(SECRET, { value: 'old', accessible: SecureStore.WHEN_UNLOCKED });
     const store = await open();
     store.setString(SECRET, 'token-2');
     await store.flush();
-    expect(mockSecrets.get(SECRET)).toBe('token-2');
-    expect(mockAccessibility.get(SECRET)).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
-    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith(SECRET, 'token-2', {
-      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    expect(secrets.get(SECRET)).toEqual({
+      value: 'token-2',
+      accessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
   });
 
   it('removes a secret from the secure store', async () => {
-    mockSecrets.set(SECRET, 'old');
+    secrets.set(SECRET, { value: 'old', accessible: SecureStore.WHEN_UNLOCKED });
     const store = await open();
     store.remove(SECRET);
     await store.flush();
-    expect(mockSecrets.has(SECRET)).toBe(false);
+    expect(secrets.has(SECRET)).toBe(false);
   });
 
   it('drops a secret found in plain storage instead of loading it', async () => {
@@ -88,13 +59,27 @@ describe('native key-value store', () => {
     expect(await AsyncStorage.getItem(SECRET)).toBeNull();
   });
 
-  it('opens with the secret absent when the system cannot decrypt it', async () => {
-    mockUnreadable.add(SECRET);
+  it('opens with the secret absent, and clears it, when the item is unreadable for good', async () => {
+    secrets.set(SECRET, { value: 'damaged', accessible: SecureStore.WHEN_UNLOCKED });
+    secureStoreFake.corrupt(SECRET);
     await AsyncStorage.setItem('shared.pref.seen.tutorial', 'true');
     const store = await open();
     expect(store.getString(SECRET)).toBeNull();
     expect(store.getBool('shared.pref.seen.tutorial')).toBe(true);
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(SECRET, expect.anything());
+    expect(secrets.has(SECRET)).toBe(false);
+  });
+
+  it('keeps the token and fails the open while the locked phone refuses the Keychain', async () => {
+    secrets.set(SECRET, {
+      value: 'token-3',
+      accessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+    secureStoreFake.device.locked = true;
+    await expect(open()).rejects.toThrow(SecretUnavailableError);
+    expect(secrets.get(SECRET)?.value).toBe('token-3');
+
+    secureStoreFake.device.locked = false;
+    expect((await open()).getString(SECRET)).toBe('token-3');
   });
 
   it('fails to open when plain storage cannot be read', async () => {

@@ -1,0 +1,3 @@
+import { phoneStartCases } from '@/test_support/phone_start_cases';
+
+describe('start on iOS', () => phoneStartCases());

@@ -1,0 +1,20 @@
+// Run after the test framework is set up: every test starts with the fakes' default device.
+import { fakeFileSystem } from './file_system';
+import { imageManipulatorFake } from './image_manipulator';
+import { netInfoFake } from './netinfo';
+import { notificationsFake } from './notifications';
+import { orientationFake } from './screen_orientation';
+import { secureStoreFake } from './secure_store';
+import { shareIntentFake } from './share_intent';
+import { splashFake } from './splash_screen';
+
+beforeEach(() => {
+  fakeFileSystem.reset({ cache: '/cache' });
+  imageManipulatorFake.reset();
+  netInfoFake.reset();
+  notificationsFake.reset();
+  orientationFake.reset();
+  secureStoreFake.reset();
+  shareIntentFake.reset();
+  splashFake.reset();
+});
