@@ -25,14 +25,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { ControlClient } from '../dev-backend/src/client/control_client';
 import { drawPng } from '../e2e/fixtures/draw_png';
-import { chromiumPath } from '../e2e/support/chromium';
-import globalSetup from '../e2e/support/global_setup';
-import { readStackEnv } from '../e2e/support/stack_env';
-import { pairPage } from './paired_page';
+import { launchBench, type BenchStack } from './bench_launch';
 
 const COUNT = 10;
 const WIDTH = 4032;
@@ -203,38 +199,17 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'sendora-bench-heic-'));
-  let browser: Browser | null = null;
-  let teardown: (() => Promise<void>) | null = null;
+  let stack: BenchStack | null = null;
   try {
     process.stdout.write('Preparing pictures and the local stack...\n');
     const files = benchPictures();
-    teardown = await globalSetup();
-    const env = readStackEnv();
-    const ca = readFileSync(env.caPath, 'utf8');
-    const control = new ControlClient(env.origin, ca);
-    await control.reset();
-
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-dev-shm-usage',
-        // No renderer kept in reserve: only the page's own process is measured.
-        '--disable-features=SpareRendererForSitePerProcess',
-      ],
+    // No renderer kept in reserve: only the page's own process is measured.
+    stack = await launchBench({
+      chromiumArgs: ['--disable-features=SpareRendererForSitePerProcess'],
     });
+    const { browser } = stack;
     const browserCdp = await browser.newBrowserCDPSession();
-    const openPage = async () => {
-      const context = await browser!.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 412, height: 860 },
-      });
-      const page = await context.newPage();
-      await pairPage(page, env, control, ca);
-      return { context, page };
-    };
+    const openPage = () => stack!.openPairedPage();
     // The page's renderer (with its worker), sampled every 50 ms while `work` runs; for
     // comparison the old figure (VmRSS of all renderers, shared files counted in each) and the
     // GPU process.
@@ -329,8 +304,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser?.close();
-    await teardown?.();
+    await stack?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
