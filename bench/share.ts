@@ -382,26 +382,29 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
   const urls = await uploadUrls(env, ca, bench.token, names);
   return bench.page.evaluate(
     async ({ urls, kind }) => {
+      // Inline, without named helpers: the bench's compiler would wrap those in a name helper
+      // that the page does not have.
       const blobs = (window as unknown as { benchBlobs: Blob[] }).benchBlobs;
-      const xhrPut = (url: string, blob: Blob) =>
-        new Promise<void>((resolve, reject) => {
-          const request = new XMLHttpRequest();
-          request.open('PUT', url);
-          request.responseType = 'arraybuffer';
-          request.upload.onprogress = () => undefined;
-          request.onload = () =>
-            request.status === 200 ? resolve() : reject(new Error(`PUT ${request.status}`));
-          request.onerror = () => reject(new Error('PUT failed'));
-          request.send(blob);
-        });
-      const fetchPut = async (url: string, blob: Blob) => {
-        const answer = await fetch(url, { method: 'PUT', body: blob });
-        await answer.arrayBuffer();
-        if (answer.status !== 200) throw new Error(`PUT ${answer.status}`);
-      };
-      const put = kind === 'xhr' ? xhrPut : fetchPut;
       const started = performance.now();
-      for (let i = 0; i < urls.length; i++) await put(urls[i], blobs[i]);
+      for (let i = 0; i < urls.length; i++) {
+        let status: number;
+        if (kind === 'xhr') {
+          const request = new XMLHttpRequest();
+          status = await new Promise<number>((resolve, reject) => {
+            request.open('PUT', urls[i]);
+            request.responseType = 'arraybuffer';
+            request.upload.onprogress = () => undefined;
+            request.onload = () => resolve(request.status);
+            request.onerror = () => reject(new Error('PUT failed'));
+            request.send(blobs[i]);
+          });
+        } else {
+          const answer = await fetch(urls[i], { method: 'PUT', body: blobs[i] });
+          await answer.arrayBuffer();
+          status = answer.status;
+        }
+        if (status !== 200) throw new Error(`PUT answered ${status}`);
+      }
       return performance.now() - started;
     },
     { urls, kind },
