@@ -71,6 +71,7 @@ const WARM_UP_SHARES = Number(process.env.BENCH_WARM_UP_SHARES ?? 10);
 const TOAST_GONE_MS = 4000;
 const PER_SHARE_GOAL_KB = 5;
 const PROBES_PER_SHARE_GOAL = 1;
+const LOOPBACK_REPEATS = 3;
 const STORE_WAIT_MS = 120_000;
 
 /** A link as Chromium emulates it for the page; throughput in Mbit/s both ways, 0 for none. */
@@ -196,6 +197,8 @@ class RequestLog {
   constructor(page: Page) {
     page.on('request', (request) => {
       if (!this.recording) return;
+      // Blob and data URLs (the thumbnails) never leave the page.
+      if (!request.url().startsWith('http')) return;
       const { pathname } = new URL(request.url());
       if (request.method() === 'PUT' && pathname.startsWith('/upload/')) return;
       this.others.push(`${request.method()} ${pathname}`);
@@ -709,12 +712,16 @@ async function linkSpeed(bench: BenchContext): Promise<string[]> {
       for (const [i, link] of LINKS.entries()) {
         process.stdout.write(`  round ${round + 1}/${ROUNDS}: ${link.name}\n`);
         await emulateLink(cdp, link);
-        const app = await appRound(bench, names);
-        figures[i].rounds.push(app);
-        figures[i].app.push(app.phases.toLastAnswer);
-        figures[i].xhr.push(await bareRound(bench, 'xhr', names));
-        figures[i].fetch.push(await bareRound(bench, 'fetch', names));
-        if (link.mbit === 0) figures[i].curl.push(await curlRound(bench, small));
+        // Loopback rounds are short and the most at the mercy of the machine's load: more of them.
+        const repeats = link.mbit === 0 ? LOOPBACK_REPEATS : 1;
+        for (let repeat = 0; repeat < repeats; repeat++) {
+          const app = await appRound(bench, names);
+          figures[i].rounds.push(app);
+          figures[i].app.push(app.phases.toLastAnswer);
+          figures[i].xhr.push(await bareRound(bench, 'xhr', names));
+          figures[i].fetch.push(await bareRound(bench, 'fetch', names));
+          if (link.mbit === 0) figures[i].curl.push(await curlRound(bench, small));
+        }
       }
     }
   } finally {
@@ -722,8 +729,8 @@ async function linkSpeed(bench: BenchContext): Promise<string[]> {
     await dropBareBlobs(page);
   }
   return [
-    `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds per link after a warm-up ` +
-      `(Chromium's emulation, both ways):`,
+    `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds per link (${LOOPBACK_REPEATS} on ` +
+      `loopback) after a warm-up (Chromium's emulation, both ways):`,
     ...LINKS.flatMap((link, i) => linkLines(link, figures[i])),
   ];
 }

@@ -1,7 +1,7 @@
 // The share screen: the batch as a grid of thumbnails, the Share button and the close button.
 // The attempt and the intake of files live in plain logic; this view only wires and draws.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
+import { useStorePerFrame } from '@/common/frame_coalescing';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
@@ -22,7 +23,7 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { createPictureIntake } from '@/platform/share_sheet/heic_conversion/picture_intake';
 import { SharedPreferencesUtil } from '@/util/shared_preferences';
-import { ShareStatus, useShareModel } from '@/share/model/share_model';
+import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { ShareAttempt } from './share_attempt';
 import { deliveryTexts, verifySharedFiles, type DeliveryDeps } from './share_delivery';
 import { ProgressBar } from '@/share/components/progress_bar';
@@ -38,17 +39,16 @@ export interface SharePageProps {
 
 export function SharePage({ sharedFiles }: SharePageProps) {
   const texts = useAppLocalizations();
-  const model = useShareModel();
+  // Redrawn at most once a frame, so that no redraw stands between two uploads.
+  const model = shareModel;
+  useStorePerFrame(model.subscribe, model.getSnapshot);
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const services = useAppServices();
   const [attempt] = useState(() => new ShareAttempt(services, model, navigator));
   const [intake] = useState(() => createPictureIntake(model));
-  const shareStatus = useSyncExternalStore(
-    (listener) => attempt.subscribe(listener),
-    () => attempt.status,
-  );
-  const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
+  const shareStatus = useStorePerFrame(attempt.subscribe, () => attempt.status);
+  const progress = useStorePerFrame(attempt.progress.subscribe, attempt.progress.getSnapshot);
 
   useEffect(() => {
     const delivery = { ...deliveryDeps(services, model, attempt), intake };

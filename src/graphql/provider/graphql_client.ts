@@ -62,24 +62,31 @@ export const DEFAULT_GRAPHQL_TIMEOUT_MS = 30_000;
 
 export interface ClientOptions {
   readonly timeoutMs?: number;
+  /** Told of every HTTP answer, whatever its status. */
+  readonly onAnswer?: () => void;
 }
 
 // The backend expects "operationName" to be null; Apollo always fills it from the document.
 // Looks up the global fetch per call, since the phones replace it after start.
-const fetchWithoutOperationName: typeof fetch = (input, init) => {
-  let body = init?.body;
-  if (typeof body === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        body = JSON.stringify({ ...parsed, operationName: null });
+function fetchWithoutOperationName(onAnswer: () => void): typeof fetch {
+  return (input, init) => {
+    let body = init?.body;
+    if (typeof body === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(body);
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+          body = JSON.stringify({ ...parsed, operationName: null });
+        }
+      } catch {
+        // Not ours to repair: send it as it is.
       }
-    } catch {
-      // Not ours to repair: send it as it is.
     }
-  }
-  return globalThis.fetch(input, { ...init, body });
-};
+    return globalThis.fetch(input, { ...init, body }).then((answer) => {
+      onAnswer();
+      return answer;
+    });
+  };
+}
 
 // A non-2xx answer typed application/graphql-response+json reaches us as ordinary GraphQL errors
 // with the status only in the operation context; turn it into the same ServerError that an
@@ -128,7 +135,7 @@ export function clientFor(
   const httpLink = new HttpLink({
     uri: endpoint,
     headers: { 'custom-token': token, accept: '*/*' },
-    fetch: fetchWithoutOperationName,
+    fetch: fetchWithoutOperationName(options.onAnswer ?? (() => undefined)),
     includeExtensions: false,
   });
   const client = new ApolloClient({

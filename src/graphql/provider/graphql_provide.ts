@@ -1,6 +1,7 @@
 // What screens use to reach the GraphQL endpoint: the shared cache, a client per screen, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
 import { AppConfig } from '@/common/app_config';
+import { sharedNetworkCheck } from '@/common/network/network_check';
 import { getSharedPreferences, SharedPreferencesUtil } from '@/util/shared_preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
 
@@ -27,5 +28,8 @@ export type {
 export async function initializeGraphQLClient(): Promise<GraphQLClient> {
   const preferences = await getSharedPreferences();
   const token = SharedPreferencesUtil.getCustomToken(preferences);
-  return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl));
+  // Any answer proves the network, which spares the next request its reachability probe.
+  return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl), {
+    onAnswer: () => sharedNetworkCheck().noteAnswer(),
+  });
 }
