@@ -763,6 +763,8 @@ async function largeFile(bench: BenchContext): Promise<string[]> {
   process.stdout.write(`One ${LARGE_SIZE / MB} MB file...\n`);
   const name = path.basename(bench.large);
   const heap = await heapDuringUpload(bench, name);
+  // Timed apart from the heap round, whose sampling slows the page.
+  const app = await appRound(bench, [name]);
   await holdBareBlobs(bench.page, [LARGE_SIZE]);
   let bare: number;
   try {
@@ -773,8 +775,8 @@ async function largeFile(bench: BenchContext): Promise<string[]> {
   const curl = await curlRound(bench, [bench.large]);
   return [
     `One ${LARGE_SIZE / MB} MB file (loopback):`,
-    `  app (Share to the screen closed): ${ms(heap.elapsed)}, XHR loop: ${ms(bare)} ` +
-      `(app / XHR ${(heap.elapsed / bare).toFixed(2)}), curl: ${ms(curl)}`,
+    `  app (Share to the answer): ${ms(app.phases.toLastAnswer)}, XHR loop: ${ms(bare)} ` +
+      `(app / XHR ${(app.phases.toLastAnswer / bare).toFixed(2)}), curl: ${ms(curl)}`,
     `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
       `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
   ];

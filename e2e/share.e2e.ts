@@ -46,6 +46,52 @@ test('three dropped pictures reach the tablet and the share screen closes', asyn
   ]);
 });
 
+test('after a change of connection a share probes once, then sends the URL request and each upload after the last answer, none aborted', async ({
+  page,
+  context,
+  appUrl,
+  control,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs('one.png', 'two.png', 'three.png'));
+  await expect(page.getByTestId('share_status_none_2')).toBeVisible();
+  // Offline and back: the answers seen so far no longer prove the network, so one probe is due.
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  // Requests that leave the page (blob and data URLs of the thumbnails do not), in event order.
+  const log: string[] = [];
+  const failed: string[] = [];
+  const named = (r: { method(): string; url(): string }) => {
+    const { pathname } = new URL(r.url());
+    return `${r.method()} ${pathname.startsWith('/upload/') ? '/upload/' : pathname}`;
+  };
+  const leaves = (r: { url(): string }) => r.url().startsWith('http');
+  page.on('request', (r) => {
+    if (leaves(r) && r.method() !== 'GET') log.push(`start ${named(r)}`);
+  });
+  page.on('requestfinished', (r) => {
+    if (leaves(r) && r.method() !== 'GET') log.push(`end ${named(r)}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`${named(r)} ${r.failure()?.errorText ?? ''}`));
+
+  await page.getByTestId('share_button').click();
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  expect((await control.files()).length).toBe(3);
+  // Late failures would show here too.
+  await page.waitForTimeout(300);
+  expect(log).toEqual([
+    'start HEAD /',
+    'end HEAD /',
+    'start POST /graphql',
+    'end POST /graphql',
+    ...[0, 1, 2].flatMap(() => ['start PUT /upload/', 'end PUT /upload/']),
+  ]);
+  expect(failed).toEqual([]);
+});
+
 test('a failed upload offers Retry, which sends only the rest to the same URLs', async ({
   page,
   appUrl,
