@@ -35,7 +35,9 @@ describe('initializeGraphQLClient', () => {
 
   it('uses an empty token when none is stored, and the flavour host over https', async () => {
     const holder = await initializeGraphQLClient();
-    expect(clientFor).toHaveBeenCalledWith('', 'https://api.example.test/graphql');
+    expect(clientFor).toHaveBeenCalledWith('', 'https://api.example.test/graphql', {
+      onAnswer: expect.any(Function),
+    });
     expect(holder).toBe(jest.mocked(clientFor).mock.results[0].value);
   });
 
@@ -45,6 +47,8 @@ describe('initializeGraphQLClient', () => {
     await initializeGraphQLClient();
     SharedPreferencesUtil.setCustomToken(store, 'later');
     expect(clientFor).toHaveBeenCalledTimes(1);
-    expect(clientFor).toHaveBeenCalledWith('tok-42', 'https://api.example.test/graphql');
+    expect(clientFor).toHaveBeenCalledWith('tok-42', 'https://api.example.test/graphql', {
+      onAnswer: expect.any(Function),
+    });
   });
 });
