@@ -72,6 +72,7 @@ const TOAST_GONE_MS = 4000;
 const PER_SHARE_GOAL_KB = 5;
 const PROBES_PER_SHARE_GOAL = 1;
 const LOOPBACK_REPEATS = 3;
+const LARGE_ROUNDS = 3;
 const STORE_WAIT_MS = 120_000;
 
 /** A link as Chromium emulates it for the page; throughput in Mbit/s both ways, 0 for none. */
@@ -763,20 +764,26 @@ async function largeFile(bench: BenchContext): Promise<string[]> {
   process.stdout.write(`One ${LARGE_SIZE / MB} MB file...\n`);
   const name = path.basename(bench.large);
   const heap = await heapDuringUpload(bench, name);
-  // Timed apart from the heap round, whose sampling slows the page.
-  const app = await appRound(bench, [name]);
+  // Timed apart from the heap round, whose sampling slows the page, in interleaved rounds.
+  const app: number[] = [];
+  const bare: number[] = [];
+  const curl: number[] = [];
   await holdBareBlobs(bench.page, [LARGE_SIZE]);
-  let bare: number;
   try {
-    bare = await bareRound(bench, 'xhr', [name]);
+    for (let round = 0; round < LARGE_ROUNDS; round++) {
+      app.push((await appRound(bench, [name])).phases.toLastAnswer);
+      bare.push(await bareRound(bench, 'xhr', [name]));
+      curl.push(await curlRound(bench, [bench.large]));
+    }
   } finally {
     await dropBareBlobs(bench.page);
   }
-  const curl = await curlRound(bench, [bench.large]);
+  const ratios = app.map((value, i) => value / bare[i]);
   return [
-    `One ${LARGE_SIZE / MB} MB file (loopback):`,
-    `  app (Share to the answer): ${ms(app.phases.toLastAnswer)}, XHR loop: ${ms(bare)} ` +
-      `(app / XHR ${(app.phases.toLastAnswer / bare).toFixed(2)}), curl: ${ms(curl)}`,
+    `One ${LARGE_SIZE / MB} MB file (loopback), ${LARGE_ROUNDS} interleaved rounds:`,
+    `  app (Share to the answer): median ${ms(median(app))} [${app.map(ms).join(', ')}], ` +
+      `XHR loop: median ${ms(median(bare))} [${bare.map(ms).join(', ')}], curl: median ${ms(median(curl))}`,
+    `  app / XHR loop over ${LARGE_ROUNDS} interleaved rounds: ${median(ratios).toFixed(2)} (spread ${spread(ratios)})`,
     `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
       `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
   ];
