@@ -68,27 +68,32 @@ test('after a change of connection a share probes once, then sends the URL reque
     const { pathname } = new URL(r.url());
     return `${r.method()} ${pathname.startsWith('/upload/') ? '/upload/' : pathname}`;
   };
-  const leaves = (r: { url(): string }) => r.url().startsWith('http');
   page.on('request', (r) => {
-    if (leaves(r) && r.method() !== 'GET') log.push(`start ${named(r)}`);
-  });
-  page.on('requestfinished', (r) => {
-    if (leaves(r) && r.method() !== 'GET') log.push(`end ${named(r)}`);
+    if (r.url().startsWith('http') && r.method() !== 'GET') log.push(named(r));
   });
   page.on('requestfailed', (r) => failed.push(`${named(r)} ${r.failure()?.errorText ?? ''}`));
+  await page.evaluate(() => performance.clearResourceTimings());
 
   await page.getByTestId('share_button').click();
   await expect(page.getByTestId('share_button')).toBeHidden();
   expect((await control.files()).length).toBe(3);
   // Late failures would show here too.
   await page.waitForTimeout(300);
-  expect(log).toEqual([
-    'start HEAD /',
-    'end HEAD /',
-    'start POST /graphql',
-    'end POST /graphql',
-    ...[0, 1, 2].flatMap(() => ['start PUT /upload/', 'end PUT /upload/']),
-  ]);
+  expect(log).toEqual(['HEAD /', 'POST /graphql', 'PUT /upload/', 'PUT /upload/', 'PUT /upload/']);
+  expect(failed).toEqual([]);
+  // Each one went out only after the one before had its answer.
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => /\/(graphql|upload\/.*)?$/.test(new URL(e.name).pathname))
+      .filter((e) => e.initiatorType !== 'img')
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+  );
+  expect(timings).toHaveLength(5);
+  for (let i = 1; i < timings.length; i++) {
+    expect(timings[i].start).toBeGreaterThanOrEqual(timings[i - 1].end);
+  }
   expect(failed).toEqual([]);
 });
 
