@@ -28,8 +28,7 @@ import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { drawPng } from '../e2e/fixtures/draw_png';
-import { runBench, withBenchStack, type BenchStack } from './launch';
-import { pairPage } from './paired_page';
+import { launchBench, type BenchStack } from './bench_launch';
 
 const COUNT = 10;
 const WIDTH = 4032;
@@ -195,131 +194,122 @@ function ownResidentBytes(pid: number): number {
   }
   return total;
 }
-
 async function main(): Promise<void> {
   execFileSync('bash', [path.join(projectRoot, 'scripts/ensure_heif_tools.sh')], {
     stdio: 'inherit',
   });
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'sendora-bench-heic-'));
+  let stack: BenchStack | null = null;
   try {
     process.stdout.write('Preparing pictures and the local stack...\n');
     const files = benchPictures();
     // No renderer kept in reserve: only the page's own process is measured.
-    const args = ['--disable-features=SpareRendererForSitePerProcess'];
-    await withBenchStack(args, (stack) => conversionBench(stack, files, outDir));
+    stack = await launchBench({
+      chromiumArgs: ['--disable-features=SpareRendererForSitePerProcess'],
+    });
+    const { browser } = stack;
+    const browserCdp = await browser.newBrowserCDPSession();
+    const openPage = () => stack!.openPairedPage();
+    // The page's renderer (with its worker), sampled every 50 ms while `work` runs; for
+    // comparison the old figure (VmRSS of all renderers, shared files counted in each) and the
+    // GPU process.
+    const measure = async <T>(work: () => Promise<T>) => {
+      const processes = await browserProcesses(browserCdp);
+      const renderers = processes.filter((p) => p.type === 'renderer').map((p) => p.id);
+      const pagePids = await pageRendererPids(browserCdp);
+      const gpu = processes.filter((p) => p.type === 'GPU').map((p) => p.id);
+      const sample = () => ({
+        page: pagePids.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
+        allRss: renderers.reduce((sum, pid) => sum + statusBytes(pid, 'VmRSS'), 0),
+        gpu: gpu.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
+      });
+      const before = sample();
+      const peak = { ...before };
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const now = sample();
+          peak.page = Math.max(peak.page, now.page);
+          peak.allRss = Math.max(peak.allRss, now.allRss);
+          peak.gpu = Math.max(peak.gpu, now.gpu);
+          await sleep(50);
+        }
+      })();
+      try {
+        const result = await work();
+        await sleep(500);
+        return {
+          result,
+          before,
+          peak,
+          pageProcesses: pagePids.length,
+          renderers: renderers.length,
+        };
+      } finally {
+        sampling = false;
+        await sampler;
+      }
+    };
+
+    // Reference first, in a fresh page: the same ten pictures as JPEG (heif-convert's), so
+    // nothing is converted; what the share screen holds for ten such pictures.
+    const cliTimes: number[] = [await heifConvertRound(files, outDir)];
+    const reference = await openPage();
+    await loadIntoPage(
+      reference.page,
+      files.map((f) => jpegOf(f, outDir)),
+    );
+    const jpeg = await measure(() => appRound(reference.page, CONVERT_WAIT_MS));
+    await reference.context.close();
+
+    const { page } = await openPage();
+    await loadIntoPage(page, files);
+    const heic = await measure(async () => {
+      const times: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        times.push(await appRound(page, CONVERT_WAIT_MS));
+        // Back to the home screen: the batch (and its converted files) is let go.
+        await page.getByTestId('share_close_button').click();
+        await page.getByTestId('share_button').waitFor({ state: 'detached' });
+        if (round > 0) cliTimes.push(await heifConvertRound(files, outDir));
+      }
+      return times;
+    });
+    const appTimes = heic.result;
+    const app = median(appTimes);
+    const cli = median(cliTimes);
+    const ratio = app / cli;
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const mb = (v: number) => `${(v / MB).toFixed(0)} MB`;
+    process.stdout.write(
+      [
+        '',
+        `Ten ${((WIDTH * HEIGHT) / 1e6).toFixed(1)}-megapixel HEIC pictures to JPEG, ${ROUNDS} rounds (median; the first app round also loads the decoder):`,
+        `  web app (drop until the tenth has joined): ${ms(app)}   [${appTimes.map(ms).join(', ')}]`,
+        `  heif-convert one after another:           ${ms(cli)}   [${cliTimes.map(ms).join(', ')}]`,
+        `  ratio app / heif-convert: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
+        `  page memory (the tab's renderer, ${heic.pageProcesses} process, without shared installed files): ` +
+          `${mb(heic.before.page)} before, peak ${mb(heic.peak.page)} (goal < ${PEAK_GOAL_MB} MB) ` +
+          `${heic.peak.page < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
+        `  same for the ten dropped as JPEG (nothing converted): ${mb(jpeg.before.page)} before, peak ${mb(jpeg.peak.page)}`,
+        `  VmRSS summed over all ${heic.renderers} renderers: ${mb(heic.before.allRss)} before, peak ${mb(heic.peak.allRss)}` +
+          ` (JPEG: ${mb(jpeg.before.allRss)} before, peak ${mb(jpeg.peak.allRss)})`,
+        `  GPU process, without shared installed files: ${mb(heic.before.gpu)} before, peak ${mb(heic.peak.gpu)}` +
+          ` (JPEG: ${mb(jpeg.before.gpu)} before, peak ${mb(jpeg.peak.gpu)})`,
+        `  machine: ${os.cpus().length} cores, load average ${os
+          .loadavg()
+          .map((v) => v.toFixed(1))
+          .join(' ')}`,
+        '',
+      ].join('\n'),
+    );
   } finally {
+    await stack?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-async function conversionBench(
-  { browser, env, ca, control }: BenchStack,
-  files: string[],
-  outDir: string,
-): Promise<void> {
-  const browserCdp = await browser.newBrowserCDPSession();
-  const openPage = async () => {
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 412, height: 860 },
-    });
-    const page = await context.newPage();
-    await pairPage(page, env, control, ca);
-    return { context, page };
-  };
-  // The page's renderer (with its worker), sampled every 50 ms while `work` runs; for
-  // comparison the old figure (VmRSS of all renderers, shared files counted in each) and the
-  // GPU process.
-  const measure = async <T>(work: () => Promise<T>) => {
-    const processes = await browserProcesses(browserCdp);
-    const renderers = processes.filter((p) => p.type === 'renderer').map((p) => p.id);
-    const pagePids = await pageRendererPids(browserCdp);
-    const gpu = processes.filter((p) => p.type === 'GPU').map((p) => p.id);
-    const sample = () => ({
-      page: pagePids.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
-      allRss: renderers.reduce((sum, pid) => sum + statusBytes(pid, 'VmRSS'), 0),
-      gpu: gpu.reduce((sum, pid) => sum + ownResidentBytes(pid), 0),
-    });
-    const before = sample();
-    const peak = { ...before };
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        const now = sample();
-        peak.page = Math.max(peak.page, now.page);
-        peak.allRss = Math.max(peak.allRss, now.allRss);
-        peak.gpu = Math.max(peak.gpu, now.gpu);
-        await sleep(50);
-      }
-    })();
-    try {
-      const result = await work();
-      await sleep(500);
-      return {
-        result,
-        before,
-        peak,
-        pageProcesses: pagePids.length,
-        renderers: renderers.length,
-      };
-    } finally {
-      sampling = false;
-      await sampler;
-    }
-  };
-
-  // Reference first, in a fresh page: the same ten pictures as JPEG (heif-convert's), so
-  // nothing is converted; what the share screen holds for ten such pictures.
-  const cliTimes: number[] = [await heifConvertRound(files, outDir)];
-  const reference = await openPage();
-  await loadIntoPage(
-    reference.page,
-    files.map((f) => jpegOf(f, outDir)),
-  );
-  const jpeg = await measure(() => appRound(reference.page, CONVERT_WAIT_MS));
-  await reference.context.close();
-
-  const { page } = await openPage();
-  await loadIntoPage(page, files);
-  const heic = await measure(async () => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      times.push(await appRound(page, CONVERT_WAIT_MS));
-      // Back to the home screen: the batch (and its converted files) is let go.
-      await page.getByTestId('share_close_button').click();
-      await page.getByTestId('share_button').waitFor({ state: 'detached' });
-      if (round > 0) cliTimes.push(await heifConvertRound(files, outDir));
-    }
-    return times;
-  });
-  const appTimes = heic.result;
-  const app = median(appTimes);
-  const cli = median(cliTimes);
-  const ratio = app / cli;
-  const ms = (v: number) => `${v.toFixed(0)} ms`;
-  const mb = (v: number) => `${(v / MB).toFixed(0)} MB`;
-  process.stdout.write(
-    [
-      '',
-      `Ten ${((WIDTH * HEIGHT) / 1e6).toFixed(1)}-megapixel HEIC pictures to JPEG, ${ROUNDS} rounds (median; the first app round also loads the decoder):`,
-      `  web app (drop until the tenth has joined): ${ms(app)}   [${appTimes.map(ms).join(', ')}]`,
-      `  heif-convert one after another:           ${ms(cli)}   [${cliTimes.map(ms).join(', ')}]`,
-      `  ratio app / heif-convert: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
-      `  page memory (the tab's renderer, ${heic.pageProcesses} process, without shared installed files): ` +
-        `${mb(heic.before.page)} before, peak ${mb(heic.peak.page)} (goal < ${PEAK_GOAL_MB} MB) ` +
-        `${heic.peak.page < PEAK_GOAL_MB * MB ? 'met' : 'NOT met'}`,
-      `  same for the ten dropped as JPEG (nothing converted): ${mb(jpeg.before.page)} before, peak ${mb(jpeg.peak.page)}`,
-      `  VmRSS summed over all ${heic.renderers} renderers: ${mb(heic.before.allRss)} before, peak ${mb(heic.peak.allRss)}` +
-        ` (JPEG: ${mb(jpeg.before.allRss)} before, peak ${mb(jpeg.peak.allRss)})`,
-      `  GPU process, without shared installed files: ${mb(heic.before.gpu)} before, peak ${mb(heic.peak.gpu)}` +
-        ` (JPEG: ${mb(jpeg.before.gpu)} before, peak ${mb(jpeg.peak.gpu)})`,
-      `  machine: ${os.cpus().length} cores, load average ${os
-        .loadavg()
-        .map((v) => v.toFixed(1))
-        .join(' ')}`,
-      '',
-    ].join('\n'),
-  );
-}
-
-runBench(main);
+main().catch((error: unknown) => {
+  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

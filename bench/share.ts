@@ -1,29 +1,37 @@
 /*
  * Share speed and memory, measured against the local stack (run: npm run bench:share).
  *
- * 1. Ten 4 MB JPEG files dropped on the paired web app, Share pressed: time until the share
- *    screen has closed (the app closes it only after the last upload was answered 200). Baseline:
- *    the same ten files sent one after another with `curl -T` to upload URLs from the same
- *    service. After one warm-up round of each, the rounds are interleaved (app, curl, app, curl,
- *    ...) so that a change in the machine's load meets both alike; the figure is the median of
- *    the per-round ratios, with their spread. The app's time is split with the page's Resource
- *    Timing entries: before the URL request (the network check), the URL request, the gap to the
- *    first upload, the uploads themselves, the gaps between one upload's answer and the next
- *    request, and closing the screen. Goal: at most 1.05 x curl.
+ * 1. Ten 4 MB JPEG files dropped on the paired web app, Share pressed, on three links that
+ *    Chromium emulates for the page (Network.emulateNetworkConditions, both ways): none, 20 ms /
+ *    100 Mbit/s, 60 ms / 50 Mbit/s. The app's time runs from the press of Share to the last
+ *    upload's answer (the page's clock and Resource Timing). The main anchor is the limit of the
+ *    platform: the same ten PUTs of files of the same sizes sent one after another from the same
+ *    page to the same service with XMLHttpRequest and an upload progress listener, as the web
+ *    app needs for byte progress; a fetch loop is printed beside it, and on loopback curl -T as a
+ *    second anchor (curl's traffic does not pass the page's emulation). After one warm-up the
+ *    rounds are interleaved (per round and link: app, XHR loop, fetch loop) so that a change in
+ *    the machine's load meets all alike; the figure is the median of the per-round ratios, with
+ *    their spread. The app's time is split from Resource Timing: before the URL request (the
+ *    network check), the URL request, the gap to the first upload, the uploads, the gaps between
+ *    one upload's answer and the next request, and the last answer to the closed screen. The
+ *    page's requests other than uploads are counted per share, and every failed or aborted
+ *    request is listed. Goals: app / XHR loop at most 1.10 on loopback, 1.05 on both links; at
+ *    most one reachability request per share.
  * 2. One 64 MB file: growth of the page's JavaScript heap while it uploads (CDP
- *    Runtime.getHeapUsage, sampled). Goal: under 8 MB, since the file goes out from its Blob.
+ *    Runtime.getHeapUsage, sampled), and its time against the XHR loop. Goal: under 8 MB, since
+ *    the file goes out from its Blob.
  * 3. File memory over five batches of 10 x 4 MB, each closed after sending, after the fifth
- *    against after the first; then five more closed before sending. Measured as Chromium itself reports it, through a memory-infra
- *    dump (the data behind chrome://tracing's memory view, requested over the browser's CDP
- *    session after a garbage collection): the browser process's "site_storage/blob_storage"
- *    allocator, where Chromium keeps every Blob and File of a page, and the renderer's private
- *    memory footprint (what Chromium's task manager shows as "Memory footprint"). Goal: no growth
- *    beyond 4 MB. The blob storage with a batch on screen is printed too, to show that the dump
- *    sees the files while the app holds them. Chromium's DevTools network agent, which the
- *    automation attaches to the page, keeps the body of every upload of up to about 10 MB for its
- *    "replay XHR" (up to a buffer cap near 200 MB, and until the page navigates), so after sent
- *    batches the blob storage shows that buffer; the batches closed before sending show what the
- *    app itself holds.
+ *    against after the first; then five more closed before sending. Measured as Chromium itself
+ *    reports it, through a memory-infra dump (the data behind chrome://tracing's memory view,
+ *    requested over the browser's CDP session after a garbage collection): the browser process's
+ *    "site_storage/blob_storage" allocator, where Chromium keeps every Blob and File of a page,
+ *    and the renderer's private memory footprint (what Chromium's task manager shows as "Memory
+ *    footprint"). Goal: no growth beyond 4 MB. The blob storage with a batch on screen is printed
+ *    too, to show that the dump sees the files while the app holds them. Chromium's DevTools
+ *    network agent, which the automation attaches to the page, keeps the body of every upload of
+ *    up to about 10 MB for its "replay XHR" (up to a buffer cap near 200 MB, and until the page
+ *    navigates), so after sent batches the blob storage shows that buffer; the batches closed
+ *    before sending show what the app itself holds.
  * 4. The JavaScript heap after garbage collection over 20 shares of two small pictures, per
  *    share, after warm-up shares (the engine's compiled code grows while the share path gets hot)
  *    and with the last success toast gone. Two figures: V8's used heap (Runtime.getHeapUsage),
@@ -31,8 +39,9 @@
  *    Blink's objects left out; the DevTools network buffers of the bench's own session are among
  *    the latter). Goal: under 5 KB per share.
  *
- * This is a script that prints figures, not a test. The machine may be shared with other work:
- * the spread of the ratios says how far one run can be trusted.
+ * BENCH_ONLY=links,large,memory,heap picks benchmarks (all by default); BENCH_ROUNDS sets the
+ * rounds per link. This is a script that prints figures, not a test. The machine may be shared
+ * with other work: the spread of the ratios says how far one run can be trusted.
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -43,18 +52,16 @@ import { performance as hostClock } from 'node:perf_hooks';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import type { ControlClient } from '../dev-backend/src/client/control_client';
+import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import type { StackEnv } from '../e2e/support/stack_env';
-import { runBench, withBenchStack, type BenchStack } from './launch';
-import { pairPage } from './paired_page';
+import { launchBench, type BenchStack } from './bench_launch';
 
 const MB = 1024 * 1024;
 const SMALL_COUNT = 10;
 const SMALL_SIZE = 4 * MB;
 const LARGE_SIZE = 64 * MB;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const RATIO_GOAL = 1.05;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HEAP_GOAL_MB = 8;
 const MEMORY_BATCHES = 5;
 const FILE_MEMORY_GOAL_MB = 4;
@@ -63,7 +70,34 @@ const WARM_UP_SHARES = Number(process.env.BENCH_WARM_UP_SHARES ?? 10);
 /** The success toast stays a couple of seconds; its views are not kept after that. */
 const TOAST_GONE_MS = 4000;
 const PER_SHARE_GOAL_KB = 5;
+const PROBES_PER_SHARE_GOAL = 1;
+const LOOPBACK_REPEATS = 3;
+const LARGE_ROUNDS = 3;
 const STORE_WAIT_MS = 120_000;
+
+/** A link as Chromium emulates it for the page; throughput in Mbit/s both ways, 0 for none. */
+interface Link {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly mbit: number;
+  readonly ratioGoal: number;
+}
+
+const LINKS: readonly Link[] = [
+  { name: 'loopback, no throttling', latencyMs: 0, mbit: 0, ratioGoal: 1.1 },
+  { name: 'Wi-Fi: 20 ms, 100 Mbit/s', latencyMs: 20, mbit: 100, ratioGoal: 1.05 },
+  { name: 'mobile: 60 ms, 50 Mbit/s', latencyMs: 60, mbit: 50, ratioGoal: 1.05 },
+];
+
+async function emulateLink(cdp: CDPSession, link: Link): Promise<void> {
+  const bytesPerSecond = link.mbit === 0 ? -1 : (link.mbit * 1_000_000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
 
 /** A file that starts like a JPEG; the app judges files by name, the bytes are random. */
 function writeJpeg(dir: string, name: string, size: number): string {
@@ -80,7 +114,14 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+function spread(values: number[]): string {
+  return `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}`;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 /**
  * Waits, inside the page, until the share screen has closed: the app closes it only after the
@@ -102,6 +143,8 @@ async function waitForShareClosed(page: Page): Promise<number> {
 
 /** Where one app round's time went, in ms, from the page's Resource Timing entries. */
 interface Phases {
+  /** From the press of Share to the last upload's answer: the figure set against the loops. */
+  toLastAnswer: number;
   beforeUrlRequest: number;
   urlRequest: number;
   toFirstUpload: number;
@@ -128,6 +171,7 @@ function phasesOf(entries: RoundEntry[], clickedAt: number, closedAt: number): P
   for (let i = 1; i < uploads.length; i++)
     betweenUploads += uploads[i].startTime - uploads[i - 1].responseEnd;
   return {
+    toLastAnswer: last.responseEnd - clickedAt,
     beforeUrlRequest: url.startTime - clickedAt,
     urlRequest: url.responseEnd - url.startTime,
     toFirstUpload: uploads[0].startTime - url.responseEnd,
@@ -139,6 +183,43 @@ function phasesOf(entries: RoundEntry[], clickedAt: number, closedAt: number): P
       .filter((p) => p.startTime > uploads[0].startTime)
       .reduce((sum, p) => sum + (p.responseEnd - p.startTime), 0),
   };
+}
+
+/**
+ * What the page asks of the network besides the uploads, and every request that failed or was
+ * aborted, per share. Late failures (a request aborted after its round) count in the round that
+ * is running then, which is still a share.
+ */
+class RequestLog {
+  others: string[] = [];
+  failed: string[] = [];
+  recording = false;
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      if (!this.recording) return;
+      // Blob and data URLs (the thumbnails) never leave the page.
+      if (!request.url().startsWith('http')) return;
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'PUT' && pathname.startsWith('/upload/')) return;
+      this.others.push(`${request.method()} ${pathname}`);
+    });
+    page.on('requestfailed', (request) => {
+      const { pathname } = new URL(request.url());
+      this.failed.push(`${request.method()} ${pathname} (${request.failure()?.errorText ?? '?'})`);
+    });
+  }
+
+  start(): void {
+    this.others = [];
+    this.failed = [];
+    this.recording = true;
+  }
+
+  stop(): { others: string[]; failed: string[] } {
+    this.recording = false;
+    return { others: this.others, failed: this.failed };
+  }
 }
 
 async function expectStored(control: ControlClient, count: number): Promise<void> {
@@ -173,13 +254,16 @@ async function dropBenchFiles(page: Page, dir: string, names: string[]): Promise
   await page.getByTestId(`share_item_${names.length - 1}`).waitFor();
 }
 
-async function appRound(
-  page: Page,
-  dir: string,
-  control: ControlClient,
-  names: string[],
-): Promise<{ elapsed: number; phases: Phases }> {
-  const before = (await control.files()).length;
+interface AppRound {
+  elapsed: number;
+  phases: Phases;
+  others: string[];
+  failed: string[];
+}
+
+async function appRound(bench: BenchContext, names: string[]): Promise<AppRound> {
+  const { page, dir, stack, requests } = bench;
+  const before = (await stack.control.files()).length;
   await dropBenchFiles(page, dir, names);
   await page.evaluate(() => {
     window.performance.setResourceTimingBufferSize(1000);
@@ -194,11 +278,13 @@ async function appRound(
       { capture: true, once: true },
     );
   });
+  requests.start();
   const started = hostClock.now();
   await page.getByTestId('share_button').click();
   const closedAt = await waitForShareClosed(page);
   const elapsed = hostClock.now() - started;
-  await expectStored(control, before + names.length);
+  const { others, failed } = requests.stop();
+  await expectStored(stack.control, before + names.length);
   const { entries, clickedAt } = await page.evaluate(() => ({
     entries: window.performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming;
@@ -206,7 +292,7 @@ async function appRound(
     }),
     clickedAt: (window as unknown as { benchClickedAt?: number }).benchClickedAt ?? 0,
   }));
-  return { elapsed, phases: phasesOf(entries, clickedAt, closedAt) };
+  return { elapsed, phases: phasesOf(entries, clickedAt, closedAt), others, failed };
 }
 
 async function uploadUrls(
@@ -223,7 +309,7 @@ async function uploadUrls(
       operationName: null,
       variables: {
         input: {
-          preSignedUrlInputs: names.map((n) => ({ fileName: `curl-${n}`, mimeType: 'image/jpeg' })),
+          preSignedUrlInputs: names.map((n) => ({ fileName: `bare-${n}`, mimeType: 'image/jpeg' })),
         },
       },
       query:
@@ -253,16 +339,12 @@ function curlPut(file: string, url: string, caPath: string): Promise<void> {
   });
 }
 
-async function curlRound(
-  env: StackEnv,
-  ca: string,
-  token: string,
-  files: string[],
-): Promise<number> {
+async function curlRound(bench: BenchContext, files: string[]): Promise<number> {
+  const { env, ca } = bench.stack;
   const urls = await uploadUrls(
     env,
     ca,
-    token,
+    bench.token,
     files.map((f) => path.basename(f)),
   );
   const started = hostClock.now();
@@ -270,33 +352,67 @@ async function curlRound(
   return hostClock.now() - started;
 }
 
-async function heapDuringUpload(
-  page: Page,
-  dir: string,
-  cdp: CDPSession,
-  control: ControlClient,
-  name: string,
-) {
-  const before = (await control.files()).length;
-  await dropBenchFiles(page, dir, [name]);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const baseline = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let peak = baseline;
-  let done = false;
-  const sampler = (async () => {
-    while (!done) {
-      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-      await sleep(10);
-    }
-  })();
-  const started = hostClock.now();
-  await page.getByTestId('share_button').click();
-  await waitForShareClosed(page);
-  const elapsed = hostClock.now() - started;
-  done = true;
-  await sampler;
-  await expectStored(control, before + 1);
-  return { growthMb: (peak - baseline) / MB, baselineMb: baseline / MB, elapsed };
+type BareKind = 'xhr' | 'fetch';
+
+/** Blobs of the given sizes kept by the page for the bare loops, made in the page as the drops are. */
+async function holdBareBlobs(page: Page, sizes: number[]): Promise<void> {
+  await page.evaluate((list) => {
+    const blobs = list.map((size) => {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65536) {
+        crypto.getRandomValues(bytes.subarray(at, Math.min(at + 65536, size)));
+      }
+      bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+      // No type, as the app sends it: a typed Blob would add a Content-Type.
+      return new Blob([bytes]);
+    });
+    (window as unknown as { benchBlobs?: Blob[] }).benchBlobs = blobs;
+  }, sizes);
+}
+
+async function dropBareBlobs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as unknown as { benchBlobs?: Blob[] }).benchBlobs;
+  });
+}
+
+/**
+ * The platform's limit: the held Blobs PUT one after another from the page, each started as soon
+ * as the previous answer has been read. Answers the page's time from the first send to the last
+ * answer.
+ */
+async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): Promise<number> {
+  const { env, ca } = bench.stack;
+  const urls = await uploadUrls(env, ca, bench.token, names);
+  return bench.page.evaluate(
+    async ({ urls, kind }) => {
+      // Inline, without named helpers: the bench's compiler would wrap those in a name helper
+      // that the page does not have.
+      const blobs = (window as unknown as { benchBlobs: Blob[] }).benchBlobs;
+      const started = performance.now();
+      for (let i = 0; i < urls.length; i++) {
+        let status: number;
+        if (kind === 'xhr') {
+          const request = new XMLHttpRequest();
+          status = await new Promise<number>((resolve, reject) => {
+            request.open('PUT', urls[i]);
+            request.responseType = 'arraybuffer';
+            request.upload.onprogress = () => undefined;
+            request.onload = () => resolve(request.status);
+            request.onerror = () => reject(new Error('PUT failed'));
+            request.send(blobs[i]);
+          });
+        } else {
+          const answer = await fetch(urls[i], { method: 'PUT', body: blobs[i] });
+          await answer.arrayBuffer();
+          status = answer.status;
+        }
+        if (status !== 200) throw new Error(`PUT answered ${status}`);
+      }
+      return performance.now() - started;
+    },
+    { urls, kind },
+  );
 }
 
 /** What Chromium's memory-infra dump reports for the page's files, in bytes. */
@@ -450,14 +566,24 @@ function objectGrowth(
   return grown;
 }
 
-function spread(values: number[]): string {
-  return `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}`;
+interface BenchContext {
+  readonly stack: BenchStack;
+  readonly page: Page;
+  readonly token: string;
+  /** The page's own DevTools session (heap, emulated links). */
+  readonly cdp: CDPSession;
+  /** The browser's session (memory-infra dumps). */
+  readonly browserCdp: CDPSession;
+  readonly requests: RequestLog;
+  readonly dir: string;
+  readonly small: string[];
+  readonly names: string[];
+  readonly large: string;
+  readonly tiny: string[];
 }
 
-/** File memory over batches closed after and before sending. */
-async function fileMemory(run: ShareRun): Promise<string[]> {
-  const { page, cdp, browserCdp, dir, names, control } = run;
-  const lines: string[] = [];
+async function fileMemory(bench: BenchContext): Promise<string[]> {
+  const { page, cdp, browserCdp, dir, names } = bench;
   // First, while the DevTools network buffer is still empty.
   process.stdout.write('File memory over five batches...\n');
   const measure = async () => {
@@ -474,7 +600,7 @@ async function fileMemory(run: ShareRun): Promise<string[]> {
   await closeShareScreen();
   const sent: ChromiumMemory[] = [];
   for (let batch = 0; batch < MEMORY_BATCHES; batch++) {
-    await appRound(page, dir, control, names);
+    await appRound(bench, names);
     sent.push(await measure());
   }
   const replayed = (await heapCensus(page, cdp)).get('native blink::XHRReplayData')?.count ?? 0;
@@ -498,90 +624,188 @@ async function fileMemory(run: ShareRun): Promise<string[]> {
       `    per batch (blob storage / renderer): ${memory.map((m) => `${mb(m.blobStorage)} / ${mb(m.rendererFootprint)}`).join(', ')}`,
     ];
   };
-  lines.push(
+  return [
     `File memory, ${MEMORY_BATCHES} batches of ${SMALL_COUNT} x ${SMALL_SIZE / MB} MB:`,
     `  with a batch on screen before Share: blob storage ${mb(onScreen.blobStorage)}, renderer ${mb(onScreen.rendererFootprint)}`,
     ...series('each closed after sending', sent),
     `    (the bench's own DevTools session keeps the body of each upload it saw, for its "replay XHR": ` +
       `${replayed} kept, up to its buffer's cap; that memory is the automation's, not the app's)`,
     ...series('each closed before sending (no upload: only what the app holds)', unsent),
-  );
-  return lines;
+  ];
 }
 
-/** Ten files through the app against curl, interleaved rounds. */
-async function shareSpeed(run: ShareRun): Promise<string[]> {
-  const { page, dir, names, control, env, ca, token, small } = run;
-  const lines: string[] = [];
-  process.stdout.write('Warm-up, then interleaved rounds...\n');
-  await appRound(page, dir, control, names);
-  await curlRound(env, ca, token, small);
-  const appTimes: number[] = [];
-  const curlTimes: number[] = [];
-  const ratios: number[] = [];
-  const phases: Phases[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const app = await appRound(page, dir, control, names);
-    const curl = await curlRound(env, ca, token, small);
-    appTimes.push(app.elapsed);
-    curlTimes.push(curl);
-    ratios.push(app.elapsed / curl);
-    phases.push(app.phases);
-  }
+interface LinkFigures {
+  app: number[];
+  xhr: number[];
+  fetch: number[];
+  curl: number[];
+  rounds: AppRound[];
+}
+
+function countsOf(list: string[]): string {
+  const counts = new Map<string, number>();
+  for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
+  return [...counts].map(([item, n]) => `${n} x ${item}`).join(', ') || 'none';
+}
+
+function linkLines(link: Link, figures: LinkFigures): string[] {
+  const ratios = figures.app.map((app, i) => app / figures.xhr[i]);
+  const fetchRatios = figures.app.map((app, i) => app / figures.fetch[i]);
   const ratio = median(ratios);
+  const phases = figures.rounds.map((r) => r.phases);
   const phase = (key: keyof Phases) => median(phases.map((p) => p[key]));
+  const probes = median(phases.map((p) => p.probes));
+  const others = figures.rounds.map((r) => r.others.length);
+  const failed = figures.rounds.flatMap((r) => r.failed);
+  const lines = [
+    `  ${link.name}:`,
+    `    app (Share to the last answer): median ${ms(median(figures.app))}   [${figures.app.map(ms).join(', ')}]`,
+    `    XHR loop with upload listener:  median ${ms(median(figures.xhr))}   [${figures.xhr.map(ms).join(', ')}]`,
+    `    fetch loop:                     median ${ms(median(figures.fetch))}   [${figures.fetch.map(ms).join(', ')}]`,
+    `    app / XHR loop: ${ratio.toFixed(2)} (spread ${spread(ratios)}; goal <= ${link.ratioGoal}) ${met(ratio <= link.ratioGoal)}` +
+      `; app / fetch loop: ${median(fetchRatios).toFixed(2)} (spread ${spread(fetchRatios)})`,
+  ];
+  if (figures.curl.length > 0) {
+    const curlRatios = figures.app.map((app, i) => app / figures.curl[i]);
+    lines.push(
+      `    curl -T one after another:      median ${ms(median(figures.curl))}; app / curl ${median(curlRatios).toFixed(2)} (spread ${spread(curlRatios)})`,
+    );
+  }
   lines.push(
-    `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds after a warm-up:`,
-    `  app (Share until the screen closed): median ${ms(median(appTimes))}   [${appTimes.map(ms).join(', ')}]`,
-    `  curl -T one after another:           median ${ms(median(curlTimes))}   [${curlTimes.map(ms).join(', ')}]`,
-    `  ratio app / curl, median of rounds: ${ratio.toFixed(2)} (spread ${spread(ratios)}; ` +
-      `goal <= ${RATIO_GOAL}) ${met(ratio <= RATIO_GOAL)}`,
-    `  where the app's time goes (median per round):`,
-    `    before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
-    `    URL request:                            ${ms(phase('urlRequest'))}`,
-    `    URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
-    `    the ${SMALL_COUNT} uploads themselves:              ${ms(phase('uploads'))}`,
-    `    between one upload's answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}`,
-    `      of which reachability probes:         ${ms(phase('probeTime'))} (${phase('probes')} probes in the round)`,
-    `    last answer to the screen closed:       ${ms(phase('closing'))}`,
+    `    where the app's time goes (median per round):`,
+    `      before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
+    `      URL request:                            ${ms(phase('urlRequest'))}`,
+    `      URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
+    `      the ${SMALL_COUNT} uploads themselves:             ${ms(phase('uploads'))}`,
+    `      between one answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}` +
+      ` (of which probes ${ms(phase('probeTime'))})`,
+    `      last answer to the screen closed:       ${ms(phase('closing'))}`,
+    `    requests other than uploads per share: median ${median(others)} [${others.join(', ')}]: ` +
+      `${countsOf(figures.rounds[0]?.others ?? [])} in the first round`,
+    `    reachability probes per share: median ${probes} (goal <= ${PROBES_PER_SHARE_GOAL}) ${met(probes <= PROBES_PER_SHARE_GOAL)}`,
+    `    failed or aborted requests over ${figures.rounds.length} shares: ${failed.length}${failed.length > 0 ? ` (${countsOf(failed)})` : ''}`,
   );
   return lines;
 }
 
-/** The JavaScript heap while one large file uploads. */
-async function largeUpload(run: ShareRun): Promise<string[]> {
-  const { page, cdp, dir, control, env, ca, token, large } = run;
-  const lines: string[] = [];
-  const heap = await heapDuringUpload(page, dir, cdp, control, path.basename(large));
-  const curlLarge = await curlRound(env, ca, token, [large]);
-  lines.push(
-    `One ${LARGE_SIZE / MB} MB file:`,
-    `  app upload: ${ms(heap.elapsed)}, curl: ${ms(curlLarge)}`,
+async function linkSpeed(bench: BenchContext): Promise<string[]> {
+  const { page, cdp, names, small } = bench;
+  process.stdout.write('Warm-up, then interleaved rounds on each link...\n');
+  await holdBareBlobs(
+    page,
+    small.map((f) => statSync(f).size),
+  );
+  await cdp.send('Network.enable');
+  const figures = LINKS.map((): LinkFigures => ({
+    app: [],
+    xhr: [],
+    fetch: [],
+    curl: [],
+    rounds: [],
+  }));
+  try {
+    await emulateLink(cdp, LINKS[0]);
+    await appRound(bench, names);
+    await bareRound(bench, 'xhr', names);
+    await bareRound(bench, 'fetch', names);
+    await curlRound(bench, small);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, link] of LINKS.entries()) {
+        process.stdout.write(`  round ${round + 1}/${ROUNDS}: ${link.name}\n`);
+        await emulateLink(cdp, link);
+        // Loopback rounds are short and the most at the mercy of the machine's load: more of them.
+        const repeats = link.mbit === 0 ? LOOPBACK_REPEATS : 1;
+        for (let repeat = 0; repeat < repeats; repeat++) {
+          const app = await appRound(bench, names);
+          figures[i].rounds.push(app);
+          figures[i].app.push(app.phases.toLastAnswer);
+          figures[i].xhr.push(await bareRound(bench, 'xhr', names));
+          figures[i].fetch.push(await bareRound(bench, 'fetch', names));
+          if (link.mbit === 0) figures[i].curl.push(await curlRound(bench, small));
+        }
+      }
+    }
+  } finally {
+    await emulateLink(cdp, LINKS[0]);
+    await dropBareBlobs(page);
+  }
+  return [
+    `Ten ${SMALL_SIZE / MB} MB JPEG files, ${ROUNDS} interleaved rounds per link (${LOOPBACK_REPEATS} on ` +
+      `loopback) after a warm-up (Chromium's emulation, both ways):`,
+    ...LINKS.flatMap((link, i) => linkLines(link, figures[i])),
+  ];
+}
+
+async function heapDuringUpload(bench: BenchContext, name: string) {
+  const { page, dir, cdp, stack } = bench;
+  const before = (await stack.control.files()).length;
+  await dropBenchFiles(page, dir, [name]);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const baseline = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  let peak = baseline;
+  let done = false;
+  const sampler = (async () => {
+    while (!done) {
+      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      await sleep(10);
+    }
+  })();
+  const started = hostClock.now();
+  await page.getByTestId('share_button').click();
+  await waitForShareClosed(page);
+  const elapsed = hostClock.now() - started;
+  done = true;
+  await sampler;
+  await expectStored(stack.control, before + 1);
+  return { growthMb: (peak - baseline) / MB, baselineMb: baseline / MB, elapsed };
+}
+
+async function largeFile(bench: BenchContext): Promise<string[]> {
+  process.stdout.write(`One ${LARGE_SIZE / MB} MB file...\n`);
+  const name = path.basename(bench.large);
+  const heap = await heapDuringUpload(bench, name);
+  // Timed apart from the heap round, whose sampling slows the page, in interleaved rounds.
+  const app: number[] = [];
+  const bare: number[] = [];
+  const curl: number[] = [];
+  await holdBareBlobs(bench.page, [LARGE_SIZE]);
+  try {
+    for (let round = 0; round < LARGE_ROUNDS; round++) {
+      app.push((await appRound(bench, [name])).phases.toLastAnswer);
+      bare.push(await bareRound(bench, 'xhr', [name]));
+      curl.push(await curlRound(bench, [bench.large]));
+    }
+  } finally {
+    await dropBareBlobs(bench.page);
+  }
+  const ratios = app.map((value, i) => value / bare[i]);
+  return [
+    `One ${LARGE_SIZE / MB} MB file (loopback), ${LARGE_ROUNDS} interleaved rounds:`,
+    `  app (Share to the answer): median ${ms(median(app))} [${app.map(ms).join(', ')}], ` +
+      `XHR loop: median ${ms(median(bare))} [${bare.map(ms).join(', ')}], curl: median ${ms(median(curl))}`,
+    `  app / XHR loop over ${LARGE_ROUNDS} interleaved rounds: ${median(ratios).toFixed(2)} (spread ${spread(ratios)})`,
     `  JS heap growth during upload: ${heap.growthMb.toFixed(2)} MB over ${heap.baselineMb.toFixed(1)} MB ` +
       `(goal < ${HEAP_GOAL_MB} MB) ${met(heap.growthMb < HEAP_GOAL_MB)}`,
-  );
-  return lines;
+  ];
 }
 
-/** The JavaScript heap kept per share over repeated small shares. */
-async function heapPerShare(run: ShareRun): Promise<string[]> {
-  const { page, cdp, dir, control, tiny } = run;
-  const lines: string[] = [];
+async function heapOverShares(bench: BenchContext): Promise<string[]> {
+  const { page, cdp } = bench;
   process.stdout.write('JavaScript heap over repeated shares...\n');
-  const tinyNames = tiny.map((f) => path.basename(f));
+  const tinyNames = bench.tiny.map((f) => path.basename(f));
   // Warm-up shares first: the engine's compiled code grows while the share path gets hot, which
   // is not something the app keeps. Each measurement waits for the last success toast to go.
-  for (let i = 0; i < WARM_UP_SHARES; i++) await appRound(page, dir, control, tinyNames);
+  for (let i = 0; i < WARM_UP_SHARES; i++) await appRound(bench, tinyNames);
   await page.waitForTimeout(TOAST_GONE_MS);
   const heapBefore = await heapAfterGc(page, cdp);
   const censusBefore = await heapCensus(page, cdp);
-  for (let i = 0; i < SHARES; i++) await appRound(page, dir, control, tinyNames);
+  for (let i = 0; i < SHARES; i++) await appRound(bench, tinyNames);
   await page.waitForTimeout(TOAST_GONE_MS);
   const heapAfter = await heapAfterGc(page, cdp);
   const censusAfter = await heapCensus(page, cdp);
   const perShareKb = (heapAfter - heapBefore) / SHARES / 1024;
   const objectsPerShareKb = objectGrowth(censusBefore, censusAfter) / SHARES / 1024;
-  lines.push(
+  return [
     `JavaScript heap after GC over ${SHARES} shares of two pictures (after ${WARM_UP_SHARES} warm-up shares):`,
     `  V8 heap used: ${(heapBefore / MB).toFixed(2)} MB -> ${(heapAfter / MB).toFixed(2)} MB: ` +
       `${perShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(perShareKb < PER_SHARE_GOAL_KB)}`,
@@ -589,32 +813,33 @@ async function heapPerShare(run: ShareRun): Promise<string[]> {
       `${objectsPerShareKb.toFixed(2)} KB per share (goal < ${PER_SHARE_GOAL_KB} KB) ${met(objectsPerShareKb < PER_SHARE_GOAL_KB)}`,
     `  grown most over those shares, by constructor:`,
     ...censusGrowth(censusBefore, censusAfter, process.env.BENCH_HEAP_DIFF === '1' ? 25 : 6),
-  );
-  return lines;
+  ];
 }
 
-/** The paired page and what every benchmark below reads. */
-interface ShareRun {
-  readonly page: Page;
-  readonly cdp: CDPSession;
-  readonly browserCdp: CDPSession;
-  readonly dir: string;
-  readonly names: string[];
-  readonly control: BenchStack['control'];
-  readonly env: StackEnv;
-  readonly ca: string;
-  readonly token: string;
-  readonly small: string[];
-  readonly large: string;
-  readonly tiny: string[];
-}
+/** In the order they run: file memory first, while the DevTools network buffer is empty. */
+const BENCHMARKS = {
+  memory: fileMemory,
+  links: linkSpeed,
+  large: largeFile,
+  heap: heapOverShares,
+} as const;
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+type BenchmarkName = keyof typeof BENCHMARKS;
+
+function chosenBenchmarks(): BenchmarkName[] {
+  const all = Object.keys(BENCHMARKS) as BenchmarkName[];
+  const only: string | undefined = process.env.BENCH_ONLY;
+  if (only === undefined || only === '') return all;
+  const asked = only.split(',').map((name) => name.trim());
+  const unknown = asked.filter((name) => !(all as string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY: unknown ${unknown.join(', ')}`);
+  return all.filter((name) => asked.includes(name));
+}
 
 async function main(): Promise<void> {
+  const chosen = chosenBenchmarks();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sendora-bench-'));
+  let stack: BenchStack | null = null;
   try {
     process.stdout.write('Preparing files and the local stack...\n');
     const small = Array.from({ length: SMALL_COUNT }, (_, i) =>
@@ -622,45 +847,38 @@ async function main(): Promise<void> {
     );
     const large = writeJpeg(dir, 'bench_large.jpg', LARGE_SIZE);
     const tiny = [0, 1].map((i) => writeJpeg(dir, `tiny_${i}.jpg`, 16 * 1024));
-    await withBenchStack([], async ({ browser, env, ca, control }) => {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 412, height: 860 },
-      });
-      const page = await context.newPage();
-      const token = await pairPage(page, env, control, ca);
-      const names = small.map((f) => path.basename(f));
-      const cdp = await context.newCDPSession(page);
-      const browserCdp = await browser.newBrowserCDPSession();
-      const run: ShareRun = {
-        page,
-        cdp,
-        browserCdp,
-        dir,
-        names,
-        control,
-        env,
-        ca,
-        token,
-        small,
-        large,
-        tiny,
-      };
-
-      // BENCH_ONLY=heap runs only the last figure (BENCH_HEAP_DIFF=1 lists more of what grew).
-      // File memory goes first, while the DevTools network buffer is still empty.
-      const benches =
-        process.env.BENCH_ONLY === 'heap'
-          ? [heapPerShare]
-          : [fileMemory, shareSpeed, largeUpload, heapPerShare];
-      const lines: string[] = [''];
-      for (const bench of benches) lines.push(...(await bench(run)));
-      lines.push('');
-      process.stdout.write(lines.join('\n'));
-    });
+    stack = await launchBench();
+    const { context, page, token } = await stack.openPairedPage();
+    const bench: BenchContext = {
+      stack,
+      page,
+      token,
+      cdp: await context.newCDPSession(page),
+      browserCdp: await stack.browser.newBrowserCDPSession(),
+      requests: new RequestLog(page),
+      dir,
+      small,
+      names: small.map((f) => path.basename(f)),
+      large,
+      tiny,
+    };
+    const lines: string[] = [''];
+    for (const name of chosen) lines.push(...(await BENCHMARKS[name](bench)));
+    lines.push(
+      `  machine: ${os.cpus().length} cores, load average ${os
+        .loadavg()
+        .map((v) => v.toFixed(1))
+        .join(' ')}`,
+      '',
+    );
+    process.stdout.write(lines.join('\n'));
   } finally {
+    await stack?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-runBench(main);
+main().catch((error: unknown) => {
+  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

@@ -46,6 +46,57 @@ test('three dropped pictures reach the tablet and the share screen closes', asyn
   ]);
 });
 
+test('after a change of connection a share probes once, then sends the URL request and each upload after the last answer, none aborted', async ({
+  page,
+  context,
+  appUrl,
+  control,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs('one.png', 'two.png', 'three.png'));
+  await expect(page.getByTestId('share_status_none_2')).toBeVisible();
+  // Offline and back: the answers seen so far no longer prove the network, so one probe is due.
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  // Requests that leave the page (blob and data URLs of the thumbnails do not), in event order.
+  const log: string[] = [];
+  const failed: string[] = [];
+  const named = (r: { method(): string; url(): string }) => {
+    const { pathname } = new URL(r.url());
+    return `${r.method()} ${pathname.startsWith('/upload/') ? '/upload/' : pathname}`;
+  };
+  page.on('request', (r) => {
+    if (r.url().startsWith('http') && r.method() !== 'GET') log.push(named(r));
+  });
+  page.on('requestfailed', (r) => failed.push(`${named(r)} ${r.failure()?.errorText ?? ''}`));
+  await page.evaluate(() => performance.clearResourceTimings());
+
+  await page.getByTestId('share_button').click();
+  await expect(page.getByTestId('share_button')).toBeHidden();
+  expect((await control.files()).length).toBe(3);
+  // Late failures would show here too.
+  await page.waitForTimeout(300);
+  expect(log).toEqual(['HEAD /', 'POST /graphql', 'PUT /upload/', 'PUT /upload/', 'PUT /upload/']);
+  expect(failed).toEqual([]);
+  // Each one went out only after the one before had its answer.
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => /\/(graphql|upload\/.*)?$/.test(new URL(e.name).pathname))
+      .filter((e) => e.initiatorType !== 'img')
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+  );
+  expect(timings).toHaveLength(5);
+  for (let i = 1; i < timings.length; i++) {
+    expect(timings[i].start).toBeGreaterThanOrEqual(timings[i - 1].end);
+  }
+  expect(failed).toEqual([]);
+});
+
 test('a failed upload offers Retry, which sends only the rest to the same URLs', async ({
   page,
   appUrl,

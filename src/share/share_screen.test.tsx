@@ -28,13 +28,19 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-async function openWith(paths: string[]) {
-  shareModel.deliver(paths.map((path) => ({ path })));
-  renderWithServices(<ShareScreen />);
-  // The files home handed over are taken in once the first frame is drawn.
+async function nextFrame() {
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
   });
+}
+
+async function openWith(paths: string[]) {
+  shareModel.deliver(paths.map((path) => ({ path })));
+  renderWithServices(<ShareScreen />);
+  // The files home handed over are taken in once the first frame is drawn, and drawn on the
+  // frame after.
+  await nextFrame();
+  await nextFrame();
 }
 
 beforeEach(() => {
@@ -64,6 +70,9 @@ describe('share screen', () => {
       shareModel.stopAt(0, ShareStatus.finished);
       shareModel.stopAt(1, ShareStatus.failed);
     });
+    // Drawn on the next frame, not in the middle of the change.
+    expect(screen.getByTestId('share_status_none_0')).toBeTruthy();
+    await nextFrame();
     expect(screen.getByTestId('share_status_finished_0')).toBeTruthy();
     expect(screen.getByTestId('share_status_failed_1')).toBeTruthy();
     expect(screen.getByTestId('share_status_none_2')).toBeTruthy();
@@ -82,5 +91,6 @@ describe('share screen', () => {
     fireEvent.press(screen.getByTestId('share_close_button'));
     expect(prevented).toBe(1);
     expect(mockNavigation.dispatched).toEqual(['POP']);
+    await nextFrame();
   });
 });

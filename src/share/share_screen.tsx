@@ -16,13 +16,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
 import { currentSession } from '@/common/session/sessioned_state';
-import { useController, useSelector } from '@/common/store';
+import { useSelectorPerFrame } from '@/common/frame_coalescing';
+import { useController } from '@/common/store';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { createPictureIntake } from '@/share/heic_conversion/picture_intake';
-import { shareModel, ShareStatus, useShareBatch } from '@/share/model/share_model';
+import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
@@ -43,10 +44,11 @@ export function ShareScreen() {
         intake: createPictureIntake(shareModel),
       }),
   );
-  const shareStatus = useSelector(attempt, (state) => state.status);
-  const progress = useSelector(attempt, (state) => state.progress);
-  const items = useShareBatch((state) => state.sharedItems);
-  const stats = useShareBatch((state) => state.sharedItemStats);
+  // Redrawn at most once a frame, so that no redraw stands between two uploads.
+  const shareStatus = useSelectorPerFrame(attempt.store, (state) => state.status);
+  const progress = useSelectorPerFrame(attempt.store, (state) => state.progress);
+  const items = useSelectorPerFrame(shareModel.store, (state) => state.sharedItems);
+  const stats = useSelectorPerFrame(shareModel.store, (state) => state.sharedItemStats);
 
   useEffect(
     () =>

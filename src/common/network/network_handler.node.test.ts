@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import selfsigned from 'selfsigned';
 
 import type { ConnectionType } from '@/platform/connectivity';
+import { probeUrl } from '@/platform/reachability/probe';
+import { FRESH_ANSWER_MS, ReachabilityGate } from '@/platform/reachability/reachability_gate';
 import { nodeGetFileSize, nodePutFile } from '@/test_support/node_put_file';
 import { NetworkHandler, type NetworkHandlerDeps } from './network_handler';
 import { SocketError, TimeoutError, UploadCancelledError } from './network_response';
@@ -424,6 +426,34 @@ describe('reachability before every request', () => {
     expect(server.received).toEqual([]);
     expect(probes).toEqual([]);
     expect(lines).toEqual([]);
+  });
+
+  it('one probe for a poll: each step follows a fresh answer; a stale or failed one probes again', async () => {
+    let now = 0;
+    const gate = new ReachabilityGate({
+      getConnectionType: async () => 'wifi',
+      probe: () => probeUrl(`${server.base}/`, { fetch: (u, i) => fetch(u, i), timeoutMs: 1000 }),
+      now: () => now,
+    });
+    // Fresh handlers, as every call makes one, over the one check of the process.
+    const poll = () => makeHandler({ reachability: gate }).handler.getRequest(`${server.base}/s`);
+    const seen = () => server.received.map((r) => `${r.method} ${r.url}`);
+
+    for (let step = 0; step < 3; step++) {
+      expect((await poll()).success).toBe(true);
+      now += 1200;
+    }
+    expect(seen()).toEqual(['HEAD /', 'GET /s', 'GET /s', 'GET /s']);
+
+    now += FRESH_ANSWER_MS;
+    await poll();
+    expect(seen().slice(4)).toEqual(['HEAD /', 'GET /s']);
+
+    // A request that got no answer leaves nothing fresh: the next one probes first.
+    const refused = await refusedBase();
+    await makeHandler({ reachability: gate }).handler.getRequest(`${refused}/s`);
+    await poll();
+    expect(seen().slice(6)).toEqual(['HEAD /', 'GET /s']);
   });
 
   it('Wi-Fi with an unreachable probe host sends nothing', async () => {

@@ -10,7 +10,9 @@ import {
   type PutFileOptions,
 } from '@/platform/file_upload';
 import { isHostReachable } from '@/platform/reachability';
+import { ReachabilityGate, type NetworkCheck } from '@/platform/reachability/reachability_gate';
 import { readableBody } from './body_decoding';
+import { sharedNetworkCheck } from './network_check';
 import { FORM_CONTENT_TYPE, encodeForm } from './form_encoding';
 import {
   NetworkResponse,
@@ -43,6 +45,8 @@ export interface NetworkHandlerDeps {
   readonly timeoutMs: number;
   /** The debug console. */
   readonly log: (line: string) => void;
+  /** Whether the network is usable, and what it has answered lately. */
+  readonly reachability?: NetworkCheck;
 }
 
 const defaultDeps: NetworkHandlerDeps = {
@@ -56,6 +60,27 @@ const defaultDeps: NetworkHandlerDeps = {
   timeoutMs: REQUEST_TIMEOUT_MS,
   log: (line) => console.log(line),
 };
+
+// A handler given its own connection or probe (tests, tools) gets a check of its own built from
+// them; every other handler shares the process's.
+function networkCheckFor(
+  given: Partial<NetworkHandlerDeps>,
+  deps: NetworkHandlerDeps,
+): NetworkCheck {
+  if (given.reachability !== undefined) return given.reachability;
+  if (
+    given.getConnectionType === undefined &&
+    given.isHostReachable === undefined &&
+    given.probeHost === undefined
+  ) {
+    return sharedNetworkCheck();
+  }
+  return new ReachabilityGate({
+    getConnectionType: deps.getConnectionType,
+    probe: () => deps.isHostReachable(deps.probeHost()),
+    now: () => Date.now(),
+  });
+}
 
 interface PreparedRequest {
   readonly url: string;
@@ -91,16 +116,19 @@ function throwIfCancelled(signal: AbortSignal | undefined): void {
 
 export class NetworkHandler {
   private readonly deps: NetworkHandlerDeps;
+  private readonly check: NetworkCheck;
 
   constructor(deps: Partial<NetworkHandlerDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.check = networkCheckFor(deps, this.deps);
   }
 
-  /** A Wi-Fi or mobile connection on which the probe host answers; anything else is no network. */
-  async isNetworkAvailable(): Promise<boolean> {
-    const type = await this.deps.getConnectionType();
-    if (type !== 'wifi' && type !== 'mobile') return false;
-    return this.deps.isHostReachable(this.deps.probeHost());
+  /**
+   * A Wi-Fi or mobile connection on which something answered within the last few seconds, or
+   * else the probe host answers now; anything else is no network.
+   */
+  isNetworkAvailable(): Promise<boolean> {
+    return this.check.isNetworkAvailable();
   }
 
   getRequest(uri: string): Promise<NetworkResponse> {
@@ -144,8 +172,10 @@ export class NetworkHandler {
       // A cancellation the caller asked for is not a network failure: no log, no response.
       if (signal?.aborted) throw new UploadCancelledError({ cause: error });
       if (isTlsFailure(error)) throw error;
+      this.check.noteNoAnswer();
       return this.socketFailure(error);
     }
+    this.check.noteAnswer();
     const answerHeaders = lowerCaseNames(result.headers);
     const body =
       typeof result.body === 'string'
@@ -178,13 +208,16 @@ export class NetworkHandler {
       // Whatever the fetch call itself throws is a transport failure: on the web a refused
       // connection is a TypeError too, so the error's class cannot tell it from our own faults.
       if (isTlsFailure(error)) throw error;
+      this.check.noteNoAnswer();
       return this.socketFailure(error);
     }
     if (outcome.timedOut) {
+      this.check.noteNoAnswer();
       const error = new TimeoutError(limitMs);
       this.logLine(`Timeout Error: ${error.message}`);
       return NetworkResponse.failedWith(error);
     }
+    this.check.noteAnswer();
     try {
       const headers = headerRecord(outcome.value.answer.headers);
       const response: HttpResponse = {

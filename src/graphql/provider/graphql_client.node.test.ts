@@ -63,6 +63,15 @@ const probeArguments = generatePreSignedUrlsArguments([
   { fileName: 'a.jpeg', mimeType: 'image/jpeg' },
 ]);
 
+/** The endpoint of a port that was just free and is closed now: connecting is refused. */
+async function refusedEndpoint(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return `http://127.0.0.1:${port}/graphql`;
+}
+
 function sendProbe(token = 'token-1', url = endpoint) {
   return mutate(clientFor(token, url), {
     mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
@@ -243,12 +252,7 @@ describe('graphQLResponseContainsErrorCode through the real client', () => {
   });
 
   it('gives false when nothing listens at the endpoint', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-
-    const outcome = await sendProbe('t', `http://127.0.0.1:${port}/graphql`);
+    const outcome = await sendProbe('t', await refusedEndpoint());
     expect(outcome.data).toBeNull();
     expect(outcome.error).not.toBeNull();
     expect(graphQLResponseContainsErrorCode(outcome)).toBe(false);
@@ -262,5 +266,29 @@ describe('graphQLResponseContainsErrorCode through the real client', () => {
     });
     expect(outcome.error).toBeInstanceOf(GraphQLTimeoutError);
     expect(graphQLResponseContainsErrorCode(outcome)).toBe(false);
+  });
+});
+
+describe('answers told to the network check', () => {
+  const send = (url: string, onAnswer: () => void) =>
+    mutate(clientFor('t', url, { onAnswer }), {
+      mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
+      variables: probeArguments,
+    });
+
+  it.each([
+    ['a 200 answer', 200],
+    ['a 500 answer', 500],
+  ])('%s is told once', async (_label, status) => {
+    answer(status, { data: null });
+    const onAnswer = jest.fn();
+    await send(endpoint, onAnswer);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused connection is not an answer', async () => {
+    const onAnswer = jest.fn();
+    await send(await refusedEndpoint(), onAnswer);
+    expect(onAnswer).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,8 @@ export const DEFAULT_GRAPHQL_TIMEOUT_MS = 30_000;
 
 export interface ClientOptions {
   readonly timeoutMs?: number;
+  /** Told of every HTTP answer, whatever its status. */
+  readonly onAnswer?: () => void;
 }
 
 export interface GraphQLClient {
@@ -24,20 +26,23 @@ export interface GraphQLClient {
 // from the document. A status above 299 is a server failure whatever the body's type, so it is
 // read here, before urql would take a GraphQL error list from it. Looks up the global fetch per
 // call, since the phones replace it after start.
-const backendFetch: typeof fetch = async (input, init) => {
-  let body = init?.body;
-  if (typeof body === 'string') {
-    const parsed = JSON.parse(body) as { query?: unknown; variables?: unknown };
-    body = JSON.stringify({
-      operationName: null,
-      variables: parsed.variables,
-      query: parsed.query,
-    });
-  }
-  const response = await globalThis.fetch(input, { ...init, body });
-  if (response.status > 299) throw new GraphQLServerError(response.status, await response.text());
-  return response;
-};
+const backendFetch =
+  (onAnswer: () => void): typeof fetch =>
+  async (input, init) => {
+    let body = init?.body;
+    if (typeof body === 'string') {
+      const parsed = JSON.parse(body) as { query?: unknown; variables?: unknown };
+      body = JSON.stringify({
+        operationName: null,
+        variables: parsed.variables,
+        query: parsed.query,
+      });
+    }
+    const response = await globalThis.fetch(input, { ...init, body });
+    onAnswer();
+    if (response.status > 299) throw new GraphQLServerError(response.status, await response.text());
+    return response;
+  };
 
 /** A new client for this token and endpoint (both texts). */
 export function clientFor(
@@ -48,7 +53,7 @@ export function clientFor(
   const urql = new Client({
     url: endpoint,
     exchanges: [fetchExchange],
-    fetch: backendFetch,
+    fetch: backendFetch(options.onAnswer ?? (() => undefined)),
     fetchOptions: { headers: { 'custom-token': token, accept: '*/*' } },
     preferGetMethod: false,
     requestPolicy: 'network-only',

@@ -19,7 +19,9 @@ describe('initializeGraphQLClient', () => {
 
   it('uses an empty token when none is stored, and the flavour host over https', async () => {
     const holder = await initializeGraphQLClient();
-    expect(clientFor).toHaveBeenCalledWith('', 'https://api.example.test/graphql');
+    expect(clientFor).toHaveBeenCalledWith('', 'https://api.example.test/graphql', {
+      onAnswer: expect.any(Function),
+    });
     expect(holder).toBe(jest.mocked(clientFor).mock.results[0].value);
   });
 
@@ -29,6 +31,8 @@ describe('initializeGraphQLClient', () => {
     await initializeGraphQLClient();
     preferences.set(store, 'customToken', 'later');
     expect(clientFor).toHaveBeenCalledTimes(1);
-    expect(clientFor).toHaveBeenCalledWith('tok-42', 'https://api.example.test/graphql');
+    expect(clientFor).toHaveBeenCalledWith('tok-42', 'https://api.example.test/graphql', {
+      onAnswer: expect.any(Function),
+    });
   });
 });

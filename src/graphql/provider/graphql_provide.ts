@@ -1,6 +1,7 @@
 // What screens use to reach the GraphQL endpoint: a client per session, and the
 // one start-up step that builds that client from the stored token and the flavour's host.
 import { AppConfig } from '@/common/app_config';
+import { sharedNetworkCheck } from '@/common/network/network_check';
 import { openPreferences, preferences } from '@/common/preferences';
 import { clientFor, graphQLEndpoint, type GraphQLClient } from './graphql_client';
 
@@ -26,5 +27,8 @@ export type {
 export async function initializeGraphQLClient(): Promise<GraphQLClient> {
   const store = await openPreferences();
   const token = preferences.get(store, 'customToken');
-  return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl));
+  // Any answer proves the network, which spares the next request its reachability probe.
+  return clientFor(token, graphQLEndpoint(AppConfig.getInstance().apiBaseUrl), {
+    onAnswer: () => sharedNetworkCheck().noteAnswer(),
+  });
 }

@@ -1,0 +1,64 @@
+import { perFrame, type FrameScheduler } from './frame_coalescing';
+
+function manualFrames() {
+  let queued: (() => void)[] = [];
+  const frames: FrameScheduler = {
+    request: (callback) => {
+      queued.push(callback);
+      return callback;
+    },
+    cancel: (handle) => {
+      queued = queued.filter((callback) => callback !== handle);
+    },
+  };
+  const drawFrame = () => {
+    const due = queued;
+    queued = [];
+    for (const callback of due) callback();
+  };
+  return { frames, drawFrame, pending: () => queued.length };
+}
+
+function source() {
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change: () => listeners.forEach((listener) => listener()),
+    listeners,
+  };
+}
+
+describe('store changes told once a frame', () => {
+  it('tells nothing during the change and once on the frame, however many changes came', () => {
+    const { frames, drawFrame } = manualFrames();
+    const store = source();
+    const told = jest.fn();
+    perFrame(store.subscribe, frames)(told);
+
+    for (let i = 0; i < 50; i++) store.change();
+    expect(told).not.toHaveBeenCalled();
+    drawFrame();
+    expect(told).toHaveBeenCalledTimes(1);
+    drawFrame();
+    expect(told).toHaveBeenCalledTimes(1);
+    store.change();
+    drawFrame();
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('unsubscribing drops the planned frame and the source subscription', () => {
+    const { frames, drawFrame, pending } = manualFrames();
+    const store = source();
+    const told = jest.fn();
+    const unsubscribe = perFrame(store.subscribe, frames)(told);
+    store.change();
+    unsubscribe();
+    expect(pending()).toBe(0);
+    expect(store.listeners.size).toBe(0);
+    drawFrame();
+    expect(told).not.toHaveBeenCalled();
+  });
+});
