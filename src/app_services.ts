@@ -29,6 +29,7 @@ import {
   type SharedFilesListener,
   type SharedMediaFile,
 } from '@/platform/share_sheet';
+import { choosePictures } from '@/platform/share_sheet/picture_picker';
 import { showToastMessage } from '@/util/helper';
 import type { SharedPreferences } from '@/util/shared_preferences';
 
@@ -80,6 +81,8 @@ export interface AppServices {
   readonly shareSheet: {
     subscribe(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void;
     getInitialFiles(): Promise<SharedMediaFile[]>;
+    /** The system's picture picker (a file chooser on the web); none when cancelled. */
+    choosePictures(): Promise<SharedMediaFile[]>;
   };
   readonly device: {
     readonly os: string;
@@ -140,7 +143,11 @@ export function createAppServices(preferences: SharedPreferences): AppServices {
     clock: realClock,
     network: { isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable() },
     appLifecycle: { subscribe: subscribeAppLifecycle },
-    shareSheet: { subscribe: subscribeSharedFiles, getInitialFiles: getInitialSharedFiles },
+    shareSheet: {
+      subscribe: subscribeSharedFiles,
+      getInitialFiles: getInitialSharedFiles,
+      choosePictures,
+    },
     device: {
       os: Platform.OS,
       getUserDeviceName,

@@ -69,6 +69,7 @@ export class HomePageState extends Store {
   private stopped = false;
   private versionRequested = false;
   private covered = false;
+  private picking = false;
   private readonly subscriptions: (() => void)[] = [];
 
   constructor(
@@ -132,6 +133,23 @@ export class HomePageState extends Store {
     if (this.stopped || files.length === 0) return;
     if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
     this.options.navigator.push('/share', { files: [...files] });
+  }
+
+  /** The in-app picker: the chosen pictures go the way a share from another app goes. */
+  async choosePictures(): Promise<void> {
+    if (this.stopped || this.picking) return;
+    this.picking = true;
+    let files: SharedMediaFile[];
+    try {
+      files = await this.services.shareSheet.choosePictures();
+    } catch (error) {
+      this.log(`Picture picker failed: ${errorMessage(error)}`);
+      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
+      return;
+    } finally {
+      this.picking = false;
+    }
+    this.saveData(files);
   }
 
   async syncPairingStatus(): Promise<void> {
@@ -244,7 +262,7 @@ export class HomePageState extends Store {
     }
   }
 
-  /** Forgets the pairing only; the token, the flags and the share batch stay as they are. */
+  /** Forgets the pairing and its token; the flags and the share batch stay as they are. */
   async logoutUser(): Promise<void> {
     // The backend has already ended the session, so the pairing goes even if the screen has.
     SharedPreferencesUtil.removePairedDevice(this.services.preferences);

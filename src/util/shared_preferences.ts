@@ -47,8 +47,10 @@ export class SharedPreferencesUtil {
     store.setString(PAIRED_DEVICE_KEY, device.toJsonString());
   }
 
+  /** The pairing goes with its token: a revoked credential must not stay in storage. */
   static removePairedDevice(store: SharedPreferences): void {
     store.remove(PAIRED_DEVICE_KEY);
+    store.remove(CUSTOM_TOKEN_KEY);
   }
 
   static getCustomToken(store: SharedPreferences): string {
