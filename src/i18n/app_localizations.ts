@@ -69,6 +69,8 @@ export interface AppLocalizations {
   readonly unexpectedErrorToast: string;
   /** Under the instructions, where pictures can be dropped on the window or pasted (web). */
   readonly dropShareHint: string;
+  /** Opens the system's picture picker (a file chooser on the web). */
+  readonly choosePicturesButton: string;
   /** Over the window while files are dragged over it (web). */
   readonly dropTargetText: string;
 
@@ -103,6 +105,8 @@ export interface AppLocalizations {
   readonly pincodeFieldLabel: string;
 
   // What a screen reader says of a picture's state in the share grid
+  /** A picture still being converted before it joins the batch. */
+  readonly shareItemPreparingLabel: string;
   readonly shareItemWaitingLabel: string;
   readonly shareItemSendingLabel: string;
   /** Its "{percent}" is replaced by the percentage sent (see `shareItemSendingPercentText`). */

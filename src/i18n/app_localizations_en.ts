@@ -59,6 +59,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly unexpectedErrorToast = 'An unexpected error occurred';
   readonly dropShareHint =
     'In a browser, drop up to 10 images on this window or paste them to share them';
+  readonly choosePicturesButton = 'Choose pictures';
   readonly dropTargetText = 'Drop your images here to share them to Vistelle';
 
   // Share screen
@@ -97,6 +98,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pincodeFieldLabel = 'security code';
 
   // What a screen reader says of a picture's state in the share grid
+  readonly shareItemPreparingLabel = 'preparing';
   readonly shareItemWaitingLabel = 'waiting';
   readonly shareItemSendingLabel = 'sending';
   /** "{percent}" is replaced by how much of the picture has gone, as a whole number. */

@@ -54,6 +54,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly signOutMessage = '这将取消您的设备与 3D 平板电脑上 Vistelle 的链接。您确定要退出吗？';
   readonly unexpectedErrorToast = '一个意料之外的问题发生了';
   readonly dropShareHint = '在浏览器中，将最多 10 张图片拖放到此窗口或粘贴到此处即可分享';
+  readonly choosePicturesButton = '选择图片';
   readonly dropTargetText = '将图片拖放到此处，即可分享到 Vistelle';
 
   // Share screen
@@ -88,6 +89,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly pincodeFieldLabel = '安全代码';
 
   // What a screen reader says of a picture's state in the share grid
+  readonly shareItemPreparingLabel = '正在准备';
   readonly shareItemWaitingLabel = '等待中';
   readonly shareItemSendingLabel = '正在发送';
   readonly shareItemSendingPercentLabel = '正在发送，{percent}%';

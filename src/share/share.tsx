@@ -25,6 +25,7 @@ import { SharedPreferencesUtil } from '@/util/shared_preferences';
 import { ShareStatus, useShareModel } from '@/share/model/share_model';
 import { ShareAttempt } from './share_attempt';
 import { deliveryTexts, verifySharedFiles, type DeliveryDeps } from './share_delivery';
+import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
 
@@ -49,6 +50,8 @@ export function SharePage({ sharedFiles }: SharePageProps) {
     () => attempt.status,
   );
   const progress = useSyncExternalStore(attempt.progress.subscribe, attempt.progress.getSnapshot);
+  // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
+  const converting = useSyncExternalStore(intake.subscribe, () => intake.pendingCount);
 
   useEffect(() => {
     const delivery = { ...deliveryDeps(services, model, attempt), intake };
@@ -96,6 +99,8 @@ export function SharePage({ sharedFiles }: SharePageProps) {
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   const loading = shareStatus === ShareStatus.loading;
+  // An empty batch has nothing to send: Share would only report a failure.
+  const shareDisabled = loading || converting > 0 || model.sharedItems.length === 0;
   const items = model.sharedItems;
   const stats = model.sharedItemStats;
 
@@ -129,12 +134,13 @@ export function SharePage({ sharedFiles }: SharePageProps) {
           testID="share_button"
           accessibilityRole="button"
           accessibilityLabel={texts.shareButton}
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
+          accessibilityState={{ disabled: shareDisabled, busy: converting > 0 }}
+          aria-busy={converting > 0}
+          disabled={shareDisabled}
           onPress={() => void attempt.onShare()}
           style={[styles.barSide, styles.barEnd]}
         >
-          <Text style={[styles.shareText, { color: loading ? DISABLED_GREY : ACCENT_LILAC }]}>
+          <Text style={[styles.shareText, { color: shareDisabled ? DISABLED_GREY : ACCENT_LILAC }]}>
             {texts.shareButton}
           </Text>
         </Pressable>
@@ -153,6 +159,14 @@ export function SharePage({ sharedFiles }: SharePageProps) {
               index={index}
               size={cellSize}
               progressPercent={progress?.index === index ? progress.percent : null}
+            />
+          ))}
+          {Array.from({ length: converting }, (_, i) => (
+            <ConvertingItem
+              key={`converting:${i}`}
+              index={items.length + i}
+              size={cellSize}
+              label={texts.shareItemPreparingLabel}
             />
           ))}
         </ScrollView>

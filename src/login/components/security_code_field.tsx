@@ -17,6 +17,10 @@ const ONE_TIME_CODE = Platform.select<TextInputProps['autoComplete']>({
   default: 'one-time-code',
 });
 
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export interface SecurityCodeFieldProps {
   value: string;
   onChanged: (text: string) => void;
@@ -33,7 +37,8 @@ export function SecurityCodeField({
   const inputRef = useRef<TextInput>(null);
 
   const onChangeText = (text: string) => {
-    const code = text.slice(0, CELL_COUNT);
+    // Digits only, however they arrive: a pasted "123 456" becomes "123456".
+    const code = digitsOnly(text).slice(0, CELL_COUNT);
     onChanged(code);
     if (code.length === CELL_COUNT) Keyboard.dismiss();
   };
