@@ -110,6 +110,7 @@ describe('LoginPage', () => {
     ['a paste with a space', '123 456', '123456', false],
     ['letters among digits', '12a3-4b', '1234', true],
     ['a paste of a whole sentence', 'Your code: 987654.', '987654', false],
+    ['more than six digits', '1234567', '123456', false],
   ])('the code field keeps only digits: %s', async (_name, typed, kept, disabled) => {
     setUp(async () => reply(200, {}));
     await typeEmailAndGoOn('jane@example.com');

@@ -9,6 +9,7 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 
 export const CELL_COUNT = 6;
+const PASTE_ROOM = 32;
 
 const ACCENT = Colors.accent;
 const GREY = Colors.midGrey;
@@ -51,6 +52,8 @@ export function SecurityCodeField({
       value={value}
       onChangeText={onChangeText}
       cellCount={CELL_COUNT}
+      // Room for a pasted code with separators ("123 456"); only its digits are kept.
+      maxLength={PASTE_ROOM}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
