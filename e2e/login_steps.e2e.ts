@@ -30,10 +30,7 @@ test('the code step rests centred when its field is focused while it slides in',
   expect(codeBox!.x).toBeGreaterThanOrEqual(emailBox!.x - 1);
 });
 
-test('the code field keeps digits only, from typing and from a paste', async ({
-  page,
-  appUrl,
-}) => {
+test('the code field keeps digits only, from typing and from a paste', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await page.getByTestId('text_email').fill('first.last@my-company.com');
   // A hyphen in the domain is a valid address: the step goes on.

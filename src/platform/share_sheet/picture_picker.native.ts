@@ -7,12 +7,12 @@ import {
   UIImagePickerPreferredAssetRepresentationMode,
 } from 'expo-image-picker';
 
-import { PICK_LIMIT } from './picture_picker';
 import { noteDeliveredCopies, sharedFileFolders } from './shared_copies';
 import { admitSharedFiles } from './shared_path_guard';
 import type { SharedMediaFile } from './types';
 
-export { PICK_LIMIT } from './picture_picker';
+/** At most this many per pick: the batch's own limit. */
+export const PICK_LIMIT = 10;
 
 export async function choosePictures(): Promise<SharedMediaFile[]> {
   const result = await launchImageLibraryAsync({
@@ -28,7 +28,10 @@ export async function choosePictures(): Promise<SharedMediaFile[]> {
     base64: false,
   });
   if (result.canceled) return [];
-  const files = result.assets.map((asset) => ({ path: asset.uri, mimeType: asset.mimeType ?? null }));
+  const files = result.assets.map((asset) => ({
+    path: asset.uri,
+    mimeType: asset.mimeType ?? null,
+  }));
   // The module's copies are file URLs inside the cache; anything else is not ours to read.
   const { admitted } = admitSharedFiles(files, 'encoded', sharedFileFolders());
   noteDeliveredCopies(admitted.map((file) => file.path));

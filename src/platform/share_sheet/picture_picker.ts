@@ -2,9 +2,6 @@
 // form applies (plain Node): there is no picker, so nothing is ever chosen.
 import type { SharedMediaFile } from './types';
 
-/** At most this many pictures are offered per pick, the batch's own limit. */
-export const PICK_LIMIT = 10;
-
 /** Opens the picker; the chosen pictures, or none when the user cancels. */
 export async function choosePictures(): Promise<SharedMediaFile[]> {
   return [];

@@ -3,8 +3,6 @@
 import { filesToDelivery } from './index.web';
 import type { SharedMediaFile } from './types';
 
-export { PICK_LIMIT } from './picture_picker';
-
 // Browsers that know HEIC offer it under its type; the extensions cover those that do not.
 export const PICKER_ACCEPT = [
   'image/jpeg',
