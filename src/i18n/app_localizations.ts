@@ -32,7 +32,12 @@ export interface AppLocalizations {
   readonly emailInstruction: string;
   readonly connectButton: string;
   readonly nextButton: string;
+  /** The placeholder inside the empty e-mail field. */
   readonly emailLabel: string;
+  /** The visible label over the e-mail field, also its accessible name. */
+  readonly emailFieldLabel: string;
+  /** The visible label over the code field, also its accessible name. */
+  readonly codeFieldLabel: string;
   readonly emailRequirementNote: string;
   /** Followed by a line break in the code help block. */
   readonly codeBlockHeading: string;
@@ -102,7 +107,6 @@ export interface AppLocalizations {
   readonly closeButtonLabel: string;
   readonly menuButtonLabel: string;
   readonly moreOptionsLabel: string;
-  readonly pincodeFieldLabel: string;
 
   // What a screen reader says of a picture's state in the share grid
   /** A picture still being converted before it joins the batch. */

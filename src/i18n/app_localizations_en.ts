@@ -23,6 +23,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly connectButton = 'Connect';
   readonly nextButton = 'Next';
   readonly emailLabel = 'email address';
+  readonly emailFieldLabel = 'Your e-mail address';
+  readonly codeFieldLabel = 'Security code from Vistelle';
   readonly emailRequirementNote =
     'The Sendora feature requires Vistelle 3.1 or newer installed on your 3D Tablet.';
   readonly codeBlockHeading = 'On the Vistelle home screen:';
@@ -95,7 +97,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly closeButtonLabel = 'Close';
   readonly menuButtonLabel = 'Menu';
   readonly moreOptionsLabel = 'More options';
-  readonly pincodeFieldLabel = 'security code';
 
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemPreparingLabel = 'preparing';

@@ -22,6 +22,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly connectButton = '连接';
   readonly nextButton = '下一个';
   readonly emailLabel = '电子邮件地址';
+  readonly emailFieldLabel = '您的电子邮件地址';
+  readonly codeFieldLabel = '来自 Vistelle 的安全代码';
   readonly emailRequirementNote =
     'Sendora 功能需要在您的 3D 平板电脑上安装 Vistelle 3.1 或更新版本。';
   readonly codeBlockHeading = '在 Vistelle 主屏幕上：';
@@ -86,7 +88,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly closeButtonLabel = '关闭';
   readonly menuButtonLabel = '菜单';
   readonly moreOptionsLabel = '更多选项';
-  readonly pincodeFieldLabel = '安全代码';
 
   // What a screen reader says of a picture's state in the share grid
   readonly shareItemPreparingLabel = '正在准备';

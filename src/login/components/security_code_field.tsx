@@ -26,6 +26,8 @@ export interface SecurityCodeFieldProps {
   value: string;
   onChanged: (text: string) => void;
   accessibilityLabel: string;
+  /** The id of the visible label that names the field. */
+  labelledBy?: string;
   cellWidth: number;
 }
 
@@ -33,6 +35,7 @@ export function SecurityCodeField({
   value,
   onChanged,
   accessibilityLabel,
+  labelledBy,
   cellWidth,
 }: SecurityCodeFieldProps) {
   const inputRef = useRef<TextInput>(null);
@@ -49,6 +52,7 @@ export function SecurityCodeField({
       ref={inputRef}
       testID="text_pincode"
       accessibilityLabel={accessibilityLabel}
+      aria-labelledby={labelledBy}
       value={value}
       onChangeText={onChangeText}
       cellCount={CELL_COUNT}
