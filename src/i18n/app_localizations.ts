@@ -7,6 +7,7 @@ import {
 } from '@/platform/locale';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { editedTextSet, subscribeTextSetEdits, textSetEditCount } from './text_set_edits';
 
 export { AppLocalizationsEn } from './app_localizations_en';
 export { AppLocalizationsZh } from './app_localizations_zh';
@@ -153,9 +154,9 @@ export function resolveSupportedLocale(preferred: readonly string[]): SupportedL
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (asSupported(locale)) {
     case 'en':
-      return english;
+      return editedTextSet('en') ?? english;
     case 'zh':
-      return chinese;
+      return editedTextSet('zh') ?? chinese;
     default:
       throw new Error(
         `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
@@ -224,6 +225,8 @@ export function setAppLocaleOverride(locale: SupportedLocale | null): void {
 /** The text set in force; the calling component re-renders when the device language changes. */
 export function useAppLocalizations(): AppLocalizations {
   const locale = useSyncExternalStore(subscribeAppLocale, currentAppLocale, currentAppLocale);
+  // A text edited in the development loop draws again too.
+  useSyncExternalStore(subscribeTextSetEdits, textSetEditCount, textSetEditCount);
   return lookupAppLocalizations(locale);
 }
 

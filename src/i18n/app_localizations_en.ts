@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { acceptTextSetEdits } from './text_set_edits';
 
 /** The English texts (language code "en"). */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -107,3 +108,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shareItemSentLabel = 'sent';
   readonly shareItemFailedLabel = 'not sent';
 }
+
+// In the development loop an edit of these texts shows without a reload.
+acceptTextSetEdits(module, () => new AppLocalizationsEn());

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { acceptTextSetEdits } from './text_set_edits';
 
 /** The Simplified Chinese texts (language code "zh"). */
 export class AppLocalizationsZh implements AppLocalizations {
@@ -97,3 +98,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly shareItemSentLabel = '已发送';
   readonly shareItemFailedLabel = '未发送';
 }
+
+// In the development loop an edit of these texts shows without a reload.
+acceptTextSetEdits(module, () => new AppLocalizationsZh());

@@ -1,0 +1,49 @@
+// The development loop's way to show an edited text at once. Under Fast Refresh a text set's
+// module runs again on each edit and hands its new set here; the screens that read texts draw
+// again with it. Outside development nothing is ever handed in.
+import type { AppLocalizations } from './app_localizations';
+
+const edited = new Map<string, AppLocalizations>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+export function textSetEdited(set: AppLocalizations): void {
+  edited.set(set.localeName, set);
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The newest edit of the set for this language code, if there was one. */
+export function editedTextSet(localeName: string): AppLocalizations | undefined {
+  return edited.get(localeName);
+}
+
+export function textSetEditCount(): number {
+  return version;
+}
+
+export function subscribeTextSetEdits(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The bundler's hot-update handle of a module, present only in the development loop. */
+function hotOf(module: unknown): { accept(): void } | null {
+  const hot = (module as { hot?: unknown } | null)?.hot;
+  return typeof hot === 'object' &&
+    hot !== null &&
+    typeof (hot as { accept?: unknown }).accept === 'function'
+    ? (hot as { accept(): void })
+    : null;
+}
+
+/** Called by a text set's module: on a re-run, the new set replaces the one in use. */
+export function acceptTextSetEdits(module: unknown, makeSet: () => AppLocalizations): void {
+  const hot = hotOf(module);
+  if (hot === null) return;
+  // The module takes its own updates, so an edit neither reloads the page nor loses state.
+  hot.accept();
+  textSetEdited(makeSet());
+}
