@@ -83,7 +83,9 @@ export function LoginForm({
         instruction,
         `${kind}_instruction`,
       )}
-      <View style={{ height: gap(isCodeForm ? 56 : 32) }} />
+      {/* The label takes its room from the gap above, so that a short screen still shows the
+          whole step. */}
+      <View style={{ height: gap(isCodeForm ? 12 : 32) }} />
       <Text
         nativeID={fieldLabelId(kind)}
         testID={fieldLabelId(kind)}
@@ -93,7 +95,7 @@ export function LoginForm({
       >
         {fieldLabel}
       </Text>
-      <View style={{ height: 8 }} />
+      <View style={{ height: gap(4) }} />
       {field}
       <View style={{ height: gap(40) }} />
       <LoginButton
