@@ -60,6 +60,8 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // The picture picker's library asks for the camera, which the app never opens.
+  'android.permission.CAMERA',
 ];
 
 /**

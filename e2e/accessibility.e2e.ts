@@ -22,8 +22,8 @@ const LANGUAGES: { locale: string; names: Names }[] = [
   {
     locale: 'en-US',
     names: {
-      email: 'email address',
-      code: 'security code',
+      email: 'Your e-mail address',
+      code: 'Security code from Vistelle',
       next: 'Next',
       connect: 'Connect',
       back: 'Back',
@@ -36,8 +36,8 @@ const LANGUAGES: { locale: string; names: Names }[] = [
   {
     locale: 'zh-CN',
     names: {
-      email: '电子邮件地址',
-      code: '安全代码',
+      email: '您的电子邮件地址',
+      code: '来自 Vistelle 的安全代码',
       next: '下一个',
       connect: '连接',
       back: '返回',

@@ -69,8 +69,9 @@ test('signing out ends the session on the tablet and shows the login screen', as
   await expect(page.getByTestId('text_email')).toBeVisible();
   expect((await control.state()).activeSessions).toBe(0);
   expect(await storedValue(page, STORAGE_KEYS.pairedDevice)).toBeNull();
-  // Only the pairing goes: the token and the tutorial flag stay.
-  expect(await storedValue(page, STORAGE_KEYS.customToken)).toBe(customToken);
+  // The revoked token goes with the pairing; the tutorial flag stays.
+  expect(customToken).not.toBe('');
+  expect(await storedValue(page, STORAGE_KEYS.customToken)).toBeNull();
   expect(await storedValue(page, STORAGE_KEYS.seenTutorial)).toBe('true');
 });
 

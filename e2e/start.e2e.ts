@@ -51,8 +51,14 @@ test('a paired user starts on home, where dropped pictures reach the share scree
     { name: 'beach.webp', mimeType: 'image/webp' },
   ]);
   expect(taken).toBe(true);
-  await expect(page).toHaveURL(appUrl);
-  // Only the pictures were passed on, in one delivery, and each thumbnail loads from the page.
+  // The app's own share screen, not the dropped file, is what the browser shows.
+  await expect(page).toHaveURL(new URL('/share', appUrl).toString());
+  // The text file is named as unsupported; the pictures join in one delivery, and each
+  // thumbnail loads from the page.
+  await expect(page.getByTestId('dialog_message')).toHaveText(
+    '1 item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.',
+  );
+  await page.getByTestId('dialog_ok_button').click();
   await expect(page.getByTestId('share_item_1')).toBeVisible();
   await expect(page.getByTestId('share_item_2')).toHaveCount(0);
   for (const index of [0, 1]) {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,12 +49,15 @@ async function startLoop(): Promise<Loop> {
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const deadline = Date.now() + 180_000;
-  while (!/Waiting on/.test(text) || !/API the app calls: +https:\/\/(\S+)/.test(text)) {
+  while (!/development loop is ready/.test(text)) {
     if (child.exitCode !== null) throw new Error(`npm run dev stopped:\n${text}`);
     if (Date.now() > deadline) throw new Error(`npm run dev did not start:\n${text}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   const apiHost = /API the app calls: +https:\/\/(\S+)/.exec(text)?.[1] ?? '';
+  // "ready" means Metro answers: the first request after it must not be refused.
+  const status = await fetch(`http://127.0.0.1:${metroPort}/status`);
+  expect(await status.text()).toContain('packager-status:running');
   const ca = readFileSync(path.join(dataFolder, 'tls', 'ca.pem'), 'utf8');
   return {
     child,
@@ -160,4 +163,24 @@ test('the web app from Metro pairs with the stack and shares a picture to it', a
   await expect
     .poll(async () => (await loop.control.files()).map((f) => f.size))
     .toEqual([Buffer.from(PNG_8x8, 'base64').length]);
+});
+
+test('an edited text shows on the page without a reload', async ({ page }) => {
+  const file = path.join(projectRoot, 'src', 'i18n', 'app_localizations_en.ts');
+  const original = readFileSync(file, 'utf8');
+  const line = "readonly slide0Title = 'Connect';";
+  expect(original).toContain(line);
+  await page.goto(`${loop.metro}/`, { timeout: 200_000 });
+  await expect(page.getByText('Connect', { exact: true })).toBeVisible({ timeout: 120_000 });
+  // A mark on the page that a reload would lose.
+  await page.evaluate(() => Object.assign(window, { sendoraNoReload: true }));
+  try {
+    writeFileSync(file, original.replace(line, "readonly slide0Title = 'Connect, edited';"));
+    await expect(page.getByText('Connect, edited', { exact: true })).toBeVisible({
+      timeout: 60_000,
+    });
+    expect(await page.evaluate(() => 'sendoraNoReload' in window)).toBe(true);
+  } finally {
+    writeFileSync(file, original);
+  }
 });

@@ -31,6 +31,7 @@ import {
 } from '@/platform/share_sheet';
 import { showToastMessage } from '@/common/show_toast_message';
 import type { PreferenceStore } from '@/common/preferences';
+import { choosePictures } from '@/platform/share_sheet/picture_picker';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<
@@ -80,6 +81,8 @@ export interface AppServices {
   readonly shareSheet: {
     subscribe(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void;
     getInitialFiles(): Promise<SharedMediaFile[]>;
+    /** The system's picture picker (a file chooser on the web); none when cancelled. */
+    choosePictures(): Promise<SharedMediaFile[]>;
   };
   readonly device: {
     readonly os: string;
@@ -140,7 +143,11 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
     clock: realClock,
     network: { isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable() },
     appLifecycle: { subscribe: subscribeAppLifecycle },
-    shareSheet: { subscribe: subscribeSharedFiles, getInitialFiles: getInitialSharedFiles },
+    shareSheet: {
+      subscribe: subscribeSharedFiles,
+      getInitialFiles: getInitialSharedFiles,
+      choosePictures,
+    },
     device: {
       os: Platform.OS,
       getUserDeviceName,

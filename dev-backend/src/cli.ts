@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { parseCliSettings, SettingsError, type CliSettings } from './config';
-import { devWelcome, startDevLoop } from './dev_loop';
+import { devWelcome, startDevLoop, whenMetroReady } from './dev_loop';
 import { startLocalStack } from './local_stack';
 import { PortInUseError } from './service';
 import { exportWebApp } from './web/web_export';
@@ -34,6 +34,10 @@ function printWelcome(origin: string, caPath: string, email: string, code: strin
 
 async function runDev(settings: CliSettings, log: (line: string) => void): Promise<void> {
   const loop = await startDevLoop(settings, projectRoot, log);
+  await whenMetroReady(loop).catch(async (error: unknown) => {
+    await loop.stop();
+    throw error;
+  });
   process.stdout.write(devWelcome(loop, settings.email));
   const stop = (code: number) => {
     loop.stop().finally(() => process.exit(code));

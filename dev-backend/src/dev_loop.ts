@@ -75,6 +75,8 @@ export async function startDevLoop(
     ...exportEnvironment({ apiHost, apiSecret: stack.apiSecret }),
     EXPO_NO_TELEMETRY: '1',
   };
+  // Expo stops watching the sources under CI, and hot reload is what this loop is for.
+  delete env.CI;
   if (networkAddress !== null) env.REACT_NATIVE_PACKAGER_HOSTNAME = networkAddress;
   // Expo's command line run by Node itself, with no npx in between, so that stopping it stops
   // Metro too.
@@ -104,7 +106,7 @@ export function devWelcome(loop: DevLoop, email: string): string {
     networkAddress === null ? null : `https://${networkAddress}:${stack.service.port}`;
   const lines = [
     '',
-    'Sendora development loop is running.',
+    'Sendora development loop is ready.',
     '',
     `  Web app (hot reload): http://localhost:${metroPort}/`,
     `  Metro for phone development builds: http://${networkAddress ?? '127.0.0.1'}:${metroPort}`,
@@ -127,4 +129,27 @@ export function devWelcome(loop: DevLoop, email: string): string {
     '',
   );
   return lines.join('\n');
+}
+
+/**
+ * Settles once Metro answers its status request, so that "ready" is printed only when the web
+ * app and the phones can load from it; fails if Metro stops first or does not come up in time.
+ */
+export async function whenMetroReady(loop: DevLoop, timeoutMs = 180_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (loop.metro.exitCode !== null || loop.metro.signalCode !== null) {
+      throw new Error('Metro stopped before it was ready');
+    }
+    try {
+      const answer = await fetch(`http://127.0.0.1:${loop.metroPort}/status`, {
+        signal: AbortSignal.timeout(2000),
+      });
+      if ((await answer.text()).includes('packager-status:running')) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`Metro was not ready within ${Math.round(timeoutMs / 1000)} s`);
 }

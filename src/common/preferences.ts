@@ -59,10 +59,15 @@ function readPairedDevice(store: PreferenceStore): PairedDevice | null {
 const entries: { readonly [K in keyof PreferenceValues]: Entry<PreferenceValues[K]> } = {
   pairedDevice: {
     get: readPairedDevice,
-    set: (store, device) =>
-      device === null
-        ? store.remove(PAIRED_DEVICE_KEY)
-        : store.setString(PAIRED_DEVICE_KEY, device.toJsonString()),
+    set: (store, device) => {
+      if (device !== null) {
+        store.setString(PAIRED_DEVICE_KEY, device.toJsonString());
+        return;
+      }
+      // The pairing goes with its token: a revoked credential must not stay in storage.
+      store.remove(PAIRED_DEVICE_KEY);
+      store.remove(CUSTOM_TOKEN_KEY);
+    },
   },
   customToken: {
     get: (store) => store.getString(CUSTOM_TOKEN_KEY) ?? '',

@@ -72,6 +72,7 @@ interface Fakes {
   showInformationDialog: AppServices['dialogs']['showInformationDialog'];
   getPackageVersion(): Promise<string>;
   getInitialSharedFiles(): Promise<SharedMediaFile[]>;
+  choosePictures(): Promise<SharedMediaFile[]>;
   showToast(text: string): void;
   recordNonFatalException(error: unknown, reason: string): void;
   debugLog(line: string): void;
@@ -105,6 +106,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
     showInformationDialog: jest.fn(async () => undefined),
     getPackageVersion: jest.fn(async () => '1.2.3'),
     getInitialSharedFiles: async () => [],
+    choosePictures: async () => [],
     showToast: jest.fn(),
     recordNonFatalException: jest.fn(),
     debugLog: jest.fn(),
@@ -133,6 +135,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
         };
       },
       getInitialFiles: () => deps.getInitialSharedFiles(),
+      choosePictures: () => deps.choosePictures(),
     },
     device: { getPackageVersion: () => deps.getPackageVersion() },
     toast: { show: (text: string) => deps.showToast(text) },
@@ -330,14 +333,14 @@ describe('sign-out', () => {
   it.each<[string, MutationOutcome]>([
     ['accepted by the server', { data: { logoutPairedDeviceUser: null }, error: null }],
     ['refused with an error code', { data: null, error: CODE_ERROR }],
-  ])('signs out locally when %s: only the pairing goes', async (_name, outcome) => {
+  ])('signs out locally when %s: the pairing and its token go', async (_name, outcome) => {
     const s = setUp({ mutate: jest.fn(async () => outcome) });
     await confirmSignOut(s, true);
     expect(s.deps.mutate).toHaveBeenCalledWith(CLIENT, {
       mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
       variables: {},
     });
-    expect([...s.store.entries.keys()]).toEqual(['token']);
+    expect([...s.store.entries.keys()]).toEqual([]);
     expect(s.navigator.replace).toHaveBeenCalledWith('/login');
     expect(s.deps.showToast).not.toHaveBeenCalled();
   });
@@ -377,5 +380,41 @@ describe('the version line', () => {
     await flush();
     expect(s.home.packageVersion).toBe('1.2.3');
     expect(s.deps.getPackageVersion).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('choosing pictures in the app', () => {
+  function withPicker(choosePictures: () => Promise<SharedMediaFile[]>) {
+    const s = setUp({ choosePictures });
+    s.home.start();
+    return s;
+  }
+
+  it('opens the share screen with the chosen pictures, and nothing on a cancel', async () => {
+    const chosen = [{ path: '/cache/ImagePicker/a.jpg', mimeType: 'image/jpeg' }];
+    const s = withPicker(jest.fn().mockResolvedValueOnce(chosen).mockResolvedValueOnce([]));
+    await s.home.choosePictures();
+    await s.home.choosePictures();
+    expect(s.navigator.push.mock.calls).toEqual([['/share']]);
+    expect(s.batch.takeDelivered()).toEqual(chosen);
+  });
+
+  it('answers a picker failure with the error toast and stays', async () => {
+    const s = withPicker(() => Promise.reject(new Error('no view controller')));
+    await s.home.choosePictures();
+    expect(s.deps.showToast).toHaveBeenCalledWith('An unexpected error occurred');
+    expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('opens one picker at a time', async () => {
+    let answer: (files: SharedMediaFile[]) => void = () => undefined;
+    const choose = jest.fn(() => new Promise<SharedMediaFile[]>((resolve) => (answer = resolve)));
+    const s = withPicker(choose);
+    const first = s.home.choosePictures();
+    void s.home.choosePictures();
+    answer([{ path: '/cache/b.png' }]);
+    await first;
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(s.navigator.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -73,6 +73,7 @@ export class HomeController extends StateOwner<HomeState> {
   private stopped = false;
   private versionRequested = false;
   private covered = false;
+  private picking = false;
   private readonly subscriptions: (() => void)[] = [];
 
   constructor(
@@ -145,6 +146,23 @@ export class HomeController extends StateOwner<HomeState> {
     if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
     this.options.shareModel.deliver(files);
     this.options.navigator.push('/share');
+  }
+
+  /** The in-app picker: the chosen pictures go the way a share from another app goes. */
+  async choosePictures(): Promise<void> {
+    if (this.stopped || this.picking) return;
+    this.picking = true;
+    let files: SharedMediaFile[];
+    try {
+      files = await this.services.shareSheet.choosePictures();
+    } catch (error) {
+      this.log(`Picture picker failed: ${errorMessage(error)}`);
+      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
+      return;
+    } finally {
+      this.picking = false;
+    }
+    this.saveData(files);
   }
 
   async syncPairingStatus(): Promise<void> {
@@ -254,7 +272,7 @@ export class HomeController extends StateOwner<HomeState> {
     }
   }
 
-  /** Forgets the pairing only; the token, the flags and the share batch stay as they are. */
+  /** Forgets the pairing and its token; the flags and the share batch stay as they are. */
   async logoutUser(): Promise<void> {
     // The backend has already ended the session, so the pairing goes even if the screen has.
     preferences.set(this.services.preferences, 'pairedDevice', null);

@@ -18,6 +18,7 @@ import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useSelector } from '@/common/store';
 import { appBarElevationFor, type HomeController } from './home_controller';
+import { ChoosePicturesButton } from '@/home/components/choose_pictures_button';
 import { DropShareHint } from '@/home/components/drop_share_hint';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';
@@ -46,6 +47,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
   const openMenu = useCallback(() => controller.openMenu(), [controller]);
   const closeMenu = useCallback(() => controller.closeMenu(), [controller]);
   const signOut = useCallback(() => controller.onLogoutButtonClicked(), [controller]);
+  const choosePictures = useCallback(() => void controller.choosePictures(), [controller]);
 
   const instructions = [t.instruction1, t.instruction2, t.instruction3];
   const versionText = packageVersion === '' ? '' : `${t.versionPrefix} ${packageVersion}`;
@@ -88,6 +90,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
         testID="home_scroll"
       >
         <View style={styles.band} />
+        {/* Where pictures can be dropped, that is the quickest way in, so it stands first. */}
+        <DropShareHint text={t.dropShareHint} />
+        <ChoosePicturesButton label={t.choosePicturesButton} onPress={choosePictures} />
         {instructions.map((text, i) => (
           <InstructionContainer
             key={i}
@@ -96,7 +101,6 @@ export function HomeView({ controller }: { controller: HomeController }) {
             testID={`home_instruction_${i + 1}`}
           />
         ))}
-        <DropShareHint text={t.dropShareHint} />
         <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
           {t.homeExplanation}
         </Text>

@@ -9,6 +9,7 @@ import {
 } from '@/platform/locale';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { editedTextSet, textSetEdits } from './text_set_edits';
 
 export { AppLocalizationsEn } from './app_localizations_en';
 export { AppLocalizationsZh } from './app_localizations_zh';
@@ -34,7 +35,12 @@ export interface AppLocalizations {
   readonly emailInstruction: string;
   readonly connectButton: string;
   readonly nextButton: string;
+  /** The placeholder inside the empty e-mail field. */
   readonly emailLabel: string;
+  /** The visible label over the e-mail field, also its accessible name. */
+  readonly emailFieldLabel: string;
+  /** The visible label over the code field, also its accessible name. */
+  readonly codeFieldLabel: string;
   readonly emailRequirementNote: string;
   /** Followed by a line break in the code help block. */
   readonly codeBlockHeading: string;
@@ -71,6 +77,8 @@ export interface AppLocalizations {
   readonly unexpectedErrorToast: string;
   /** Under the instructions, where pictures can be dropped on the window or pasted (web). */
   readonly dropShareHint: string;
+  /** Opens the system's picture picker (a file chooser on the web). */
+  readonly choosePicturesButton: string;
   /** Over the window while files are dragged over it (web). */
   readonly dropTargetText: string;
 
@@ -102,9 +110,10 @@ export interface AppLocalizations {
   readonly closeButtonLabel: string;
   readonly menuButtonLabel: string;
   readonly moreOptionsLabel: string;
-  readonly pincodeFieldLabel: string;
 
   // What a screen reader says of a picture's state in the share grid
+  /** A picture still being converted before it joins the batch. */
+  readonly shareItemPreparingLabel: string;
   readonly shareItemWaitingLabel: string;
   readonly shareItemSendingLabel: string;
   /** How much of the picture has gone, as a whole percentage. */
@@ -154,9 +163,9 @@ export function resolveSupportedLocale(preferred: readonly string[]): SupportedL
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (asSupported(locale)) {
     case 'en':
-      return english;
+      return editedTextSet('en') ?? english;
     case 'zh':
-      return chinese;
+      return editedTextSet('zh') ?? chinese;
     default:
       throw new Error(`No texts for the locale "${locale}": only English and Chinese are kept.`);
   }
@@ -214,7 +223,10 @@ function useAppLocale(): SupportedLocale {
 
 /** The text set in force; the calling component re-renders when the device language changes. */
 export function useAppLocalizations(): AppLocalizations {
-  return lookupAppLocalizations(useAppLocale());
+  const locale = useAppLocale();
+  // A text edited in the development loop draws again too.
+  const edit = useStore(textSetEdits, (state) => state.edited[locale]);
+  return edit ?? lookupAppLocalizations(locale);
 }
 
 /**

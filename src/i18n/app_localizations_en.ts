@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { acceptTextSetEdits } from './text_set_edits';
 
 /** The English texts (language code "en"). */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -23,6 +24,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly connectButton = 'Connect';
   readonly nextButton = 'Next';
   readonly emailLabel = 'email address';
+  readonly emailFieldLabel = 'Your e-mail address';
+  readonly codeFieldLabel = 'Security code from Vistelle';
   readonly emailRequirementNote =
     'The Sendora feature requires Vistelle 3.1 or newer installed on your 3D Tablet.';
   readonly codeBlockHeading = 'On the Vistelle home screen:';
@@ -59,6 +62,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly unexpectedErrorToast = 'An unexpected error occurred';
   readonly dropShareHint =
     'In a browser, drop up to 10 images on this window or paste them to share them';
+  readonly choosePicturesButton = 'Choose pictures';
   readonly dropTargetText = 'Drop your images here to share them to Vistelle';
 
   // Share screen
@@ -92,9 +96,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly closeButtonLabel = 'Close';
   readonly menuButtonLabel = 'Menu';
   readonly moreOptionsLabel = 'More options';
-  readonly pincodeFieldLabel = 'security code';
 
   // What a screen reader says of a picture's state in the share grid
+  readonly shareItemPreparingLabel = 'preparing';
   readonly shareItemWaitingLabel = 'waiting';
   readonly shareItemSendingLabel = 'sending';
   readonly shareItemSentLabel = 'sent';
@@ -116,3 +120,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly renderErrorMessage = 'This screen could not be shown. Start again to go on.';
   readonly startAgainButton = 'Start again';
 }
+
+// In the development loop an edit of these texts shows without a reload.
+acceptTextSetEdits(module, () => new AppLocalizationsEn());

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { acceptTextSetEdits } from './text_set_edits';
 
 /** The Simplified Chinese texts (language code "zh"). */
 export class AppLocalizationsZh implements AppLocalizations {
@@ -22,6 +23,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly connectButton = '连接';
   readonly nextButton = '下一个';
   readonly emailLabel = '电子邮件地址';
+  readonly emailFieldLabel = '您的电子邮件地址';
+  readonly codeFieldLabel = '来自 Vistelle 的安全代码';
   readonly emailRequirementNote =
     'Sendora 功能需要在您的 3D 平板电脑上安装 Vistelle 3.1 或更新版本。';
   readonly codeBlockHeading = '在 Vistelle 主屏幕上：';
@@ -54,6 +57,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly signOutMessage = '这将取消您的设备与 3D 平板电脑上 Vistelle 的链接。您确定要退出吗？';
   readonly unexpectedErrorToast = '一个意料之外的问题发生了';
   readonly dropShareHint = '在浏览器中，将最多 10 张图片拖放到此窗口或粘贴到此处即可分享';
+  readonly choosePicturesButton = '选择图片';
   readonly dropTargetText = '将图片拖放到此处，即可分享到 Vistelle';
 
   // Share screen
@@ -84,9 +88,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly closeButtonLabel = '关闭';
   readonly menuButtonLabel = '菜单';
   readonly moreOptionsLabel = '更多选项';
-  readonly pincodeFieldLabel = '安全代码';
 
   // What a screen reader says of a picture's state in the share grid
+  readonly shareItemPreparingLabel = '正在准备';
   readonly shareItemWaitingLabel = '等待中';
   readonly shareItemSendingLabel = '正在发送';
   readonly shareItemSentLabel = '已发送';
@@ -107,3 +111,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly renderErrorMessage = '无法显示此屏幕。请重新开始以继续。';
   readonly startAgainButton = '重新开始';
 }
+
+// In the development loop an edit of these texts shows without a reload.
+acceptTextSetEdits(module, () => new AppLocalizationsZh());

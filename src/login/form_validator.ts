@@ -11,11 +11,12 @@ function trimWhitespace(text: string): string {
   return text.replace(LEADING_WHITESPACE, '').replace(TRAILING_WHITESPACE, '');
 }
 
-// Kept character for character as the backend's address rule. Inside the first bracket "+-/" is a
-// range (+ , - . /) and ^, ` and the braces are literal. Anchored at the start only: the address
-// must begin with a match but may go on after it.
+// The backend's address rule, except that a domain label may hold hyphens between its letters
+// and digits ("my-company.com"). Inside the first bracket "+-/" is a range (+ , - . /) and ^, `
+// and the braces are literal. Anchored at the start only: the address must begin with a match
+// but may go on after it.
 const EMAIL_PATTERN = new RegExp(
-  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
+  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\\.[a-zA-Z]+",
 );
 
 // Written out rather than computed: some transpilers turn ** into Math.pow, which rejects BigInt.

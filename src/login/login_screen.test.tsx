@@ -106,6 +106,19 @@ describe('LoginScreen', () => {
     expect(button()).toHaveTextContent('Connect');
   });
 
+  it.each([
+    ['a paste with a space', '123 456', '123456', false],
+    ['letters among digits', '12a3-4b', '1234', true],
+    ['a paste of a whole sentence', 'Your code: 987654.', '987654', false],
+    ['more than six digits', '1234567', '123456', false],
+  ])('the code field keeps only digits: %s', async (_name, typed, kept, disabled) => {
+    setUp(async () => reply(200, {}));
+    await typeEmailAndGoOn('jane@example.com');
+    fireEvent.changeText(screen.getByTestId('text_pincode'), typed);
+    expect(screen.getByTestId('text_pincode').props.value).toBe(kept);
+    expect(isDisabled()).toBe(disabled);
+  });
+
   it('a refusal empties both fields and returns to the e-mail step with "Invalid email"', async () => {
     const { deps } = setUp(async () => reply(401, 'nope'));
     await typeEmailAndGoOn('jane@example.com');

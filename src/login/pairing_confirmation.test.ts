@@ -55,7 +55,7 @@ function setUp(options: { network?: boolean } = {}) {
     setString(key, value);
   };
   preferences.remove = (key) => {
-    writes.push('remove');
+    writes.push(key === TOKEN_KEY ? 'remove token' : 'remove device');
     remove(key);
   };
   const stored = {
@@ -334,7 +334,7 @@ describe('PairingConfirmation cancel', () => {
     await jest.advanceTimersByTimeAsync(3000);
     expect(t.routes).toHaveLength(1);
     expect(t.stored.has('token')).toBe(false);
-    expect(t.writes).toEqual(['remove']);
+    expect(t.writes).toEqual(['remove device', 'remove token']);
   });
 
   it('refused with 4002: toasts, then the poll goes on to the home screen', async () => {

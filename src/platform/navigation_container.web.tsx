@@ -1,10 +1,47 @@
-// The library's full container on the web adds address linking (path
-// parsing and building, a history of its own) and a hook that retitles the tab on each screen;
-// this app keeps one address and the page's own title ("Sendora"), so it uses the core container,
-// which holds the navigation state and the theme, and starts sooner without the rest.
-import { BaseNavigationContainer, type Theme } from '@react-navigation/native';
+// Loaded in the web build: the library's container with address linking, so that each route has
+// an address and the browser's Back and Forward move through the app's own history (Back on the
+// share screen returns to home instead of leaving the app). Addresses carry the route alone:
+// the pairing and the shared files never appear in them, and an address typed or reloaded
+// starts at the start page, which decides as at any start. The page keeps its own title.
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import type { RouteName, RouteParams } from '@/navigation/routes';
+
+export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
+  '/': '/',
+  '/tutorial': '/tutorial',
+  '/login': '/login',
+  '/home': '/home',
+  '/loginConfirmation': '/pairing',
+  '/share': '/share',
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The address of the route in view. */
+export function pathOfState(state: AnyState): string {
+  const index = state.index ?? state.routes.length - 1;
+  const name = state.routes[index]?.name as RouteName | undefined;
+  return name === undefined ? '/' : (ROUTE_PATHS[name] ?? '/');
+}
+
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => pathOfState(state),
+};
+
 export function AppNavigationContainer({ theme, children }: { theme: Theme; children: ReactNode }) {
-  return <BaseNavigationContainer theme={theme}>{children}</BaseNavigationContainer>;
+  return (
+    <NavigationContainer theme={theme} linking={linking} documentTitle={{ enabled: false }}>
+      {children}
+    </NavigationContainer>
+  );
 }

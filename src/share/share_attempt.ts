@@ -3,7 +3,7 @@
 // Plain TypeScript over the services it is given, so the whole flow runs under test with fakes
 // and no rendering.
 import type { AppServices } from '@/app_services';
-import { StateOwner } from '@/common/store';
+import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preSignedUrlsFromData } from '@/graphql/documents';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
@@ -127,6 +127,8 @@ export interface ShareOptions {
   readonly intake?: PictureIntake;
 }
 
+const NO_CONVERSIONS = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
+
 export class ShareAttempt extends StateOwner<ShareState> {
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
@@ -158,6 +160,11 @@ export class ShareAttempt extends StateOwner<ShareState> {
   percentAt(index: number): number | null {
     const progress = this.state.progress;
     return progress !== null && progress.index === index ? progress.percent : null;
+  }
+
+  /** Pictures taken but still being converted, which Share waits for. */
+  get pendingConversions(): StoreApi<{ readonly count: number }> {
+    return this.options.intake?.pending ?? NO_CONVERSIONS;
   }
 
   get isStopped(): boolean {

@@ -102,10 +102,10 @@ export async function verifySupportedImages(
 async function addInOrder(files: SharedMediaFile[], deps: DeliveryDeps): Promise<number> {
   if (deps.intake === undefined) return deps.model.addAll(files);
   let rejected = 0;
-  await deps.intake.take(files, (ready) => {
+  const refused = await deps.intake.take(files, (ready) => {
     if (!deps.screen.isLeft) rejected += deps.model.addAll(ready);
   });
-  return rejected;
+  return rejected + refused;
 }
 
 // A notice that fails to show still counts as closed, so the next step is never lost.

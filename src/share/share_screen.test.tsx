@@ -23,6 +23,14 @@ const mockNavigation = {
   },
 };
 
+// The files of these tests exist only by name: each reads as a picture of its claimed type.
+jest.mock('@/platform/share_sheet/file_head', () => ({
+  readFileHead: async (path: string) =>
+    jest
+      .requireActual<typeof import('@/test_support/picture_bytes')>('@/test_support/picture_bytes')
+      .pictureStart(path),
+}));
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

@@ -18,6 +18,7 @@ import type { AppServices } from '@/app_services';
 import { currentSession } from '@/common/session/sessioned_state';
 import { useSelectorPerFrame } from '@/common/frame_coalescing';
 import { useController } from '@/common/store';
+import { useStore } from 'zustand';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
@@ -25,6 +26,7 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import { createPictureIntake } from '@/share/heic_conversion/picture_intake';
 import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { ShareAttempt, type ShareSession } from './share_attempt';
+import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
 
@@ -49,6 +51,8 @@ export function ShareScreen() {
   const progress = useSelectorPerFrame(attempt.store, (state) => state.progress);
   const items = useSelectorPerFrame(shareModel.store, (state) => state.sharedItems);
   const stats = useSelectorPerFrame(shareModel.store, (state) => state.sharedItemStats);
+  // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
+  const converting = useStore(attempt.pendingConversions, (state) => state.count);
 
   useEffect(
     () =>
@@ -71,6 +75,8 @@ export function ShareScreen() {
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   const loading = shareStatus === ShareStatus.loading;
+  // An empty batch has nothing to send: Share would only report a failure.
+  const shareDisabled = loading || converting > 0 || items.length === 0;
 
   return (
     <View
@@ -102,12 +108,13 @@ export function ShareScreen() {
           testID="share_button"
           accessibilityRole="button"
           accessibilityLabel={texts.shareButton}
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
+          accessibilityState={{ disabled: shareDisabled, busy: converting > 0 }}
+          aria-busy={converting > 0}
+          disabled={shareDisabled}
           onPress={() => void attempt.onShare()}
           style={[styles.barSide, styles.barEnd]}
         >
-          <Text style={[styles.shareText, { color: loading ? DISABLED_GREY : ACCENT_LILAC }]}>
+          <Text style={[styles.shareText, { color: shareDisabled ? DISABLED_GREY : ACCENT_LILAC }]}>
             {texts.shareButton}
           </Text>
         </Pressable>
@@ -126,6 +133,14 @@ export function ShareScreen() {
               index={index}
               size={cellSize}
               progressPercent={progress?.index === index ? progress.percent : null}
+            />
+          ))}
+          {Array.from({ length: converting }, (_, i) => (
+            <ConvertingItem
+              key={`converting:${i}`}
+              index={items.length + i}
+              size={cellSize}
+              label={texts.shareItemPreparingLabel}
             />
           ))}
         </ScrollView>

@@ -44,6 +44,7 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
     shareSheet: {
       subscribe: jest.fn(() => () => undefined),
       getInitialFiles: jest.fn(() => Promise.resolve([])),
+      choosePictures: jest.fn(() => Promise.resolve([])),
     },
     device: {
       os: 'ios',

@@ -133,7 +133,7 @@ const HASHED_ROOT_FILES = [
   'metro.config.js',
   'tsconfig.json',
 ];
-const HASHED_FOLDERS = ['src', 'assets', 'plugins'];
+const HASHED_FOLDERS = ['src', 'assets', 'plugins', 'patches'];
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await fs.readdir(folder, { withFileTypes: true }).catch(() => []);

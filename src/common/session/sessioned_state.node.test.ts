@@ -189,8 +189,8 @@ describe('the probe at start', () => {
     expect(s.store.getString('shared.pref.paired.device')).toBeNull();
     expect(s.toasts).toEqual([new AppLocalizationsEn().sessionExpiredMessage]);
     expect(s.navigator.resetToLogin).toHaveBeenCalledTimes(1);
-    // The token stays for the next pairing to overwrite.
-    expect(s.store.getString('shared.pref.custom.token')).toBe('token-9');
+    // The revoked token goes with the pairing.
+    expect(s.store.getString('shared.pref.custom.token')).toBeNull();
   });
 
   it('keeps the session when the server cannot be reached', async () => {

@@ -86,13 +86,13 @@ describe('colours', () => {
 });
 
 describe('login field decoration', () => {
-  it('shows the label inside the field in dark grey with the two underlines', () => {
+  it('shows the label inside the field in mid grey with the two underlines', () => {
     const decoration = LoginFieldStyle.decoration('email address');
     expect(decoration).toMatchObject({
       label: 'email address',
       counterText: '',
-      placeholderTextColor: '#494B5A',
-      labelStyle: { fontSize: 18, fontWeight: '600', color: '#494B5A' },
+      placeholderTextColor: '#AFAFB6',
+      labelStyle: { fontSize: 18, fontWeight: '600', color: '#AFAFB6' },
       enabledBorder: { color: '#AFAFB6', topCornerRadius: 4 },
       focusedBorder: { color: '#E0C2FF', topCornerRadius: 4 },
     });

@@ -14,6 +14,7 @@ import {
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { subscribeBackAction } from '@/platform/back_action';
+import { MODAL_FOCUS_PROPS, useModalFocus } from '@/platform/modal_focus';
 import type { SideMenuProps } from './side_menu';
 
 const SLIDE_MS = 250;
@@ -33,6 +34,7 @@ export function SideMenuPanel({
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Kept on screen while the panel slides out.
   const [shown, setShown] = useState(open);
+  const focusTarget = useModalFocus(open && shown);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -76,35 +78,42 @@ export function SideMenuPanel({
         ]}
         accessibilityViewIsModal
       >
-        <Text
-          style={[CustomTextStyle.customColorSubtitle2(Colors.lightText), styles.heading]}
-          accessibilityRole="header"
+        <View
+          ref={focusTarget}
+          {...MODAL_FOCUS_PROPS}
+          style={styles.focusBox}
+          testID="home_side_menu_panel"
         >
-          {texts.accountHeading}
-        </Text>
-        <Text style={CustomTextStyle.customColorBodyText2()}>{texts.connectedWith}</Text>
-        <Text
-          style={[CustomTextStyle.customColorBodyText1(), styles.email]}
-          testID="home_account_email"
-        >
-          {email}
-        </Text>
-        <View style={styles.divider} />
-        <Text style={CustomTextStyle.customColorCaption(Colors.midGrey)} testID="home_version">
-          {versionText}
-        </Text>
-        <View style={styles.divider} />
-        <Pressable
-          onPress={onSignOut}
-          accessibilityRole="button"
-          accessibilityLabel={texts.signOut}
-          testID="home_sign_out_button"
-          style={styles.signOut}
-        >
-          <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>
-            {texts.signOut}
+          <Text
+            style={[CustomTextStyle.customColorSubtitle2(Colors.lightText), styles.heading]}
+            accessibilityRole="header"
+          >
+            {texts.accountHeading}
           </Text>
-        </Pressable>
+          <Text style={CustomTextStyle.customColorBodyText2()}>{texts.connectedWith}</Text>
+          <Text
+            style={[CustomTextStyle.customColorBodyText1(), styles.email]}
+            testID="home_account_email"
+          >
+            {email}
+          </Text>
+          <View style={styles.divider} />
+          <Text style={CustomTextStyle.customColorCaption(Colors.midGrey)} testID="home_version">
+            {versionText}
+          </Text>
+          <View style={styles.divider} />
+          <Pressable
+            onPress={onSignOut}
+            accessibilityRole="button"
+            accessibilityLabel={texts.signOut}
+            testID="home_sign_out_button"
+            style={styles.signOut}
+          >
+            <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>
+              {texts.signOut}
+            </Text>
+          </Pressable>
+        </View>
       </Animated.View>
     </View>
   );
@@ -131,5 +140,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.divider,
     marginVertical: 16,
   },
-  signOut: { alignSelf: 'flex-start', paddingVertical: 8 },
+  // At least 48 by 48, whatever the language's word for it.
+  signOut: {
+    alignSelf: 'flex-start',
+    minWidth: 48,
+    minHeight: 48,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  // Holds the focus while the menu is open; the browser's ring would frame the whole panel.
+  focusBox: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -7,7 +7,7 @@ import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { LoginFieldStyle } from './login_field_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { LoginForm } from './login_form';
+import { fieldLabelId, LoginForm } from './login_form';
 
 export interface EmailLoginFormProps {
   /** The field's text, owned by the login page. */
@@ -25,7 +25,15 @@ export function EmailLoginForm(props: EmailLoginFormProps) {
       {...props}
       kind="email"
       isConnectButton={false}
-      field={<EmailField text={props.text} onChanged={props.onChanged} label={texts.emailLabel} />}
+      fieldLabel={texts.emailFieldLabel}
+      field={
+        <EmailField
+          text={props.text}
+          onChanged={props.onChanged}
+          label={texts.emailFieldLabel}
+          placeholder={texts.emailLabel}
+        />
+      }
       extraBlock={
         <Text
           testID="email_note"
@@ -42,13 +50,15 @@ function EmailField({
   text,
   onChanged,
   label,
+  placeholder,
 }: {
   text: string;
   onChanged: (text: string) => void;
   label: string;
+  placeholder: string;
 }) {
   const [hasFocus, setHasFocus] = useState(false);
-  const decoration = LoginFieldStyle.decoration(label);
+  const decoration = LoginFieldStyle.decoration(placeholder);
   return (
     // The underline sits on a wrapper, as the decoration is a view style.
     <View
@@ -60,6 +70,7 @@ function EmailField({
       <TextInput
         testID="text_email"
         accessibilityLabel={label}
+        aria-labelledby={fieldLabelId('email')}
         value={text}
         onChangeText={onChanged}
         // The label sits inside the empty field and never floats above it.
@@ -87,7 +98,7 @@ function EmailField({
 const styles = StyleSheet.create({
   field: { marginHorizontal: 24 },
   // The underline shows the focus; a browser's own focus ring would cover it.
-  input: { paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { minHeight: 48, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   // The caption at normal weight, with the face that draws that weight.
   note: {
     fontFamily: fontFamilyFor('Campton', '400'),

@@ -44,7 +44,8 @@ function underline(color: string): UnderlineBorder {
 /** The login fields' decoration. */
 export class LoginFieldStyle {
   static decoration(label: string): TextFieldDecoration {
-    const labelStyle = CustomTextStyle.customColorSubtitle2(Colors.darkGrey);
+    // Mid grey reads at 8.8:1 on the page; the old dark grey (2.2:1) was hard to make out.
+    const labelStyle = CustomTextStyle.customColorSubtitle2(Colors.midGrey);
     return {
       label,
       labelStyle,

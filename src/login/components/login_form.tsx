@@ -22,6 +22,8 @@ export type LoginFormKind = 'email' | 'pincode';
 
 interface LoginFormLayoutProps extends LoginFormProps {
   kind: LoginFormKind;
+  /** The visible label over the field, which also names it for assistive technology. */
+  fieldLabel: string;
   /** The kind's input field. */
   field: ReactNode;
   /** The kind's block below the button. */
@@ -37,8 +39,14 @@ function CentredLine({ style, text, testID }: { style: TextStyle; text: string; 
   );
 }
 
+/** The id of a step's field label, which the field names itself by. */
+export function fieldLabelId(kind: LoginFormKind): string {
+  return `${kind}_field_label`;
+}
+
 export function LoginForm({
   kind,
+  fieldLabel,
   field,
   extraBlock,
   onSubmit,
@@ -76,7 +84,19 @@ export function LoginForm({
         text={instruction}
         testID={`${kind}_instruction`}
       />
-      <View style={{ height: gap(isCodeForm ? 80 : 56) }} />
+      {/* The label takes its room from the gap above, so that a short screen still shows the
+          whole step. */}
+      <View style={{ height: gap(isCodeForm ? 12 : 32) }} />
+      <Text
+        nativeID={fieldLabelId(kind)}
+        testID={fieldLabelId(kind)}
+        style={[CustomTextStyle.customColorCaption(Colors.midGrey), styles.fieldLabel]}
+        // The field itself says this name; read twice it would only repeat.
+        importantForAccessibility="no"
+      >
+        {fieldLabel}
+      </Text>
+      <View style={{ height: gap(4) }} />
       {field}
       <View style={{ height: gap(40) }} />
       <LoginButton
@@ -93,4 +113,5 @@ export function LoginForm({
 const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   centredLine: { textAlign: 'center', marginHorizontal: 40 },
+  fieldLabel: { marginHorizontal: 24 },
 });

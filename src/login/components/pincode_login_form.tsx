@@ -2,7 +2,7 @@
 import { useColumnWidth } from '@/common/ui/phone_column';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { CodeHelpText } from './code_help_text';
-import { LoginForm } from './login_form';
+import { fieldLabelId, LoginForm } from './login_form';
 import { SecurityCodeField } from './security_code_field';
 
 export interface PinCodeLoginFormProps {
@@ -22,11 +22,13 @@ export function PinCodeLoginForm(props: PinCodeLoginFormProps) {
     <LoginForm
       {...props}
       kind="pincode"
+      fieldLabel={texts.codeFieldLabel}
       field={
         <SecurityCodeField
           value={props.text}
           onChanged={props.onChanged}
-          accessibilityLabel={texts.pincodeFieldLabel}
+          accessibilityLabel={texts.codeFieldLabel}
+          labelledBy={fieldLabelId('pincode')}
           cellWidth={width / 10}
         />
       }

@@ -9,6 +9,7 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 
 export const CELL_COUNT = 6;
+const PASTE_ROOM = 32;
 
 const ACCENT = Colors.accent;
 const GREY = Colors.midGrey;
@@ -17,10 +18,16 @@ const ONE_TIME_CODE = Platform.select<TextInputProps['autoComplete']>({
   default: 'one-time-code',
 });
 
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export interface SecurityCodeFieldProps {
   value: string;
   onChanged: (text: string) => void;
   accessibilityLabel: string;
+  /** The id of the visible label that names the field. */
+  labelledBy?: string;
   cellWidth: number;
 }
 
@@ -28,12 +35,14 @@ export function SecurityCodeField({
   value,
   onChanged,
   accessibilityLabel,
+  labelledBy,
   cellWidth,
 }: SecurityCodeFieldProps) {
   const inputRef = useRef<TextInput>(null);
 
   const onChangeText = (text: string) => {
-    const code = text.slice(0, CELL_COUNT);
+    // Digits only, however they arrive: a pasted "123 456" becomes "123456".
+    const code = digitsOnly(text).slice(0, CELL_COUNT);
     onChanged(code);
     if (code.length === CELL_COUNT) Keyboard.dismiss();
   };
@@ -43,9 +52,12 @@ export function SecurityCodeField({
       ref={inputRef}
       testID="text_pincode"
       accessibilityLabel={accessibilityLabel}
+      aria-labelledby={labelledBy}
       value={value}
       onChangeText={onChangeText}
       cellCount={CELL_COUNT}
+      // Room for a pasted code with separators ("123 456"); only its digits are kept.
+      maxLength={PASTE_ROOM}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"

@@ -65,6 +65,8 @@ export function StepPager({ page, pages }: StepPagerProps) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  // A field focused on a page still sliding in would make the browser scroll this box to show
+  // it, and the page would rest off centre: "clip" allows no scrolling at all.
+  viewport: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
 });

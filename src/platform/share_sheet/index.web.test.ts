@@ -23,7 +23,7 @@ describe('the web share sheet', () => {
     expect(await getInitialSharedFiles()).toEqual([]);
   });
 
-  it('turns one drop into one delivery of its pictures, each path ending in its own name', () => {
+  it('turns one drop into one delivery of all its files, each path ending in its own name', () => {
     const deliveries: SharedMediaFile[][] = [];
     const stop = subscribeSharedFiles(
       (files) => deliveries.push(files),
@@ -39,9 +39,15 @@ describe('the web share sheet', () => {
     expect(notPrevented).toBe(false);
     expect(deliveries).toHaveLength(1);
     const [files] = deliveries;
-    expect(files.map((f) => f.path.split('/').pop())).toEqual(['a.jpg', 'a.jpg', 'b.heic']);
-    expect(new Set(files.map((f) => f.path)).size).toBe(3);
-    expect(files.map((f) => f.mimeType)).toEqual(['image/jpeg', 'image/jpeg', null]);
+    // The text file goes on too, so that the batch can name it as unsupported.
+    expect(files.map((f) => f.path.split('/').pop())).toEqual([
+      'a.jpg',
+      'notes.txt',
+      'a.jpg',
+      'b.heic',
+    ]);
+    expect(new Set(files.map((f) => f.path)).size).toBe(4);
+    expect(files.map((f) => f.mimeType)).toEqual(['image/jpeg', 'text/plain', 'image/jpeg', null]);
     expect(resolveWebFile(files[0].path)?.name).toBe('a.jpg');
   });
 

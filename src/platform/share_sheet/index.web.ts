@@ -8,16 +8,10 @@ export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } f
 
 const hub = new SharedFilesHub();
 
-// Like the phones' share filter, only pictures are offered to the app. A file of unknown type
-// is let through so that the app's own check can name it as unsupported.
-function isPicture(file: File): boolean {
-  return file.type === '' || file.type.startsWith('image/');
-}
-
+// Every file is passed on, pictures or not, so that the app's own checks answer each one: a
+// file dropped here that is left out without a word looks like a fault.
 export function filesToDelivery(list: readonly File[]): SharedMediaFile[] {
-  return list
-    .filter(isPicture)
-    .map((file) => ({ path: registerWebFile(file), mimeType: file.type || null }));
+  return list.map((file) => ({ path: registerWebFile(file), mimeType: file.type || null }));
 }
 
 function carriesFiles(transfer: DataTransfer | null): boolean {

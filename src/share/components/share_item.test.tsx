@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Image } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { setAppLocaleOverride } from '@/i18n/app_localizations';
 import { ShareStatus } from '@/share/model/share_model';
@@ -43,6 +43,10 @@ describe('share item', () => {
     expect(screen.queryAllByTestId('share_progress_ring_3')).toHaveLength(rings);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(images);
+    // A dark disc under the mark keeps it visible on a light picture.
+    const mark = StyleSheet.flatten(screen.getByTestId(`share_status_${status}_3`).props.style);
+    expect(mark.backgroundColor).toBe('rgba(12, 12, 24, 0.6)');
+    expect(mark.borderRadius).toBe(mark.width / 2);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useThumbnailUri } from '@/platform/local_image';
 import { cleanIosPath } from '@/share/ios_path';
 import { ShareStatus } from '@/share/model/share_model';
 import { ProgressRing } from './progress_ring';
+import { DONE_ICON, FAILED_ICON } from './status_icons';
 
 export interface ShareItemProps {
   imagePath: string;
@@ -18,9 +19,6 @@ export interface ShareItemProps {
   /** How much of this item has gone out while it is being sent; null before its bytes move. */
   progressPercent?: number | null;
 }
-
-const doneIcon = require('../../../assets/images/icon_done.png');
-const failedIcon = require('../../../assets/images/icon_failed.png');
 
 // Its props are plain values: a progress reading or one item's new status redraws only that cell.
 export const ShareItem = memo(function ShareItem({
@@ -46,7 +44,10 @@ export const ShareItem = memo(function ShareItem({
       {uri !== null && (
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
-      <View testID={`share_status_${shareStatus}_${index}`} style={styles.mark}>
+      <View
+        testID={`share_status_${shareStatus}_${index}`}
+        style={[styles.mark, shareStatus === ShareStatus.none ? null : styles.backdrop]}
+      >
         <StatusMark status={shareStatus} percent={progressPercent} index={index} />
       </View>
     </View>
@@ -82,9 +83,9 @@ function StatusMark({
       // Filled by the bytes sent; an item whose turn has not come shows the empty track.
       return <ProgressRing percent={percent ?? 0} testID={`share_progress_ring_${index}`} />;
     case ShareStatus.finished:
-      return <Image source={doneIcon} style={styles.fill} />;
+      return <Image source={DONE_ICON} style={styles.fill} />;
     case ShareStatus.failed:
-      return <Image source={failedIcon} style={styles.fill} />;
+      return <Image source={FAILED_ICON} style={styles.fill} />;
     default:
       return null;
   }
@@ -92,6 +93,8 @@ function StatusMark({
 
 const styles = StyleSheet.create({
   cell: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // A dark disc under the ring and the marks, so they stand out on light pictures too.
+  backdrop: { borderRadius: 14, backgroundColor: 'rgba(12, 12, 24, 0.6)' },
   fill: { width: 20, height: 20 },
 });

@@ -11,6 +11,10 @@ export interface ConversionQueueDeps {
   discard(file: SharedMediaFile): void;
   /** A conversion that takes longer than this is given up and the original passed on. */
   timeLimitMs: number;
+  /** The file as it may go on (perhaps re-marked), or null to leave it out; all pass without. */
+  admit?(file: SharedMediaFile): Promise<SharedMediaFile | null>;
+  /** Called whenever the count of files taken but not yet handed on changes. */
+  onPendingChange?(): void;
 }
 
 export class ConversionQueue {
@@ -27,39 +31,57 @@ export class ConversionQueue {
 
   /**
    * Hands the files to `onReady`, in order, in runs of those that are ready; resolves once the
-   * last has been handed on (or the queue was closed).
+   * last has been handed on (or the queue was closed) with the count of files left out.
    */
   take(
     files: readonly SharedMediaFile[],
     onReady: (ready: SharedMediaFile[]) => void,
-  ): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    this.waiting += files.length;
+  ): Promise<number> {
+    if (this.closed) return Promise.resolve(0);
+    this.setWaiting(this.waiting + files.length);
     const run = this.tail.then(() => this.process(files, onReady));
-    this.tail = run.catch(() => undefined);
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   }
 
   /** Stops: nothing more is handed on, and late conversions are discarded. */
   close(): void {
     this.closed = true;
-    this.waiting = 0;
+    this.setWaiting(0);
+  }
+
+  private setWaiting(count: number): void {
+    if (count === this.waiting) return;
+    this.waiting = count;
+    this.deps.onPendingChange?.();
   }
 
   private async process(
     files: readonly SharedMediaFile[],
     onReady: (ready: SharedMediaFile[]) => void,
-  ): Promise<void> {
+  ): Promise<number> {
     let ready: SharedMediaFile[] = [];
+    let refused = 0;
     const flush = () => {
       if (ready.length === 0 || this.closed) return;
-      this.waiting -= ready.length;
       const run = ready;
       ready = [];
+      // The batch takes the run before the places held for it go, so the count never dips.
       onReady(run);
+      this.setWaiting(this.waiting - run.length);
     };
-    for (const file of files) {
-      if (this.closed) return;
+    for (const original of files) {
+      if (this.closed) return refused;
+      const file = this.deps.admit ? await this.deps.admit(original) : original;
+      if (this.closed) return refused;
+      if (file === null) {
+        refused += 1;
+        this.setWaiting(this.waiting - 1);
+        continue;
+      }
       if (!this.deps.needsConversion(file)) {
         ready.push(file);
         continue;
@@ -68,11 +90,12 @@ export class ConversionQueue {
       const converted = await this.convertWithin(file);
       if (this.closed) {
         if (converted !== null) this.deps.discard(converted);
-        return;
+        return refused;
       }
       ready.push(converted ?? file);
     }
     flush();
+    return refused;
   }
 
   private convertWithin(file: SharedMediaFile): Promise<SharedMediaFile | null> {

@@ -5,6 +5,7 @@ import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from '@/share/share_delivery';
 import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import { pictureStart } from '@/test_support/picture_bytes';
 import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
 import type { HeicConverter } from './types';
 
@@ -114,12 +115,12 @@ function withSize(width: number, height: number): Uint8Array {
   return bytes;
 }
 
-/** Shared files: HEIF ones get the fixture's bytes, the rest a few bytes of nothing. */
+/** Shared files: HEIF ones get the fixture's bytes, the rest the start of their claimed type. */
 function shared(...entries: (string | [string, string])[]): SharedMediaFile[] {
   return entries.map((entry) => {
     const [uri, mimeType] = typeof entry === 'string' ? [entry, null] : entry;
     if (!mockFs.has(uri))
-      mockFs.set(uri, /\.(heic|heif|hif)$/i.test(uri) || mimeType ? FIXTURE : new Uint8Array(3));
+      mockFs.set(uri, /\.(heic|heif|hif)$/i.test(uri) || mimeType ? FIXTURE : pictureStart(uri));
     return { path: uri, mimeType };
   });
 }
@@ -364,5 +365,36 @@ describe('a decoder that never answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('files whose contents are not what they claim', () => {
+  const PDF = new Uint8Array([...'%PDF-1.7\n'].map((c) => c.charCodeAt(0)));
+
+  it('leaves out an empty picture and a PDF named .jpg, names them in the count notice, and converts a HEIC named .jpg', async () => {
+    const h = harness();
+    mockFs.set('file:///s/empty.png', new Uint8Array(0));
+    mockFs.set('file:///s/letter.jpg', PDF);
+    mockFs.set('file:///s/photo.jpg', FIXTURE);
+    await verifySharedFiles(
+      shared(
+        'file:///s/a.jpg',
+        'file:///s/empty.png',
+        'file:///s/letter.jpg',
+        'file:///s/photo.jpg',
+      ),
+      h.deps,
+    );
+    expect(h.paths()).toEqual(['file:///s/a.jpg', `${DIR}photo.jpg`]);
+    expect(h.dialogs).toEqual([en.unsupportedItemsMessage(2)]);
+    expect(h.intake.pendingCount).toBe(0);
+  });
+
+  it('answers a delivery of nothing but such files with the no-compatible notice', async () => {
+    const h = harness();
+    mockFs.set('file:///s/empty.jpg', new Uint8Array(0));
+    await verifySharedFiles(shared('file:///s/empty.jpg'), h.deps);
+    expect(h.paths()).toEqual([]);
+    expect(h.dialogs).toEqual([en.noCompatibleImagesMessage]);
   });
 });

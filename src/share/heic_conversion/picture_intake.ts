@@ -1,7 +1,11 @@
 // The share screen's way in for shared files: HEIC/HEIF pictures become JPEG files before they
 // join the batch, one at a time and in delivery order, and those files are deleted again once
 // the batch no longer holds them.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { readFileHead } from '@/platform/share_sheet/file_head';
 import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import { admitByContent, type ReadFileHead } from '@/share/model/file_signature';
 import { ConversionQueue } from './conversion_queue';
 import { ConvertedFiles, type BatchView } from './converted_files';
 import { isHeifFile } from './heic_files';
@@ -16,11 +20,16 @@ export const CONVERSION_TIME_LIMIT_MS = 120_000;
 export interface PictureIntake {
   /** Files taken but not yet in the batch. */
   readonly pendingCount: number;
-  /** Hands the files on in order, in runs as they become ready; resolves after the last. */
+  /**
+   * Hands the files on in order, in runs as they become ready; resolves after the last, with
+   * the count of files whose contents are not what they claim (left out, never handed on).
+   */
   take(
     files: readonly SharedMediaFile[],
     onReady: (ready: SharedMediaFile[]) => void,
-  ): Promise<void>;
+  ): Promise<number>;
+  /** `pendingCount` for views to follow. */
+  readonly pending: StoreApi<{ readonly count: number }>;
   /** The screen is gone: stop converting and delete what the batch does not hold. */
   close(): void;
 }
@@ -28,7 +37,9 @@ export interface PictureIntake {
 export function createPictureIntake(
   batch: BatchView,
   converter: HeicConverter = heicConverter,
+  readHead: ReadFileHead = readFileHead,
 ): PictureIntake {
+  const pending = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
   const made = new Set<string>();
   const converted = new ConvertedFiles(batch, (path) => converter.remove(path));
   const queue = new ConversionQueue({
@@ -43,6 +54,8 @@ export function createPictureIntake(
       converted.discard(file.path);
     },
     timeLimitMs: CONVERSION_TIME_LIMIT_MS,
+    admit: (file) => admitByContent(file, readHead),
+    onPendingChange: () => pending.setState({ count: queue.pendingCount }),
   });
   return {
     get pendingCount() {
@@ -55,6 +68,7 @@ export function createPictureIntake(
         }
         onReady(ready);
       }),
+    pending,
     close: () => {
       queue.close();
       converted.sweep();

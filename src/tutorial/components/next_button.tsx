@@ -21,10 +21,11 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
 const styles = StyleSheet.create({
   pill: {
     minWidth: 120,
-    minHeight: 36,
+    // 44 is the smallest target a finger hits reliably.
+    minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -20,6 +20,12 @@ export function SkipButton({ label, onPressed }: { label: string; onPressed: () 
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
   label: { fontWeight: 'normal' },
 });

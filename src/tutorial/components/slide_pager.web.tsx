@@ -44,6 +44,10 @@ function transitionStyle(glide: PagerGlide | null): ViewStyle {
   return web as ViewStyle;
 }
 
+// Horizontal swipes belong to the pager: without this a right swipe on a touch screen is the
+// browser's Back and leaves the app. Vertical pans still scroll the page.
+const OWN_GESTURES = { overscrollBehaviorX: 'none', touchAction: 'pan-y' } as ViewStyle;
+
 export function SlidePager(props: SlidePagerProps) {
   const [placement, setPlacement] = useState<Placement>({
     position: props.request.page,
@@ -59,7 +63,7 @@ export function SlidePager(props: SlidePagerProps) {
   // already shows the page in place; the measured width is needed for swipes only.
   const count = props.pages.length;
   return (
-    <View {...frame}>
+    <View {...frame} style={[frame.style, OWN_GESTURES]} testID="tutorial_pager">
       <View
         style={[
           pagerStyles.row,

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { subscribeBackAction } from '@/platform/back_action';
+import { MODAL_FOCUS_PROPS, useModalFocus } from '@/platform/modal_focus';
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
@@ -41,6 +42,7 @@ export function DialogHost() {
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const styles = dialogStyles();
   const dismiss = () => closeDialog(dialog.id);
+  const focusTarget = useModalFocus(isTop);
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -58,6 +60,8 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View
+          ref={focusTarget}
+          {...MODAL_FOCUS_PROPS}
           style={styles.card}
           role="alertdialog"
           aria-label={dialog.title !== '' ? dialog.title : dialog.message}
@@ -167,6 +171,9 @@ const dialogStyles = stylesOnFirstUse(() => ({
     backgroundColor: DIALOG_BACKGROUND,
     borderRadius: 14,
     overflow: 'hidden',
+    // Focus is moved here when it opens; the browser's ring would frame the whole card.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 6 },
   title: {

@@ -1,0 +1,19 @@
+// Loaded on Android and iOS: the start of one of the app's own copies, read from disk. A file
+// that cannot be opened reads as empty, so it is refused rather than sent.
+import { File } from 'expo-file-system';
+
+import { toFileUri } from '@/platform/file_uri';
+
+export async function readFileHead(path: string, length: number): Promise<Uint8Array | null> {
+  try {
+    const handle = new File(toFileUri(path)).open();
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  } catch (error) {
+    console.debug(`could not read the start of a shared file: ${String(error)}`);
+    return new Uint8Array(0);
+  }
+}
