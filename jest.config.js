@@ -15,6 +15,8 @@ const esmPackages = [
   '@apollo/client',
   'rxjs',
   'graphql',
+  // ESM-only dependencies of the local stack's server plugins.
+  'content-disposition',
 ];
 const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
 // The "@/" alias of tsconfig.json, which Metro reads by itself.

@@ -108,7 +108,7 @@ describe('a service that also listens on a network address', () => {
     ['a wrong key', { 'x-sendora-key': `${KEY}x` }, 401],
     ['the key', { 'x-sendora-key': KEY }, 200],
     ['the key as the page’s cookie', { Cookie: `other=1; sendora_tablet_key=${KEY}` }, 200],
-    ['the key with a foreign Host', { 'x-sendora-key': KEY, Host: 'evil.example' }, 403],
+    ['the key with a foreign Host', { 'x-sendora-key': KEY, Host: 'evil.example' }, 421],
     [
       'the key with a foreign Origin',
       { 'x-sendora-key': KEY, Origin: 'https://evil.example' },
