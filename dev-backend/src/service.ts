@@ -150,6 +150,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const ownHosts = new Set([...LOOPBACK_NAMES, ...networkAddresses]);
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const webRoot = { dir: options.webRoot };
+  const socketIdle = Math.max(limits.bodyIdleMs, limits.headersMs) + 1000;
 
   const makeServer = (handler: Handler): Server => {
     const server = createServer(
@@ -164,6 +165,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     );
     server.headersTimeout = limits.headersMs;
     server.requestTimeout = limits.uploadMs;
+    // A connection with no request under way (an answer the client stopped reading, a client
+    // gone quiet) is closed too; longer than the headers limit, which answers 408 first.
+    server.setTimeout(socketIdle);
     server.on('clientError', answerClientError);
     // A handshake that fails or never ends: the socket goes with it.
     server.on('tlsClientError', (_error, socket) => socket.destroy());
@@ -203,7 +207,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   app.addHook('onRequest', checkHost(ownHosts));
   app.addHook(
     'onRequest',
-    limitRequests({ idleMs: limits.bodyIdleMs, smallBodyMs: limits.smallBodyMs }),
+    limitRequests({
+      idleMs: limits.bodyIdleMs,
+      smallBodyMs: limits.smallBodyMs,
+      socketIdleMs: socketIdle,
+    }),
   );
   // Whatever a request changed is committed before its answer goes out.
   if (db !== null)

@@ -8,7 +8,6 @@ import { ENDED_KEEP_MS, WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS } from './pairing
 import { startTestService, TEST_EMAIL, type TestService } from './testing/test_service';
 
 const FORM = 'application/x-www-form-urlencoded';
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `count` calls, `width` at a time. */
 async function inParallel(count: number, width: number, call: (i: number) => Promise<void>) {

@@ -19,10 +19,6 @@ afterAll(() => t.stop());
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ fileName: `f${i}.jpg`, mimeType: 'image/jpeg' }));
-const literal = (n: number) =>
-  `{ preSignedUrlInputs: [${items(n)
-    .map((i) => `{ fileName: "${i.fileName}", mimeType: "${i.mimeType}" }`)
-    .join(', ')}] }`;
 const aliased = (count: number, urlInput: (i: number) => string) =>
   `mutation m($input: UrlInput!) { ${Array.from(
     { length: count },

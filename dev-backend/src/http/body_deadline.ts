@@ -6,7 +6,11 @@ import { UPLOAD_PREFIX } from '../uploads/upload_route';
 // client does not read), and a small body (anything but an upload) must be complete within
 // `smallBodyMs`. Past either, the request gets 408 where an answer can still be sent, and its
 // connection is closed, so a client that never finishes holds nothing for long.
-export function limitRequests(limits: { idleMs: number; smallBodyMs: number }) {
+export function limitRequests(limits: {
+  idleMs: number;
+  smallBodyMs: number;
+  socketIdleMs: number;
+}) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const req = request.raw;
     let total: NodeJS.Timeout | null = null;
@@ -27,7 +31,11 @@ export function limitRequests(limits: { idleMs: number; smallBodyMs: number }) {
     };
     // The socket's own idle timer: every chunk received or sent restarts it.
     req.setTimeout(limits.idleMs, expire);
-    reply.raw.once('finish', () => req.setTimeout(0));
+    // Between requests the connection's own idle limit holds again.
+    reply.raw.once('finish', () => {
+      req.off('timeout', expire);
+      req.socket.setTimeout(limits.socketIdleMs);
+    });
     if (req.complete || request.url.startsWith(UPLOAD_PREFIX)) return;
     total = setTimeout(() => {
       if (!req.complete) expire();

@@ -123,6 +123,9 @@ describe('a service that also listens on a network address', () => {
     expect(asked.status).toBe(401);
     expect(asked.body.toString()).toMatch(/name="key"/);
     expect(asked.body.toString()).not.toContain(KEY);
+    // Not to be framed by another page, nor to leak its address onward.
+    expect(asked.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(asked.headers['referrer-policy']).toBe('no-referrer');
     expect((await fromLan({ method: 'GET', path: `/tablet?key=wrong` })).status).toBe(403);
     const given = await fromLan({ method: 'GET', path: `/tablet?key=${KEY}` });
     expect(given.status).toBe(303);

@@ -119,6 +119,14 @@ export async function registerUploadRoute(
         if (failure !== undefined)
           return refuse(req, reply, failure.status, 'Upload failed on purpose', maxBytes);
 
+        // Once a time limit has answered, the request is no longer tied to its connection and
+        // would never end: closing the connection ends it, and with it the file.
+        const socket = req.socket;
+        const cutOff = () => {
+          if (!req.complete)
+            req.destroy(Object.assign(new Error('connection closed'), { code: 'ECONNRESET' }));
+        };
+        socket.once('close', cutOff);
         try {
           const body = state.uploadWatch.body(watched, req, length);
           const stored = await state.storage.store(key, body, length);
@@ -129,6 +137,8 @@ export async function registerUploadRoute(
             return refuse(req, reply, 400, error.message, maxBytes);
           }
           throw error;
+        } finally {
+          socket.off('close', cutOff);
         }
       },
     });
