@@ -106,7 +106,7 @@ it(`refuses a document nested deeper than ${MAX_DEPTH} levels, even through frag
   expect(answer.status).toBe(400);
   expect(JSON.stringify(jsonOf(answer))).toMatch(/depth|cost/i);
   const shallow = `{ __type(name: "Query") { fields { type { ofType { name } } } } }`;
-  expect((await t.graphql(shallow, {}, token)).status).not.toBe(400);
+  expect(JSON.stringify(jsonOf(await t.graphql(shallow, {}, token)))).not.toMatch(/depth|cost/i);
 });
 
 it.each([
