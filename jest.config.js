@@ -12,6 +12,8 @@ const esmPackages = [
   'expo-.*',
   'uuid',
   'react-native-.*',
+  // ESM-only dependencies of the local stack's server plugins.
+  'content-disposition',
 ];
 const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
 // The "@/" alias of tsconfig.json, which Metro reads by itself.

@@ -8,6 +8,7 @@
  *    bytes written to the data folder per request, and whether each upload is stored
  *    byte-exact. Goal: no errors, every upload exact.
  * 3. The service's memory (after a GC) before and after the load. Goal: back within 20 MB.
+ * 4. Hostile traffic: see bench/stack_hostile.ts.
  *
  * A script that prints figures, not a test. Bounded: BENCH_POLL_SECONDS (default 10).
  */
@@ -20,6 +21,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { ControlClient } from '../dev-backend/src/client/control_client';
+import { hostileFigures } from './stack_hostile';
 import {
   httpsCall,
   jsonOf,
@@ -262,12 +264,61 @@ async function main(): Promise<void> {
       `  4 MB uploads at once:    ${UPLOADS}, p50 ${ms(percentile(uploadLatencies, 50))}, p99 ${ms(percentile(uploadLatencies, 99))}, stored byte-exact ${exact}/${UPLOADS}`,
       `  errors:                  ${errors.length}${errors.length ? ` (${[...new Set(errors)].slice(0, 5).join(', ')})` : ''}`,
       `  bytes written in load:   ${mb(loadBytes)} for ${requests} requests; beyond the uploads' ${mb(uploadBytes)}: ${((loadBytes - uploadBytes) / requests).toFixed(0)} per request`,
-      `  state file writes:       ${after.stateWrites - before.stateWrites}`,
+      `  state commits:           ${after.stateWrites - before.stateWrites}`,
       `  service memory (RSS):    before ${mb(before.rss)}, after ${mb(after.rss)} (growth ${mb(rssGrowth)}; goal under ${MEMORY_GOAL_MB} MB)`,
       `  service heap:            used ${mb(before.heapUsed)} -> ${mb(after.heapUsed)}, reserved ${mb(before.heapTotal)} -> ${mb(after.heapTotal)}, outside the heap ${mb(before.external)} -> ${mb(after.external)}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
+
+    // 4. Hostile traffic, on a fresh pool.
+    agent = new Agent({ keepAlive: true, maxSockets: 64 });
+    const token = async () => {
+      const paired = await call({
+        method: 'POST',
+        path: '/api/v0/pincode/pairDevice',
+        headers: { ...form, secret: ready.secret },
+        body: `email=${encodeURIComponent(await control.email())}&pincode=${await control.code()}&deviceName=hostile`,
+      });
+      return (await control.accept((jsonOf(paired) as { deviceUid: string }).deviceUid))
+        .customToken;
+    };
+    const hostile = await hostileFigures({
+      port: ready.port,
+      pid,
+      ca,
+      secret: ready.secret,
+      call,
+      token,
+      rss: async () => {
+        child.send('memory');
+        return (await message<Memory>(child, 'memory')).rss;
+      },
+      uploadUrl: async () => {
+        const answer = await call({
+          method: 'POST',
+          path: '/graphql',
+          headers: { 'Content-Type': 'application/json', 'custom-token': await token() },
+          body: JSON.stringify({
+            query:
+              'mutation g($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }',
+            variables: {
+              input: { preSignedUrlInputs: [{ fileName: 'stall.jpg', mimeType: 'image/jpeg' }] },
+            },
+          }),
+        });
+        return new URL(
+          (
+            jsonOf(answer) as {
+              data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } };
+            }
+          ).data.generatePreSignedUrls.preSignedUrls[0].url,
+        );
+      },
+    });
+    agent.destroy();
+    process.stdout.write(`${hostile.lines.join('\n')}\n`);
     const met =
+      hostile.met &&
       errors.length === 0 &&
       exact === UPLOADS &&
       refusedBytes === 0 &&

@@ -101,7 +101,7 @@ test('closing the screen mid-upload stops it: neither that picture nor a later o
   await control.slowUploads(0);
   await expect.poll(async () => (await control.uploads()).map((u) => u.outcome)).toEqual(['cut']);
   const [cut] = await control.uploads();
-  expect(cut.received).toBeLessThan(cut.declared);
+  expect(cut.received).toBeLessThan(cut.declared ?? -1);
   // Time enough for a later upload to have started, had one been sent.
   await page.waitForTimeout(1500);
   expect(await control.uploads()).toHaveLength(1);

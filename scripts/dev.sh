@@ -6,7 +6,7 @@
 # SENDORA_DEV_EMAIL, SENDORA_DEV_LAN_ADDRESS.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure_deps.sh
+bash scripts/ensure_deps.sh runtime
 # A small young generation: after a burst of uploads the service gives its memory back instead
 # of keeping tens of megabytes reserved (measured with npm run bench:stack).
 exec node --max-semi-space-size=1 --import tsx dev-backend/src/cli.ts dev "$@"

@@ -4,7 +4,7 @@
 # Settings: SENDORA_DEV_PORT (8443), SENDORA_DEV_DATA (.data/dev-backend), SENDORA_DEV_EMAIL.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure_deps.sh
+bash scripts/ensure_deps.sh runtime
 # A small young generation: after a burst of uploads the service gives its memory back instead
 # of keeping tens of megabytes reserved (measured with npm run bench:stack).
 exec node --max-semi-space-size=1 --import tsx dev-backend/src/cli.ts start "$@"

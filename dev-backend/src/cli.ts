@@ -4,7 +4,7 @@ import { parseCliSettings, SettingsError, type CliSettings } from './config';
 import { devWelcome, startDevLoop, whenMetroReady } from './dev_loop';
 import { startLocalStack } from './local_stack';
 import { PortInUseError } from './service';
-import { exportWebApp } from './web/web_export';
+import { exportWebAppUnlessCurrent } from './web/web_export';
 
 // `npm start` (command "start"): make the data folder, export the web app against this
 // service, start it and say where to go. Command "serve" only starts the service; command
@@ -74,11 +74,12 @@ async function main(): Promise<void> {
 
   if (exporting) {
     process.stdout.write(
-      `Exporting the web app for 127.0.0.1:${stack.service.port} (Metro bundles the whole app: a first export takes a minute or more)…\n`,
+      `Exporting the web app for 127.0.0.1:${stack.service.port} unless the last export is current (Metro bundles the whole app: a first export takes a minute or more)…\n`,
     );
     const started = Date.now();
+    let outcome: 'reused' | 'exported';
     try {
-      await exportWebApp({
+      outcome = await exportWebAppUnlessCurrent({
         projectRoot,
         outputDir: settings.webDir,
         apiHost: `127.0.0.1:${stack.service.port}`,
@@ -90,7 +91,11 @@ async function main(): Promise<void> {
       throw error;
     }
     stack.service.setWebRoot(settings.webDir);
-    process.stdout.write(`Web app exported in ${Math.round((Date.now() - started) / 1000)} s.\n`);
+    process.stdout.write(
+      outcome === 'reused'
+        ? `Web app unchanged since the last export (same sources, configuration, lock file and settings): reusing ${settings.webDir}.\n`
+        : `Web app exported in ${Math.round((Date.now() - started) / 1000)} s.\n`,
+    );
   }
 
   printWelcome(

@@ -22,7 +22,7 @@ export interface LocalStackSettings {
    */
   readonly secret: SecretSource;
   readonly log?: (line: string) => void;
-  /** Keep pairings and tokens in the data folder across restarts. */
+  /** Keep the state (pairings, tokens, armed failures) in the data folder across restarts. */
   readonly keepState?: boolean;
   /** Network addresses to listen on besides loopback; the certificate names them too. */
   readonly networkAddresses?: readonly string[];
@@ -86,7 +86,7 @@ export async function startLocalStack(settings: LocalStackSettings): Promise<Loc
     tls,
     webRoot: settings.webRoot,
     log: settings.log,
-    stateFile: settings.keepState ? `${settings.dataFolder}/state.json` : undefined,
+    stateFolder: settings.keepState ? `${settings.dataFolder}/state` : undefined,
     networkAddresses: settings.networkAddresses,
     corsOrigins: settings.corsOrigins,
     accessKey: settings.accessKey,

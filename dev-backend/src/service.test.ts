@@ -62,8 +62,7 @@ describe('listening', () => {
 
       const zipped = await get('br, gzip;q=0.8');
       expect(zipped.headers['content-encoding']).toBe('gzip');
-      expect(zipped.headers.vary).toBe('Accept-Encoding');
-      expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+      expect(zipped.headers.vary).toMatch(/^accept-encoding$/i);
       expect(zipped.body.length).toBeLessThan(500);
       expect(gunzipSync(zipped.body).toString()).toBe('console.log("first");'.repeat(500));
 

@@ -2,19 +2,25 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
 import type { AdjustableClock } from './clock';
-import { CoalescedSaver } from './coalesced_saver';
-import { CONTROL_PREFIX, handleControl } from './control/control_routes';
-import { createGraphQLRoute } from './graphql/graphql_route';
-import { guardBody } from './http/body_deadline';
-import { handleCors } from './http/cors';
-import { sendJson, sendText } from './http/respond';
-import { handlePairing, PAIRING_PREFIX } from './pairing/pairing_routes';
-import { loadSnapshot, saveSnapshot } from './snapshot';
+import { registerControlRoutes } from './control/control_routes';
+import { StateDatabase } from './db/state_db';
+import { registerGraphQLRoute } from './graphql/graphql_route';
+import { limitRequests } from './http/body_deadline';
+import { registerCors } from './http/cors';
+import { checkHost } from './http/host_check';
+import { registerPairingRoutes } from './pairing/pairing_routes';
 import { BackendState } from './state';
-import { handleTablet } from './tablet/tablet_routes';
-import { DEFAULT_MAX_UPLOAD_BYTES, handleUpload, UPLOAD_PREFIX } from './uploads/upload_route';
-import { serveStatic } from './web/static_site';
+import { registerTabletRoutes } from './tablet/tablet_routes';
+import {
+  DEFAULT_MAX_UPLOAD_BYTES,
+  registerUploadRoute,
+  UPLOAD_PREFIX,
+} from './uploads/upload_route';
+import { registerWebApp } from './web/web_app';
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -32,8 +38,11 @@ export interface ServiceOptions {
   readonly maxUploadBytes?: number;
   readonly clock?: AdjustableClock;
   readonly log?: (line: string) => void;
-  /** Where pairings and tokens are kept between runs; none keeps them in memory only. */
-  readonly stateFile?: string;
+  /**
+   * The database folder that keeps the state between runs; none keeps it in memory only.
+   * A `state.json` beside it, from earlier versions, is taken over once.
+   */
+  readonly stateFolder?: string;
   /** Other origins whose pages may call the API, GraphQL and uploads (Metro's). */
   readonly corsOrigins?: readonly string[];
   /** Network addresses to listen on besides loopback (an IPv4 address each). */
@@ -48,28 +57,29 @@ export interface ServiceOptions {
 export interface ServiceLimits {
   /** Time for a request's headers to arrive. */
   readonly headersMs: number;
-  /** Longest pause within a body. */
+  /** Longest quiet time in a request: a body that stops, an answer that is not read. */
   readonly bodyIdleMs: number;
   /** Time for a whole small body (everything but uploads). */
   readonly smallBodyMs: number;
-  /** Quiet time after a change before the state file is written, and longest wait. */
-  readonly saveQuietMs: number;
-  readonly saveMaxDelayMs: number;
+  /** Time for a whole upload. */
+  readonly uploadMs: number;
+  /** Time for a connection to finish its TLS handshake. */
+  readonly handshakeMs: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
   headersMs: 10_000,
   bodyIdleMs: 30_000,
   smallBodyMs: 15_000,
-  saveQuietMs: 300,
-  saveMaxDelayMs: 3_000,
+  uploadMs: 30 * 60_000,
+  handshakeMs: 10_000,
 };
 
 export interface RunningService {
   readonly port: number;
   readonly origin: string;
   readonly state: BackendState;
-  /** State file writes so far. */
+  /** Database commits so far. */
   stateWrites(): number;
   /**
    * The web app is built for the port the service got, so it can only be exported once the
@@ -88,13 +98,8 @@ export class PortInUseError extends Error {
 const LOOPBACK = '127.0.0.1';
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
-function hostNameOf(req: IncomingMessage): string {
-  const host = (req.headers.host ?? '').toLowerCase();
-  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
-  return host.split(':')[0];
-}
-
-// An answer for a request the HTTP parser refused, where the socket can still take one.
+// An answer for a request the HTTP parser refused, where the socket can still take one; the
+// socket is closed either way, also one that never started TLS.
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable || error.code === 'ECONNRESET') {
     socket.destroy();
@@ -107,6 +112,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
         ? '431 Request Header Fields Too Large'
         : '400 Bad Request';
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 function listen(server: Server, port: number, host = LOOPBACK): Promise<void> {
@@ -122,6 +128,8 @@ function listen(server: Server, port: number, host = LOOPBACK): Promise<void> {
   });
 }
 
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const state = new BackendState({
     email: options.email,
@@ -134,91 +142,106 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   await state.storage.init();
   const log = options.log ?? (() => {});
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
-  const stateFile = options.stateFile;
-  if (stateFile !== undefined) await loadSnapshot(stateFile, state);
-  // Only what changes the kept state is saved, coalesced into one write at a time.
-  const saver =
-    stateFile === undefined
-      ? null
-      : new CoalescedSaver({
-          write: () => saveSnapshot(stateFile, state),
-          quietMs: limits.saveQuietMs,
-          maxDelayMs: limits.saveMaxDelayMs,
-          log,
-        });
-  if (saver !== null) state.onChange = () => saver.changed();
+  const db =
+    options.stateFolder === undefined ? null : await StateDatabase.open(options.stateFolder, state);
   const networkAddresses = options.networkAddresses ?? [];
   state.access = { networkHosts: [...networkAddresses], key: options.accessKey ?? null };
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const ownHosts = new Set([...LOOPBACK_NAMES, ...networkAddresses]);
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
-  const graphql = createGraphQLRoute(state, { introspection: options.introspection ?? false });
-  let webRoot = options.webRoot;
+  const webRoot = { dir: options.webRoot };
+  const socketIdle = Math.max(limits.bodyIdleMs, limits.headersMs) + 1000;
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'https://service.invalid');
-    const path = url.pathname;
-    const upload = path.startsWith(UPLOAD_PREFIX);
-    guardBody(req, res, {
-      idleMs: limits.bodyIdleMs,
-      totalMs: upload ? null : limits.smallBodyMs,
-    });
-    const api = path.startsWith(PAIRING_PREFIX) || path === '/graphql' || upload;
-    if (api && handleCors(req, res, corsOrigins)) return;
-    if (path.startsWith(PAIRING_PREFIX)) return handlePairing(req, res, url, state);
-    if (path === '/graphql') return graphql(req, res);
-    if (upload) return handleUpload(req, res, url, state, maxUploadBytes);
-    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, state);
-    if (path === '/tablet' || path.startsWith('/tablet/'))
-      return handleTablet(req, res, url, state);
-    // The web app answers only to the stack's own names, so another name pointed at this
-    // machine (DNS rebinding) gets nothing from it.
-    if (!ownHosts.has(hostNameOf(req))) {
-      req.resume();
-      return sendText(res, 421, 'This service does not answer to that host name');
-    }
-    return serveStatic(req, res, url, webRoot);
-  }
-
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent || res.destroyed) {
-        res.destroy(); // a time limit or the client ended it; nothing is left to answer
-        return;
-      }
-      // One bad request must never take the service down.
-      log(
-        `request failed: ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      sendJson(res, 500, { message: 'Internal error' });
-    });
-  };
-  const makeServer = (): Server => {
+  const makeServer = (handler: Handler): Server => {
     const server = createServer(
       {
         key: options.tls.key,
         cert: options.tls.cert,
+        handshakeTimeout: limits.handshakeMs,
         // How often the headers limit is looked at; Node's default would let it run 30 s over.
         connectionsCheckingInterval: Math.min(1000, limits.headersMs),
       },
       handler,
     );
     server.headersTimeout = limits.headersMs;
-    server.requestTimeout = 0; // uploads may take long; guardBody bounds their pauses
+    server.requestTimeout = limits.uploadMs;
+    // A connection with no request under way (an answer the client stopped reading, a client
+    // gone quiet) is closed too; longer than the headers limit, which answers 408 first.
+    server.setTimeout(socketIdle);
     server.on('clientError', answerClientError);
-    server.on('tlsClientError', () => {});
+    // A handshake that fails or never ends: the socket goes with it.
+    server.on('tlsClientError', (_error, socket) => socket.destroy());
     return server;
   };
-  const server = makeServer();
-  const servers: Server[] = [server];
 
+  let handler: Handler | null = null;
+  const app: FastifyInstance<Server> = Fastify<Server>({
+    serverFactory: (h) => {
+      handler = h;
+      return makeServer(h);
+    },
+    logger: false,
+    bodyLimit: 16 * 1024,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+    // An upload key that does not decode fails its signature, like any other wrong key.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const upload = request.url.startsWith(UPLOAD_PREFIX);
+      void reply
+        .code(upload ? 403 : 400)
+        .header('connection', 'close')
+        .send({ message: upload ? 'Bad signature' : error.message });
+    },
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500)
+      // One bad request must never take the service down.
+      log(`request failed: ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .send({ message: status >= 500 ? 'Internal error' : error.message });
+  });
+  app.addHook('onRequest', checkHost(ownHosts));
+  app.addHook(
+    'onRequest',
+    limitRequests({
+      idleMs: limits.bodyIdleMs,
+      smallBodyMs: limits.smallBodyMs,
+      socketIdleMs: socketIdle,
+    }),
+  );
+  // Whatever a request changed is committed before its answer goes out.
+  if (db !== null)
+    app.addHook('onSend', async (request, _reply, payload) => {
+      await db.commit(request.method === 'GET' || request.method === 'HEAD');
+      return payload;
+    });
+  await app.register(fastifyCookie);
+  await app.register(async (api) => {
+    await registerCors(api, corsOrigins);
+    await registerPairingRoutes(api, state);
+    await registerGraphQLRoute(api, state, { introspection: options.introspection ?? false });
+    await registerUploadRoute(api, state, maxUploadBytes);
+  });
+  await app.register(async (scope) => registerControlRoutes(scope, state));
+  await app.register(async (scope) => registerTabletRoutes(scope, state));
+  await app.register(async (scope) => registerWebApp(scope, () => webRoot.dir));
+  await app.ready();
+
+  const server = app.server;
+  const servers: Server[] = [server];
   // Listening is what claims the port; asking first whether it is free would leave a gap in
   // which another run could take it.
   try {
     await listen(server, options.port);
   } catch (error) {
-    if (!(error instanceof PortInUseError && options.portFallback && options.port !== 0))
+    if (!(error instanceof PortInUseError && options.portFallback && options.port !== 0)) {
+      await db?.close();
       throw error;
+    }
     await listen(server, 0);
   }
   const port = (server.address() as AddressInfo).port;
@@ -228,7 +251,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     corsOrigins.add(`https://${name}:${port}`);
   const closeAll = async () => {
     await Promise.all(
-      servers.map(
+      servers.slice(1).map(
         (s) =>
           new Promise<void>((resolve) => {
             s.close(() => resolve());
@@ -236,15 +259,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
           }),
       ),
     );
+    await app.close();
   };
   for (const address of networkAddresses) {
-    const extra = makeServer();
+    const extra = makeServer(handler ?? (() => {}));
     servers.push(extra);
     try {
       await listen(extra, port, address);
     } catch (error) {
       servers.pop();
       await closeAll();
+      await db?.close();
       throw new Error(
         `Could not listen on ${address}:${port}: ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -256,12 +281,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     origin,
     state,
     setWebRoot: (dir) => {
-      webRoot = dir;
+      webRoot.dir = dir;
     },
-    stateWrites: () => saver?.writes ?? 0,
+    stateWrites: () => db?.commits ?? 0,
     close: async () => {
       await closeAll();
-      await saver?.flush();
+      await db?.close();
     },
   };
 }

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { jsonOf } from './client/https_client';
-import { startTestService, TEST_EMAIL } from './testing/test_service';
+import { startTestService, TEST_EMAIL, type TestService } from './testing/test_service';
 
 const GENERATE =
   'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
@@ -11,66 +11,93 @@ const variables = {
   input: { preSignedUrlInputs: [{ fileName: 'a.jpg', mimeType: 'image/jpeg' }] },
 };
 
-describe('state kept across restarts', () => {
-  it('keeps the code, the pairing and its token, readable by the owner only', async () => {
-    const stateFile = path.join(
-      mkdtempSync(path.join(os.tmpdir(), 'sendora-state-')),
-      'state.json',
-    );
-    const first = await startTestService({ stateFile });
-    const code = await first.control.code();
-    const paired = jsonOf(
-      await first.rest('POST', '/api/v0/pincode/pairDevice', {
-        email: TEST_EMAIL,
-        pincode: code,
-        deviceName: 'Pixel',
-      }),
-    ) as { deviceUid: string };
-    const { customToken } = await first.control.accept(paired.deviceUid);
-    await first.stop();
-    expect(statSync(stateFile).mode & 0o077).toBe(0);
+async function pairAndAccept(t: TestService) {
+  const paired = jsonOf(
+    await t.rest('POST', '/api/v0/pincode/pairDevice', {
+      email: TEST_EMAIL,
+      pincode: await t.control.code(),
+      deviceName: 'Pixel',
+    }),
+  ) as { deviceUid: string };
+  const { customToken } = await t.control.accept(paired.deviceUid);
+  return { deviceUid: paired.deviceUid, customToken };
+}
 
-    const second = await startTestService({ stateFile });
+async function expectPaired(t: TestService, deviceUid: string, customToken: string | null) {
+  const status = await t.rest(
+    'GET',
+    `/api/v0/pincode/pairStatus?deviceUid=${encodeURIComponent(deviceUid)}`,
+  );
+  expect(jsonOf(status)).toEqual({ status: 'ACCEPTED', customToken });
+  expect((await t.graphql(GENERATE, variables, customToken)).status).toBe(200);
+}
+
+describe('state kept across restarts', () => {
+  it('keeps the code, the pairing, its token and armed failures, readable by the owner only', async () => {
+    const stateFolder = path.join(mkdtempSync(path.join(os.tmpdir(), 'sendora-state-')), 'state');
+    const first = await startTestService({ stateFolder });
+    const code = await first.control.code();
+    const { deviceUid, customToken } = await pairAndAccept(first);
+    await first.control.failNextUpload({ status: 503 });
+    await first.stop();
+    expect(statSync(stateFolder).mode & 0o077).toBe(0);
+
+    const second = await startTestService({ stateFolder });
     try {
       expect(await second.control.code()).toBe(code);
-      const status = await second.rest(
-        'GET',
-        `/api/v0/pincode/pairStatus?deviceUid=${encodeURIComponent(paired.deviceUid)}`,
-      );
-      expect(jsonOf(status)).toEqual({ status: 'ACCEPTED', customToken });
-      expect((await second.graphql(GENERATE, variables, customToken)).status).toBe(200);
+      await expectPaired(second, deviceUid, customToken);
+      expect((await second.control.state()).armed.uploadFailures).toEqual([503]);
     } finally {
       await second.stop();
     }
   });
 
-  it('starts as a fresh tablet when the file is damaged', async () => {
-    const stateFile = path.join(
-      mkdtempSync(path.join(os.tmpdir(), 'sendora-state-')),
-      'state.json',
-    );
-    writeFileSync(stateFile, '{"code": "12', { mode: 0o600 });
-    const service = await startTestService({ stateFile });
+  it('takes over the state.json of an older data folder once, then removes it', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-state-'));
+    const legacy = path.join(folder, 'state.json');
+    const stateFolder = path.join(folder, 'state');
+    const pairing = {
+      deviceUid: 'dev+1/old',
+      deviceName: 'Old phone',
+      email: TEST_EMAIL,
+      pincode: '123456',
+      createdAt: Date.now(),
+      status: 'ACCEPTED',
+      customToken: 'old-token',
+      outcome: 'accepted',
+    };
+    const file = {
+      code: '654321',
+      pairings: [pairing],
+      tokens: [{ token: 'old-token', deviceUid: pairing.deviceUid, revoked: false }],
+    };
+    writeFileSync(legacy, JSON.stringify(file), { mode: 0o600 });
+    const first = await startTestService({ stateFolder });
+    try {
+      expect(await first.control.code()).toBe('654321');
+      await expectPaired(first, pairing.deviceUid, 'old-token');
+      expect(existsSync(legacy)).toBe(false);
+      await first.control.newCode();
+    } finally {
+      await first.stop();
+    }
+    // A file left there again is not taken a second time over what the database holds.
+    writeFileSync(legacy, JSON.stringify(file), { mode: 0o600 });
+    const second = await startTestService({ stateFolder });
+    try {
+      expect(await second.control.code()).not.toBe('654321');
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('starts as a fresh tablet when the older file is damaged', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'sendora-state-'));
+    writeFileSync(path.join(folder, 'state.json'), '{"code": "12', { mode: 0o600 });
+    const service = await startTestService({ stateFolder: path.join(folder, 'state') });
     try {
       expect(await service.control.pairings()).toEqual([]);
-      const code = await service.control.newCode();
-      // The save follows the answer; wait for it to land.
-      const saved = () => JSON.parse(readFileSync(stateFile, 'utf8')).code;
-      for (
-        let i = 0;
-        i < 50 &&
-        (() => {
-          try {
-            return saved() !== code;
-          } catch {
-            return true;
-          }
-        })();
-        i += 1
-      ) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      expect(saved()).toBe(code);
+      expect(await service.control.code()).toMatch(/^\d{6}$/);
     } finally {
       await service.stop();
     }

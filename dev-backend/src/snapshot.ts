@@ -1,10 +1,7 @@
-import { promises as fs } from 'node:fs';
-
 import type { PairingRecord, PairingStatus } from './pairing/pairing_store';
-import type { BackendState } from './state';
 
-// Pairings, tokens and the code survive a restart of `npm start`, so a paired browser stays
-// paired. The file holds live tokens: it is written for the owner only, in the data folder.
+// The shape of the kept pairings, tokens and code, read back typed: from the database, and
+// from the state.json of data folders made before it.
 
 interface Snapshot {
   code: string;
@@ -21,6 +18,7 @@ const OUTCOMES = [
   'accepted',
   'rejected',
   'timed out',
+  'replaced',
   'session ended',
   'signed out',
   null,
@@ -75,30 +73,4 @@ export function parseSnapshot(value: unknown): Snapshot | null {
       : [],
   );
   return { code: value.code, pairings, tokens };
-}
-
-export async function loadSnapshot(file: string, state: BackendState): Promise<void> {
-  const text = await fs.readFile(file, 'utf8').catch(() => null);
-  if (text === null) return;
-  let snapshot: Snapshot | null = null;
-  try {
-    snapshot = parseSnapshot(JSON.parse(text));
-  } catch {
-    snapshot = null;
-  }
-  if (snapshot === null) return; // a damaged file means a fresh tablet, not a failed start
-  state.account.restoreCode(snapshot.code);
-  state.pairings.restore(snapshot.pairings);
-  state.tokens.restore(snapshot.tokens);
-}
-
-export async function saveSnapshot(file: string, state: BackendState): Promise<void> {
-  const snapshot: Snapshot = {
-    code: state.account.currentCode,
-    pairings: state.pairings.snapshot(),
-    tokens: state.tokens.entries(),
-  };
-  const partial = `${file}.partial`;
-  await fs.writeFile(partial, JSON.stringify(snapshot), { mode: 0o600 });
-  await fs.rename(partial, file);
 }

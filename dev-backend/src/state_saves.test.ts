@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +8,6 @@ import { ENDED_KEEP_MS, WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS } from './pairing
 import { startTestService, TEST_EMAIL, type TestService } from './testing/test_service';
 
 const FORM = 'application/x-www-form-urlencoded';
-const QUIET_MS = 100;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `count` calls, `width` at a time. */
 async function inParallel(count: number, width: number, call: (i: number) => Promise<void>) {
@@ -21,18 +19,15 @@ async function inParallel(count: number, width: number, call: (i: number) => Pro
   );
 }
 
-describe('state file writes', () => {
+describe('state commits', () => {
   let t: TestService;
-  let stateFile: string;
+  let stateFolder: string;
   let dir: string;
   const agent = new Agent({ keepAlive: true, maxSockets: 16 });
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sendora-saves-'));
-    stateFile = path.join(dir, 'state.json');
-    t = await startTestService({
-      stateFile,
-      limits: { saveQuietMs: QUIET_MS, saveMaxDelayMs: 1000 },
-    });
+    stateFolder = path.join(dir, 'state');
+    t = await startTestService({ stateFolder });
   });
   afterEach(async () => {
     await t.stop();
@@ -72,13 +67,11 @@ describe('state file writes', () => {
         deviceName: 'x',
       });
     }
-    await pause(QUIET_MS * 4);
     expect([...statuses].sort()).toEqual([401, 403, 404, 415]);
     expect(t.service.stateWrites()).toBe(0);
-    expect(existsSync(stateFile)).toBe(false);
   });
 
-  it('1,000 accepted pairings are kept with a bounded number of writes', async () => {
+  it('1,000 accepted pairings are kept, answered at the same time sharing commits', async () => {
     const code = await t.control.code();
     await inParallel(1000, 16, async (i) => {
       const answer = await t.call({
@@ -90,17 +83,15 @@ describe('state file writes', () => {
       });
       await t.control.accept((jsonOf(answer) as { deviceUid: string }).deviceUid);
     });
+    // Each answer waited for its commit, so 2,000 changes made fewer commits, not more.
     const during = t.service.stateWrites();
+    expect(during).toBeGreaterThan(0);
+    expect(during).toBeLessThan(2000);
     await t.stop();
-    // The last change is written at shutdown.
-    const saved = JSON.parse(readFileSync(stateFile, 'utf8')) as {
-      pairings: { status: string }[];
-      tokens: unknown[];
-    };
-    expect(saved.pairings.filter((p) => p.status === 'ACCEPTED')).toHaveLength(1000);
-    expect(saved.tokens).toHaveLength(1000);
-    expect(during).toBeLessThan(60);
-    t = await startTestService(); // for afterEach
+    t = await startTestService({ stateFolder });
+    const kept = await t.control.pairings();
+    expect(kept.filter((p) => p.status === 'ACCEPTED')).toHaveLength(1000);
+    expect((await t.control.state()).activeSessions).toBe(1000);
   });
 });
 

@@ -25,22 +25,41 @@ export interface UrlRequestView {
   readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 
+/** A request header as it came: null when absent, "" when sent empty. */
+export interface UploadHeadersView {
+  readonly contentType: string | null;
+  readonly contentLength: string | null;
+  readonly transferEncoding: string | null;
+}
+
 export interface UploadBodyView {
   readonly key: string;
-  readonly declared: number;
+  readonly headers: UploadHeadersView;
+  readonly declared: number | null;
   readonly received: number;
-  /** "cut": the request ended before its body did. */
-  readonly outcome: 'open' | 'complete' | 'cut';
+  /** "cut": the request ended before its body did; "refused": answered unread. */
+  readonly outcome: 'open' | 'complete' | 'cut' | 'refused';
+}
+
+const UPLOAD_OUTCOMES = ['open', 'complete', 'cut', 'refused'] as const;
+
+function headerOrNull(value: unknown, name: string): string | null {
+  return value === null ? null : text(value, name);
 }
 
 function parseUploadBody(value: unknown): UploadBodyView {
-  if (!isRecord(value)) throw new Error('control answer: bad upload');
-  const outcome = text(value.outcome, 'outcome');
-  if (outcome !== 'open' && outcome !== 'complete' && outcome !== 'cut')
-    throw new Error('bad upload outcome');
+  if (!isRecord(value) || !isRecord(value.headers)) throw new Error('control answer: bad upload');
+  const outcome = UPLOAD_OUTCOMES.find((o) => o === value.outcome);
+  if (outcome === undefined) throw new Error('bad upload outcome');
+  const headers = value.headers;
   return {
     key: text(value.key, 'key'),
-    declared: num(value.declared, 'declared'),
+    headers: {
+      contentType: headerOrNull(headers.contentType, 'contentType'),
+      contentLength: headerOrNull(headers.contentLength, 'contentLength'),
+      transferEncoding: headerOrNull(headers.transferEncoding, 'transferEncoding'),
+    },
+    declared: value.declared === null ? null : num(value.declared, 'declared'),
     received: num(value.received, 'received'),
     outcome,
   };

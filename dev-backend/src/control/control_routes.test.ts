@@ -11,7 +11,7 @@ describe('the control interface', () => {
     [
       'a foreign Host (DNS rebinding)',
       { Host: 'evil.example:443', 'Content-Type': 'application/json' },
-      403,
+      421,
     ],
     [
       'a foreign Origin',

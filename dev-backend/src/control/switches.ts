@@ -33,6 +33,11 @@ export class FailureSwitches {
     };
   }
 
+  restore(kept: { urlFailures: UrlFailure[]; uploadFailures: UploadFailure[] }): void {
+    this.urlFailures = [...kept.urlFailures];
+    this.uploadFailures = [...kept.uploadFailures];
+  }
+
   clear(): void {
     this.urlFailures = [];
     this.uploadFailures = [];

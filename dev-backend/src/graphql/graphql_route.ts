@@ -1,49 +1,60 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
+import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 
-import { BodyTooLargeError, readBody } from '../http/body';
-import { sendJson } from '../http/respond';
 import type { BackendState } from '../state';
-import { limitBreach, readRequestBody, type GraphQLRequestBody } from './document_limits';
 import { createBackendSchema, type GraphQLContext } from './schema';
 
 const GRAPHQL_BODY_LIMIT = 256 * 1024;
+
+/** What one document may ask for; the app's own two operations stay far below. */
+export const DOCUMENT_LIMITS = {
+  tokens: 1000,
+  depth: 6,
+  aliases: 2,
+  directives: 5,
+  cost: 1000,
+} as const;
+
+/**
+ * Whether an answer is a refused request (a document that does not parse or validate, the
+ * limits among them): errors and no data at all. It is answered 400, also to plain-JSON clients.
+ */
+function isRequestError(body: Buffer): boolean {
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    return typeof value === 'object' && value !== null && !('data' in value) && 'errors' in value;
+  } catch {
+    return false;
+  }
+}
 
 const noIntrospection: Plugin = {
   onValidate: ({ addValidationRule }) => addValidationRule(NoSchemaIntrospectionCustomRule),
 };
 
-function requestOf(req: IncomingMessage, body: Buffer | undefined): GraphQLRequestBody | null {
-  if (body === undefined) {
-    const params = new URL(req.url ?? '/', 'https://service.invalid').searchParams;
-    let variables: unknown = {};
-    try {
-      variables = JSON.parse(params.get('variables') ?? '{}');
-    } catch {
-      variables = {};
-    }
-    return readRequestBody({
-      query: params.get('query'),
-      operationName: params.get('operationName'),
-      variables,
-    });
-  }
-  try {
-    return readRequestBody(JSON.parse(body.toString('utf8')));
-  } catch {
-    return null; // not JSON: Yoga answers it
-  }
-}
-
-// GraphQL at /graphql. The body is read here, within a size limit, checked against the
-// document limits, and then handed to Yoga, which parses and validates it against the schema,
-// so a document that does not match fails. Cross-origin answers are the service's, not Yoga's.
-export function createGraphQLRoute(state: BackendState, options: { introspection: boolean }) {
+// GraphQL at /graphql: Yoga on Fastify, with the document limits checked while parsing and
+// validating, so a document past them costs no more than its first tokens. Cross-origin
+// answers are the service's, not Yoga's.
+export async function registerGraphQLRoute(
+  api: FastifyInstance,
+  state: BackendState,
+  options: { introspection: boolean },
+): Promise<void> {
   const yoga = createYoga<object, GraphQLContext>({
     cors: false,
-    plugins: options.introspection ? [] : [noIntrospection],
+    plugins: [
+      EnvelopArmorPlugin({
+        maxTokens: { n: DOCUMENT_LIMITS.tokens },
+        maxDepth: { n: DOCUMENT_LIMITS.depth, ignoreIntrospection: false },
+        maxAliases: { n: DOCUMENT_LIMITS.aliases },
+        maxDirectives: { n: DOCUMENT_LIMITS.directives },
+        costLimit: { maxCost: DOCUMENT_LIMITS.cost },
+        blockFieldSuggestion: { enabled: true },
+      }),
+      ...(options.introspection ? [] : [noIntrospection]),
+    ],
     schema: createBackendSchema(state),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -61,46 +72,28 @@ export function createGraphQLRoute(state: BackendState, options: { introspection
     },
   });
 
-  return async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let body: Buffer | undefined;
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      try {
-        body = await readBody(req, GRAPHQL_BODY_LIMIT);
-      } catch (error) {
-        if (error instanceof BodyTooLargeError) {
-          sendJson(res, 413, {
-            errors: [{ message: 'Request too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
-          });
-          return;
-        }
-        throw error;
-      }
-    } else {
-      req.resume();
-    }
-    const request = requestOf(req, body);
-    const breach = request === null ? null : limitBreach(request);
-    if (breach !== null) {
-      sendJson(res, 400, { errors: [{ message: breach, extensions: { code: 'LIMIT_EXCEEDED' } }] });
-      return;
-    }
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string') headers.set(name, value);
-      else if (Array.isArray(value)) headers.set(name, value.join(', '));
-    }
-    const response = await yoga.fetch(new URL(req.url ?? '/graphql', state.publicOrigin), {
-      method: req.method,
-      headers,
-      body,
+  await api.register(async (scope) => {
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) throw error;
+      const code = status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST';
+      return reply
+        .code(status)
+        .send({ errors: [{ message: error.message, extensions: { code } }] });
     });
-    const answer = Buffer.from(await response.arrayBuffer());
-    const outHeaders: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      if (name !== 'content-length' && name !== 'transfer-encoding') outHeaders[name] = value;
+    scope.route({
+      url: '/graphql',
+      method: ['GET', 'POST'],
+      bodyLimit: GRAPHQL_BODY_LIMIT,
+      handler: async (req, reply) => {
+        const response = await yoga.handleNodeRequestAndResponse(req, reply);
+        response.headers.forEach((value, key) => {
+          if (key !== 'content-length') reply.header(key, value);
+        });
+        const body = Buffer.from(await response.arrayBuffer());
+        reply.status(response.status === 200 && isRequestError(body) ? 400 : response.status);
+        return reply.send(body);
+      },
     });
-    outHeaders['content-length'] = String(answer.length);
-    res.writeHead(response.status, outHeaders);
-    res.end(answer);
-  };
+  });
 }

@@ -134,12 +134,14 @@ export function createBackendSchema(state: BackendState) {
             if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
           }
           state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'urls' });
+          const device = state.tokens.deviceOf(context.token) ?? '';
           return {
             preSignedUrls: inputs.map((input) => {
-              const signed = state.signer.sign(input.fileName);
+              const signed = state.signer.sign(input.fileName, 'PUT', device);
               const query = new URLSearchParams({
                 expires: String(signed.expires),
                 signature: signed.signature,
+                device,
               });
               return {
                 url: `${context.origin}/upload/${encodeURIComponent(signed.objectKey)}?${query}`,

@@ -1,11 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import { sendEmpty, sendJson } from './respond';
+import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
 
 // Cross-origin answers for the web app when another server (Metro's) serves it: only for the
 // origins the stack was started for, and only on the app's API and upload routes.
-
-const METHODS = 'GET, POST, PUT';
 const HEADERS = [
   'secret',
   'custom-token',
@@ -15,32 +12,28 @@ const HEADERS = [
   'x-apollo-operation-name',
 ];
 
-/** Answers a preflight and returns true, or adds the headers an allowed origin needs. */
-export function handleCors(
-  req: IncomingMessage,
-  res: ServerResponse,
+export async function registerCors(
+  scope: FastifyInstance,
   allowed: ReadonlySet<string>,
-): boolean {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'];
-  if (origin === undefined) return false;
-  if (!allowed.has(origin)) {
-    if (!preflight) return false;
-    req.resume();
-    sendJson(res, 403, { message: 'This origin may not call the service' });
-    return true;
-  }
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  if (!preflight) {
-    res.setHeader('Access-Control-Expose-Headers', 'ETag');
-    return false;
-  }
-  req.resume();
-  sendEmpty(res, 204, {
-    'Access-Control-Allow-Methods': METHODS,
-    'Access-Control-Allow-Headers': HEADERS.join(', '),
-    'Access-Control-Max-Age': '600',
-  });
-  return true;
+): Promise<void> {
+  const options = {
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: HEADERS,
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
+  };
+  const delegate: FastifyCorsOptionsDelegateCallback = (request, done) => {
+    const origin = request.headers.origin;
+    const granted = origin !== undefined && allowed.has(origin);
+    const preflight =
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined;
+    // Another origin's preflight is refused outright; its plain requests just get no grant.
+    if (!granted && preflight && origin !== undefined)
+      return done(
+        Object.assign(new Error('This origin may not call the service'), { statusCode: 403 }),
+      );
+    done(null, { ...options, origin: granted });
+  };
+  await scope.register(fastifyCors, () => delegate);
 }

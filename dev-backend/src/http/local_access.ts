@@ -1,7 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-
 import { constantTimeEqual } from './constant_time';
-import { isLoopbackRequest } from './loopback';
+import { isLoopbackRequest, type RequestSeen } from './loopback';
 
 // Who may use the tablet page and the control interface. By default only this machine. When
 // the stack also listens on a network address, a request from elsewhere must carry the key
@@ -28,24 +26,15 @@ function hostName(hostHeader: string): string {
   return hostHeader.split(':')[0].toLowerCase();
 }
 
-function cookieValue(req: IncomingMessage, name: string): string | null {
-  const header = req.headers.cookie ?? '';
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
-
 /** The key the request carries: the header, or else the cookie, or else `fromQuery`. */
-export function givenKey(req: IncomingMessage, fromQuery: string | null = null): string | null {
+export function givenKey(req: RequestSeen, fromQuery: string | null = null): string | null {
   const header = req.headers[KEY_HEADER];
   if (typeof header === 'string') return header;
-  return cookieValue(req, KEY_COOKIE) ?? fromQuery;
+  return req.cookies?.[KEY_COOKIE] ?? fromQuery;
 }
 
 export function checkLocalAccess(
-  req: IncomingMessage,
+  req: RequestSeen,
   access: LocalAccess,
   fromQuery: string | null = null,
 ): AccessCheck {

@@ -1,8 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { BodyTooLargeError, mediaTypeOf, readBody } from '../http/body';
 import { constantTimeEqual } from '../http/constant_time';
-import { sendJson } from '../http/respond';
 import type { BackendState } from '../state';
 import type { PairingRecord } from './pairing_store';
 
@@ -28,129 +27,111 @@ export function pairedDeviceJson(record: PairingRecord) {
   };
 }
 
-type Form = Map<string, string>;
-
-async function readForm(req: IncomingMessage): Promise<Form | 'unsupported' | 'too-large'> {
-  if (mediaTypeOf(req) !== 'application/x-www-form-urlencoded') return 'unsupported';
-  let body: Buffer;
-  try {
-    body = await readBody(req, FORM_LIMIT);
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) return 'too-large';
-    throw error;
-  }
-  const form: Form = new Map();
-  // URLSearchParams never throws: a broken escape stays as written, which then fails the checks.
-  for (const [name, value] of new URLSearchParams(body.toString('utf8'))) {
-    if (!form.has(name)) form.set(name, value);
-  }
-  return form;
+function field(form: unknown, name: string): string | null {
+  if (typeof form !== 'object' || form === null) return null;
+  const raw: unknown = (form as Record<string, unknown>)[name];
+  // A name given twice counts with its first value.
+  const value = Array.isArray(raw) ? (raw[0] as unknown) : raw;
+  return typeof value !== 'string' || value.length > FIELD_LIMIT ? null : value;
 }
 
-function field(form: Form, name: string): string | null {
-  const value = form.get(name);
-  return value === undefined || value.length > FIELD_LIMIT ? null : value;
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ errorCode: ERROR_BAD_REQUEST, message });
 }
 
-function badRequest(res: ServerResponse, message: string): void {
-  sendJson(res, 400, { errorCode: ERROR_BAD_REQUEST, message });
-}
+const OPERATIONS: Record<string, 'GET' | 'POST'> = {
+  pairDevice: 'POST',
+  pairStatus: 'GET',
+  cancelPair: 'POST',
+};
 
-function hasSecret(req: IncomingMessage, state: BackendState): boolean {
-  const given = req.headers.secret;
-  return typeof given === 'string' && constantTimeEqual(given, state.apiSecret);
-}
-
-export async function handlePairing(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
+// The pairing REST calls. The secret, the operation and the method are checked before any
+// body is read, so a refused request costs nothing.
+export async function registerPairingRoutes(
+  api: FastifyInstance,
   state: BackendState,
 ): Promise<void> {
-  if (!hasSecret(req, state)) {
-    req.resume();
-    sendJson(res, 401, { message: 'Unauthorized' });
-    return;
-  }
-  const operation = url.pathname.slice(PAIRING_PREFIX.length);
-  const expected = operation === 'pairStatus' ? 'GET' : 'POST';
-  if (!['pairDevice', 'pairStatus', 'cancelPair'].includes(operation)) {
-    req.resume();
-    sendJson(res, 404, { message: 'Not found' });
-    return;
-  }
-  if (req.method !== expected) {
-    req.resume();
-    res.setHeader('Allow', expected);
-    sendJson(res, 405, { message: 'Method not allowed' });
-    return;
-  }
-
-  if (operation === 'pairStatus') {
-    req.resume();
-    const deviceUid = url.searchParams.get('deviceUid');
-    if (deviceUid === null) return badRequest(res, 'deviceUid is missing');
-    const record = state.pairings.get(deviceUid);
-    if (record === undefined) {
-      sendJson(res, 404, { errorCode: ERROR_UNKNOWN_PAIRING, message: 'No such pairing' });
-      return;
-    }
-    sendJson(
-      res,
-      200,
-      record.status === 'ACCEPTED'
-        ? { status: record.status, customToken: record.customToken }
-        : { status: record.status },
+  await api.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    await scope.register(fastifyFormbody, { bodyLimit: FORM_LIMIT });
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) throw error;
+      const message =
+        status === 415
+          ? 'Expected an HTML form body'
+          : status === 413
+            ? 'Form too large'
+            : error.message;
+      return reply.code(status).send({ errorCode: ERROR_BAD_REQUEST, message });
+    });
+    scope.addHook('onRequest', async (request, reply) => {
+      const given = request.headers.secret;
+      if (typeof given !== 'string' || !constantTimeEqual(given, state.apiSecret))
+        return reply.code(401).send({ message: 'Unauthorized' });
+      const operation = request.url.slice(PAIRING_PREFIX.length).split('?')[0];
+      const expected = OPERATIONS[operation];
+      if (expected === undefined) return reply.code(404).send({ message: 'Not found' });
+      if (request.method !== expected)
+        return reply.code(405).header('allow', expected).send({ message: 'Method not allowed' });
+    });
+    scope.get(`${PAIRING_PREFIX}pairStatus`, (request, reply) => pairStatus(request, reply, state));
+    scope.post(`${PAIRING_PREFIX}pairDevice`, (request, reply) =>
+      pairDevice(request, reply, state),
     );
-    return;
-  }
+    scope.post(`${PAIRING_PREFIX}cancelPair`, (request, reply) =>
+      cancelPair(request, reply, state),
+    );
+    scope.all(`${PAIRING_PREFIX}*`, (_request, reply) =>
+      reply.code(404).send({ message: 'Not found' }),
+    );
+  });
+}
 
-  const form = await readForm(req);
-  if (form === 'unsupported') {
-    sendJson(res, 415, { errorCode: ERROR_BAD_REQUEST, message: 'Expected an HTML form body' });
-    return;
-  }
-  if (form === 'too-large') {
-    sendJson(res, 413, { errorCode: ERROR_BAD_REQUEST, message: 'Form too large' });
-    return;
-  }
+function pairStatus(request: FastifyRequest, reply: FastifyReply, state: BackendState) {
+  const deviceUid = field(request.query, 'deviceUid');
+  if (deviceUid === null) return badRequest(reply, 'deviceUid is missing');
+  const record = state.pairings.get(deviceUid);
+  if (record === undefined)
+    return reply.code(404).send({ errorCode: ERROR_UNKNOWN_PAIRING, message: 'No such pairing' });
+  return reply.send(
+    record.status === 'ACCEPTED'
+      ? { status: record.status, customToken: record.customToken }
+      : { status: record.status },
+  );
+}
 
-  if (operation === 'pairDevice') {
-    const email = field(form, 'email');
-    const pincode = field(form, 'pincode');
-    const deviceName = field(form, 'deviceName');
-    if (email === null || pincode === null || deviceName === null) {
-      return badRequest(res, 'email, pincode and deviceName are required');
-    }
-    const record = state.pairings.request(email, pincode, deviceName);
-    if (typeof record === 'object' && 'retryAfterMs' in record) {
-      res.setHeader('Retry-After', String(Math.ceil(record.retryAfterMs / 1000)));
-      sendJson(res, 429, {
+function pairDevice(request: FastifyRequest, reply: FastifyReply, state: BackendState) {
+  const form = request.body;
+  const email = field(form, 'email');
+  const pincode = field(form, 'pincode');
+  const deviceName = field(form, 'deviceName');
+  if (email === null || pincode === null || deviceName === null)
+    return badRequest(reply, 'email, pincode and deviceName are required');
+  const record = state.pairings.request(email, pincode, deviceName, request.ip);
+  if (typeof record === 'object' && 'retryAfterMs' in record) {
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(record.retryAfterMs / 1000)))
+      .send({
         errorCode: ERROR_NOT_ACCEPTED,
         message: 'Too many wrong security codes; try again later',
       });
-      return;
-    }
-    if (record === 'refused') {
-      sendJson(res, 403, {
-        errorCode: ERROR_NOT_ACCEPTED,
-        message: 'E-mail or security code does not match',
-      });
-      return;
-    }
-    sendJson(res, 200, pairedDeviceJson(record));
-    return;
   }
+  if (record === 'refused')
+    return reply
+      .code(403)
+      .send({ errorCode: ERROR_NOT_ACCEPTED, message: 'E-mail or security code does not match' });
+  return reply.send(pairedDeviceJson(record));
+}
 
-  const deviceUid = field(form, 'deviceUid');
-  if (deviceUid === null) return badRequest(res, 'deviceUid is required');
+function cancelPair(request: FastifyRequest, reply: FastifyReply, state: BackendState) {
+  const deviceUid = field(request.body, 'deviceUid');
+  if (deviceUid === null) return badRequest(reply, 'deviceUid is required');
   const outcome = state.pairings.cancel(deviceUid);
-  if (outcome === 'cancelled') {
-    sendJson(res, 200, {});
-  } else {
-    sendJson(res, outcome === 'unknown' ? 404 : 409, {
-      errorCode: ERROR_NOT_CANCELLABLE,
-      message: outcome === 'unknown' ? 'No such pairing' : 'The pairing was already answered',
-    });
-  }
+  if (outcome === 'cancelled') return reply.send({});
+  return reply.code(outcome === 'unknown' ? 404 : 409).send({
+    errorCode: ERROR_NOT_CANCELLABLE,
+    message: outcome === 'unknown' ? 'No such pairing' : 'The pairing was already answered',
+  });
 }

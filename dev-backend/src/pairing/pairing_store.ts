@@ -11,11 +11,21 @@ export const PAIRING_ANSWER_LIMIT_MS = 5 * 60 * 1000;
 /** Ended pairings stay on the tablet page this long, and at most this many of them. */
 export const ENDED_KEEP_MS = 10 * 60 * 1000;
 export const ENDED_KEEP_COUNT = 100;
-/** Wrong codes for the tablet's account allowed per window; then every try waits. */
+/** Wrong codes allowed from one address per window; then every try from it waits. */
 export const WRONG_CODE_LIMIT = 10;
+/**
+ * Wrong codes allowed for the account per window, from all addresses; past it every address
+ * that tried a wrong code waits too, while an address that has not keeps its tries.
+ */
+export const ACCOUNT_WRONG_CODE_LIMIT = 50;
 export const WRONG_CODE_WINDOW_MS = 60 * 1000;
+/** Pending requests kept per account; a newer one ends the oldest. */
+export const PENDING_LIMIT = 20;
+/** Addresses remembered for their wrong codes; a flood of addresses cannot grow it further. */
+const ADDRESS_LIMIT = 10_000;
 
-export type PairingOutcome = 'accepted' | 'rejected' | 'timed out' | 'session ended' | 'signed out';
+export type PairingOutcome =
+  'accepted' | 'rejected' | 'timed out' | 'replaced' | 'session ended' | 'signed out';
 
 export interface PairingRecord {
   readonly deviceUid: string;
@@ -38,6 +48,7 @@ export class PairingStore {
   private readonly records = new Map<string, PairingRecord>();
   private counter = 0;
   private wrongCodes = { windowStart: 0, count: 0 };
+  private readonly wrongByAddress = new Map<string, number>();
   private lastPruneAt = 0;
 
   constructor(
@@ -49,27 +60,39 @@ export class PairingStore {
 
   /**
    * A new pending pairing; 'refused' when the e-mail or the code is not the tablet's; a wait
-   * when too many wrong codes were tried for the tablet's account, so that the codes cannot
-   * be walked through.
+   * when the address tried too many wrong codes, or the account had too many and this address
+   * is one of those that tried, so that the codes cannot be walked through while a user who is
+   * not guessing still gets in.
    */
-  request(email: string, pincode: string, deviceName: string): RequestOutcome {
+  request(email: string, pincode: string, deviceName: string, address = ''): RequestOutcome {
     const now = this.clock.now();
-    if (now - this.wrongCodes.windowStart >= WRONG_CODE_WINDOW_MS)
+    if (now - this.wrongCodes.windowStart >= WRONG_CODE_WINDOW_MS) {
       this.wrongCodes = { windowStart: now, count: 0 };
+      this.wrongByAddress.clear();
+    }
     const forAccount = this.account.matches(email, this.account.currentCode);
-    if (forAccount && this.wrongCodes.count >= WRONG_CODE_LIMIT)
+    const fromAddress = this.wrongByAddress.get(address) ?? 0;
+    const waits =
+      fromAddress >= WRONG_CODE_LIMIT ||
+      (fromAddress > 0 && this.wrongCodes.count >= ACCOUNT_WRONG_CODE_LIMIT);
+    if (forAccount && waits)
       return { retryAfterMs: this.wrongCodes.windowStart + WRONG_CODE_WINDOW_MS - now };
     if (!this.account.matches(email, pincode)) {
-      if (forAccount) this.wrongCodes.count += 1;
+      if (forAccount) {
+        this.wrongCodes.count += 1;
+        if (this.wrongByAddress.size < ADDRESS_LIMIT || this.wrongByAddress.has(address))
+          this.wrongByAddress.set(address, fromAddress + 1);
+      }
       return 'refused';
     }
     this.prune();
+    this.endOldestPending(now);
     const record: PairingRecord = {
       deviceUid: this.newDeviceUid(),
       deviceName,
       email: this.account.email,
       pincode,
-      createdAt: this.clock.now(),
+      createdAt: now,
       status: 'PENDING',
       customToken: null,
       outcome: null,
@@ -78,6 +101,26 @@ export class PairingStore {
     this.records.set(record.deviceUid, record);
     this.changed();
     return record;
+  }
+
+  /** Whether uploads asked for by this pairing may still go ahead. */
+  isLive(deviceUid: string): boolean {
+    const record = this.records.get(deviceUid);
+    return record !== undefined && record.status === 'ACCEPTED' && record.endedAt === null;
+  }
+
+  private endOldestPending(now: number): void {
+    const pending = [...this.records.values()]
+      .filter((record) => {
+        this.applyTimeLimit(record);
+        return record.status === 'PENDING';
+      })
+      .sort((a, b) => a.createdAt - b.createdAt);
+    for (const record of pending.slice(0, Math.max(0, pending.length - PENDING_LIMIT + 1))) {
+      record.status = 'REJECTED';
+      record.outcome = 'replaced';
+      record.endedAt = now;
+    }
   }
 
   get(deviceUid: string): PairingRecord | undefined {
@@ -144,6 +187,7 @@ export class PairingStore {
   clear(): void {
     this.records.clear();
     this.wrongCodes = { windowStart: 0, count: 0 };
+    this.wrongByAddress.clear();
     this.changed();
   }
 

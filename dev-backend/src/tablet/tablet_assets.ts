@@ -101,6 +101,9 @@ button.reject { background: #4d1f2a; border-color: #8a2f45; }
 figure { margin: 0; background: #10101f; border: 1px solid #2a2a44; border-radius: 8px; overflow: hidden; }
 figure img { width: 100%; aspect-ratio: 1; object-fit: cover; display: block; background: #000; }
 figcaption { padding: 6px 8px; font-size: 11px; color: #9a98b0; word-break: break-all; }
+.arrived { margin: 0; padding: 0 8px 6px; font-size: 11px; color: #9a98b0; display: grid; grid-template-columns: auto 1fr; gap: 0 6px; }
+.arrived dt { color: #c8c6dc; }
+.arrived dd { margin: 0; word-break: break-all; }
 `;
 
 export const TABLET_JS = `'use strict';
@@ -179,7 +182,7 @@ export const TABLET_JS = `'use strict';
   }
 
   function renderFiles(files) {
-    var key = JSON.stringify(files.map(function (f) { return [f.name, f.size, f.storedAt]; }));
+    var key = JSON.stringify(files.map(function (f) { return [f.name, f.size, f.storedAt, f.arrived]; }));
     if (key === lastFiles) return;
     lastFiles = key;
     var gallery = $('gallery');
@@ -197,6 +200,22 @@ export const TABLET_JS = `'use strict';
       var caption = document.createElement('figcaption');
       caption.textContent = f.name + ' · ' + Math.round(f.size / 1024) + ' KB';
       figure.appendChild(caption);
+      if (f.arrived) {
+        // What the phone sent: a Content-Type that is absent and one sent empty look alike elsewhere.
+        var shown = function (v) { return v === null ? '(absent)' : v === '' ? '(empty)' : v; };
+        var sent = document.createElement('dl');
+        sent.className = 'arrived';
+        [['Content-Type', f.arrived.contentType], ['Content-Length', f.arrived.contentLength],
+          ['Transfer-Encoding', f.arrived.transferEncoding]].forEach(function (pair) {
+          var dt = document.createElement('dt');
+          dt.textContent = pair[0];
+          var dd = document.createElement('dd');
+          dd.textContent = shown(pair[1]);
+          sent.appendChild(dt);
+          sent.appendChild(dd);
+        });
+        figure.appendChild(sent);
+      }
       gallery.appendChild(figure);
     });
   }

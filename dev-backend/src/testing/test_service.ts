@@ -42,7 +42,7 @@ export const TEST_EMAIL = 'tablet@example.com';
 export async function startTestService(
   options: {
     maxUploadBytes?: number;
-    stateFile?: string;
+    stateFolder?: string;
     port?: number;
     portFallback?: boolean;
     limits?: Partial<ServiceLimits>;
@@ -69,7 +69,7 @@ export async function startTestService(
     webRoot: null,
     clock,
     maxUploadBytes: options.maxUploadBytes,
-    stateFile: options.stateFile,
+    stateFolder: options.stateFolder,
     limits: options.limits,
     corsOrigins: options.corsOrigins,
     networkAddresses: options.networkAddresses,

@@ -108,7 +108,7 @@ describe('a service that also listens on a network address', () => {
     ['a wrong key', { 'x-sendora-key': `${KEY}x` }, 401],
     ['the key', { 'x-sendora-key': KEY }, 200],
     ['the key as the page’s cookie', { Cookie: `other=1; sendora_tablet_key=${KEY}` }, 200],
-    ['the key with a foreign Host', { 'x-sendora-key': KEY, Host: 'evil.example' }, 403],
+    ['the key with a foreign Host', { 'x-sendora-key': KEY, Host: 'evil.example' }, 421],
     [
       'the key with a foreign Origin',
       { 'x-sendora-key': KEY, Origin: 'https://evil.example' },
@@ -123,6 +123,9 @@ describe('a service that also listens on a network address', () => {
     expect(asked.status).toBe(401);
     expect(asked.body.toString()).toMatch(/name="key"/);
     expect(asked.body.toString()).not.toContain(KEY);
+    // Not to be framed by another page, nor to leak its address onward.
+    expect(asked.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(asked.headers['referrer-policy']).toBe('no-referrer');
     expect((await fromLan({ method: 'GET', path: `/tablet?key=wrong` })).status).toBe(403);
     const given = await fromLan({ method: 'GET', path: `/tablet?key=${KEY}` });
     expect(given.status).toBe(303);

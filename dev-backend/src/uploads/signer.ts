@@ -12,8 +12,8 @@ export interface SignedUpload {
 }
 
 // Pre-signed upload URLs in the manner of object stores: an HMAC over the method, the object
-// key and the expiry time (seconds since the epoch), so a URL cannot be bent to another key,
-// another method or a later time.
+// key, the expiry time (seconds since the epoch) and the pairing that asked for it, so a URL
+// cannot be bent to another key, another method, a later time or another pairing.
 export class UploadSigner {
   constructor(
     private readonly key: Buffer,
@@ -21,9 +21,9 @@ export class UploadSigner {
     private readonly lifetimeMs: number,
   ) {}
 
-  sign(objectKey: string, method = 'PUT'): SignedUpload {
+  sign(objectKey: string, method = 'PUT', device = ''): SignedUpload {
     const expires = Math.floor((this.clock.now() + this.lifetimeMs) / 1000);
-    return { objectKey, expires, signature: this.mac(method, objectKey, expires) };
+    return { objectKey, expires, signature: this.mac(method, objectKey, expires, device) };
   }
 
   verify(
@@ -31,17 +31,18 @@ export class UploadSigner {
     objectKey: string,
     expiresText: string,
     signature: string,
+    device = '',
   ): SignatureCheck {
     if (!/^\d{1,12}$/.test(expiresText) || !/^[0-9a-f]{64}$/.test(signature)) return 'bad';
     const expires = Number(expiresText);
-    if (!constantTimeEqual(this.mac(method, objectKey, expires), signature)) return 'bad';
+    if (!constantTimeEqual(this.mac(method, objectKey, expires, device), signature)) return 'bad';
     if (this.clock.now() >= expires * 1000) return 'expired';
     return 'ok';
   }
 
-  private mac(method: string, objectKey: string, expires: number): string {
+  private mac(method: string, objectKey: string, expires: number, device: string): string {
     return createHmac('sha256', this.key)
-      .update(`${method}\n${objectKey}\n${expires}`, 'utf8')
+      .update(`${method}\n${objectKey}\n${expires}\n${device}`, 'utf8')
       .digest('hex');
   }
 }

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import { lookup } from 'mime-types';
 
@@ -69,43 +70,30 @@ export class UploadStorage {
     if (target === null) throw new Error('unsafe stored name');
     const partial = `${target}${PARTIAL_MARKER}${randomBytes(6).toString('hex')}`;
     let received = 0;
+    const count = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        if (received > expectedLength)
+          done(new BodyLengthMismatchError('more bytes than Content-Length'));
+        else done(null, chunk);
+      },
+    });
     try {
-      await new Promise<void>((resolve, reject) => {
-        const out = createWriteStream(partial, { flags: 'wx', mode: 0o600 });
-        let failed = false;
-        const fail = (error: Error) => {
-          if (failed) return;
-          failed = true;
-          source.unpipe(out);
-          source.resume();
-          out.destroy();
-          reject(error);
-        };
-        source.on('data', (chunk: Buffer) => {
-          received += chunk.length;
-          if (received > expectedLength)
-            fail(new BodyLengthMismatchError('more bytes than Content-Length'));
-        });
-        let ended = false;
-        source.on('end', () => {
-          ended = true;
-        });
-        // A client that goes away mid-upload closes the stream without ending it.
-        source.on('close', () => {
-          if (!ended) fail(new BodyLengthMismatchError('upload aborted'));
-        });
-        source.on('error', fail);
-        out.on('error', fail);
-        out.on('finish', () => {
-          if (failed) return;
-          if (received !== expectedLength)
-            fail(new BodyLengthMismatchError('fewer bytes than Content-Length'));
-          else resolve();
-        });
-        source.pipe(out);
-      });
+      // pipeline closes the file on every end, also when the client stops or is cut off.
+      await pipeline(source, count, createWriteStream(partial, { flags: 'wx', mode: 0o600 })).catch(
+        (error: unknown) => {
+          // A client that goes away mid-upload closes the stream without ending it.
+          const code = (error as NodeJS.ErrnoException).code;
+          if (code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNRESET')
+            throw new BodyLengthMismatchError('upload aborted');
+          throw error;
+        },
+      );
+      if (received !== expectedLength)
+        throw new BodyLengthMismatchError('fewer bytes than Content-Length');
       await fs.rename(partial, target);
     } catch (error) {
+      source.resume();
       await fs.rm(partial, { force: true });
       throw error;
     }

@@ -1,13 +1,17 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
-import { sendJson } from '../http/respond';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { BackendState } from '../state';
 import { BodyLengthMismatchError } from './storage';
+import { uploadHeadersOf } from './upload_watch';
 
 export const UPLOAD_PREFIX = '/upload/';
 
 /** Large enough for any photo, small enough that a runaway client cannot fill the disk. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+/** How long a refused body is read before its answer; past it the connection is closed. */
+const REFUSED_BODY_MS = 15_000;
 
 function decodeKey(raw: string): string | null {
   try {
@@ -18,82 +22,125 @@ function decodeKey(raw: string): string | null {
   }
 }
 
-// A refused upload is still read to its end (within the size limit) before the answer, so that
-// the client sees the status code instead of a connection torn down under its request.
-function refuse(
-  req: IncomingMessage,
-  res: ServerResponse,
-  status: number,
-  message: string,
-  maxBytes: number,
-): void {
-  const answer = () => {
-    if (!res.headersSent && !res.destroyed) sendJson(res, status, { message });
-  };
-  const declared = Number(req.headers['content-length'] ?? '0');
-  if (req.complete || !(declared <= maxBytes)) {
-    res.setHeader('Connection', 'close');
-    answer();
+// Reads what is left of a refused body, up to `maxBytes` and `REFUSED_BODY_MS`, so that the
+// client sees the status code instead of a connection torn down under its request; true when
+// the body ended.
+function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
+  if (req.complete) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = (ended: boolean) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      resolve(ended);
+    };
+    const timer = setTimeout(() => done(false), REFUSED_BODY_MS);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > maxBytes) done(false);
+    };
+    req.on('data', onData);
+    req.once('end', () => done(true));
+    req.once('close', () => done(req.complete));
     req.resume();
-    return;
-  }
-  let seen = 0;
-  req.on('data', (chunk: Buffer) => {
-    seen += chunk.length;
-    if (seen > maxBytes) {
-      res.setHeader('Connection', 'close');
-      answer();
-      req.destroy();
-    }
   });
-  req.on('end', answer);
-  req.on('error', () => res.destroy());
-  req.resume();
 }
 
-// PUT of one file to its pre-signed URL.
-export async function handleUpload(
+async function refuse(
   req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  readUpTo: number,
+) {
+  const ended = readUpTo > 0 && (await drain(req, readUpTo));
+  if (!ended) {
+    reply.header('connection', 'close');
+    // Whatever still comes is not read: the connection goes soon after the answer.
+    reply.raw.once('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+  }
+  return reply.code(status).send({ message });
+}
+
+// PUT of one file to its pre-signed URL. The body is the request stream itself: no parser reads
+// it first. A URL whose signature fails is answered at once, without reading its body.
+export async function registerUploadRoute(
+  api: FastifyInstance,
   state: BackendState,
   maxBytes: number,
 ): Promise<void> {
-  if (req.method !== 'PUT') {
-    res.setHeader('Allow', 'PUT');
-    return refuse(req, res, 405, 'Method not allowed', maxBytes);
-  }
-  const key = decodeKey(url.pathname.slice(UPLOAD_PREFIX.length));
-  const expires = url.searchParams.get('expires') ?? '';
-  const signature = url.searchParams.get('signature') ?? '';
-  if (key === null) return refuse(req, res, 403, 'Bad signature', maxBytes);
-  const check = state.signer.verify('PUT', key, expires, signature);
-  if (check === 'bad') return refuse(req, res, 403, 'Bad signature', maxBytes);
-  if (check === 'expired') return refuse(req, res, 403, 'Request has expired', maxBytes);
+  await api.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    // The stored type comes from the name; any Content-Type, also an empty one (as iOS sends),
+    // must not stop the upload. What was sent is still read from the raw headers.
+    scope.addHook('onRequest', async (request) => {
+      delete request.raw.headers['content-type'];
+    });
+    scope.route({
+      method: ['PUT', 'GET', 'POST', 'DELETE', 'PATCH', 'HEAD'],
+      url: `${UPLOAD_PREFIX}*`,
+      handler: async (request, reply) => {
+        const req = request.raw;
+        if (request.method !== 'PUT') {
+          reply.header('allow', 'PUT');
+          return refuse(req, reply, 405, 'Method not allowed', 0);
+        }
+        const url = new URL(request.url, 'https://service.invalid');
+        const key = decodeKey(url.pathname.slice(UPLOAD_PREFIX.length));
+        const params = url.searchParams;
+        const device = params.get('device') ?? '';
+        const check =
+          key === null
+            ? 'bad'
+            : state.signer.verify(
+                'PUT',
+                key,
+                params.get('expires') ?? '',
+                params.get('signature') ?? '',
+                device,
+              );
+        if (check === 'bad' || key === null) return refuse(req, reply, 403, 'Bad signature', 0);
+        if (check === 'expired') return refuse(req, reply, 403, 'Request has expired', 0);
+        if (device === '' || !state.pairings.isLive(device))
+          return refuse(req, reply, 403, 'The session that asked for this URL has ended', 0);
 
-  const lengthHeader = req.headers['content-length'];
-  if (lengthHeader === undefined)
-    return refuse(req, res, 411, 'Content-Length is required', maxBytes);
-  if (!/^\d{1,15}$/.test(lengthHeader))
-    return refuse(req, res, 400, 'Bad Content-Length', maxBytes);
-  const length = Number(lengthHeader);
-  if (length > maxBytes)
-    return refuse(req, res, 413, `Uploads are limited to ${maxBytes} bytes`, maxBytes);
+        const watched = state.uploadWatch.begin(key, uploadHeadersOf(req.rawHeaders));
+        const lengthHeader = req.headers['content-length'];
+        if (lengthHeader === undefined)
+          return refuse(req, reply, 411, 'Content-Length is required', 0);
+        if (!/^\d{1,15}$/.test(lengthHeader))
+          return refuse(req, reply, 400, 'Bad Content-Length', 0);
+        const length = Number(lengthHeader);
+        if (length > maxBytes)
+          return refuse(req, reply, 413, `Uploads are limited to ${maxBytes} bytes`, 0);
 
-  const failure = state.switches.takeUploadFailure();
-  if (failure !== undefined)
-    return refuse(req, res, failure.status, 'Upload failed on purpose', maxBytes);
+        const failure = state.switches.takeUploadFailure();
+        if (failure !== undefined)
+          return refuse(req, reply, failure.status, 'Upload failed on purpose', maxBytes);
 
-  try {
-    const body = state.uploadWatch.body(key, req, length);
-    const stored = await state.storage.store(key, body, length);
-    res.writeHead(200, { 'Content-Length': '0', ETag: `"${stored.name}"` });
-    res.end();
-  } catch (error) {
-    if (error instanceof BodyLengthMismatchError) {
-      if (!res.headersSent && !res.destroyed) refuse(req, res, 400, error.message, maxBytes);
-      return;
-    }
-    throw error;
-  }
+        // Once a time limit has answered, the request is no longer tied to its connection and
+        // would never end: closing the connection ends it, and with it the file.
+        const socket = req.socket;
+        const cutOff = () => {
+          if (!req.complete)
+            req.destroy(Object.assign(new Error('connection closed'), { code: 'ECONNRESET' }));
+        };
+        socket.once('close', cutOff);
+        try {
+          const body = state.uploadWatch.body(watched, req, length);
+          const stored = await state.storage.store(key, body, length);
+          return reply.code(200).header('etag', `"${stored.name}"`).send();
+        } catch (error) {
+          if (error instanceof BodyLengthMismatchError) {
+            if (req.destroyed || reply.raw.destroyed) return reply.hijack();
+            return refuse(req, reply, 400, error.message, maxBytes);
+          }
+          throw error;
+        } finally {
+          socket.off('close', cutOff);
+        }
+      },
+    });
+  });
 }

@@ -47,6 +47,7 @@ it('reads bodies at the set pace, stores them whole, and logs them complete', as
   expect(await t.control.uploads()).toEqual([
     {
       key: expect.stringContaining('slow.png'),
+      headers: { contentType: null, contentLength: String(body.length), transferEncoding: null },
       declared: body.length,
       received: body.length,
       outcome: 'complete',
@@ -78,7 +79,73 @@ it('logs a request that ends before its body as cut, and stores nothing of it', 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   expect(seen).toEqual([
-    { key: expect.stringContaining('cut.png'), declared: 100000, received: 4096, outcome: 'cut' },
+    expect.objectContaining({
+      key: expect.stringContaining('cut.png'),
+      declared: 100000,
+      received: 4096,
+      outcome: 'cut',
+    }),
   ]);
   expect(await t.control.files()).toEqual([]);
+});
+
+describe('the headers each upload came with', () => {
+  function put(url: URL, headers: Record<string, string>, chunks: Buffer[]): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const request = httpsRequest(
+        url,
+        { method: 'PUT', ca: t.ca, agent: false, headers },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      for (const chunk of chunks) request.write(chunk);
+      request.end();
+    });
+  }
+
+  it.each([
+    ['absent', {}, 200, { contentType: null, contentLength: '3', transferEncoding: null }],
+    [
+      'sent empty',
+      { 'Content-Type': '' },
+      200,
+      { contentType: '', contentLength: '3', transferEncoding: null },
+    ],
+    [
+      'image/jpeg',
+      { 'Content-Type': 'image/jpeg' },
+      200,
+      { contentType: 'image/jpeg', contentLength: '3', transferEncoding: null },
+    ],
+  ])(
+    'keeps a Content-Type %s apart, in the log and beside the picture',
+    async (_label, extra, status, headers) => {
+      const url = await urlFor('seen.jpg');
+      expect(await put(url, { 'Content-Length': '3', ...extra }, [Buffer.from('abc')])).toBe(
+        status,
+      );
+      expect((await t.control.uploads()).map((u) => u.headers)).toEqual([headers]);
+      const answer = await t.call({ method: 'GET', path: '/control/state' });
+      const state = jsonOf(answer) as { files: { arrived: unknown }[] };
+      expect(state.files.map((f) => f.arrived)).toEqual([headers]);
+    },
+  );
+
+  it('logs a chunked upload without Content-Length, which is refused with 411', async () => {
+    const url = await urlFor('chunked.jpg');
+    expect(
+      await put(url, { 'Content-Type': 'image/jpeg' }, [Buffer.from('ab'), Buffer.from('c')]),
+    ).toBe(411);
+    expect(await t.control.uploads()).toEqual([
+      expect.objectContaining({
+        headers: { contentType: 'image/jpeg', contentLength: null, transferEncoding: 'chunked' },
+        declared: null,
+        outcome: 'refused',
+      }),
+    ]);
+    expect(await t.control.files()).toEqual([]);
+  });
 });

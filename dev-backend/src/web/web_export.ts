@@ -172,3 +172,32 @@ export async function webExportDigest(
   }
   return hash.digest('hex').slice(0, 24);
 }
+
+const digestFileOf = (outputDir: string) => `${outputDir}.digest`;
+
+/**
+ * Whether the export in `outputDir` was built from exactly these inputs (see webExportDigest)
+ * and is complete, so that it can be served again as it is.
+ */
+export async function isExportCurrent(outputDir: string, digest: string): Promise<boolean> {
+  const kept = await fs.readFile(digestFileOf(outputDir), 'utf8').catch(() => null);
+  if (kept?.trim() !== digest) return false;
+  const index = await fs.stat(path.join(outputDir, 'index.html')).catch(() => null);
+  return index !== null && index.isFile();
+}
+
+/**
+ * Exports the web app unless the last export in `outputDir` came from the same sources,
+ * configuration, lock file and settings; 'reused' when it did.
+ */
+export async function exportWebAppUnlessCurrent(
+  settings: WebExportSettings,
+): Promise<'reused' | 'exported'> {
+  const digest = await webExportDigest(settings.projectRoot, exportEnvironment(settings));
+  if (await isExportCurrent(settings.outputDir, digest)) return 'reused';
+  // Gone first, so an export that fails half way is never taken for a current one.
+  await fs.rm(digestFileOf(settings.outputDir), { force: true });
+  await exportWebApp(settings);
+  await fs.writeFile(digestFileOf(settings.outputDir), `${digest}\n`);
+  return 'exported';
+}
