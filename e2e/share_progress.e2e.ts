@@ -121,6 +121,8 @@ test('after a closed batch the object URLs of its pictures no longer load', asyn
     { name: 'b.png', mimeType: 'image/png' },
   ]);
   await expect(page.getByTestId('share_item_1')).toBeVisible();
+  // Each thumbnail is made apart from its place in the grid.
+  await expect(page.locator('[data-testid^="share_item_"] img')).toHaveCount(2);
   const urls = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="share_item_"] img'), (img) =>
       img.getAttribute('src'),

@@ -308,11 +308,15 @@ export const HOME_STATES: readonly ScreenState[] = [
     reach: async (ctx) => {
       await openHome(ctx);
       // By the wheel, as a person scrolls: the bar's shadow follows scroll events.
+      // Wheeled again until the end is reached: the page may still grow while the first turn
+      // scrolls (the version line, the pictures), which would leave it short of the end.
       await ctx.page.mouse.move(195, 500);
-      await ctx.page.mouse.wheel(0, 3000);
       const scroller = ctx.page.getByTestId('home_scroll');
       await expect
-        .poll(() => scroller.evaluate((s) => s.scrollTop + s.clientHeight - s.scrollHeight))
+        .poll(async () => {
+          await ctx.page.mouse.wheel(0, 3000);
+          return scroller.evaluate((s) => s.scrollTop + s.clientHeight - s.scrollHeight);
+        })
         .toBeGreaterThanOrEqual(-1);
       await expect(ctx.page.getByTestId('home_app_bar')).toHaveCSS('box-shadow', /rgba/);
     },

@@ -48,12 +48,6 @@ export function perFrame(
   };
 }
 
-/** useSyncExternalStore whose redraws come at most once a frame; `subscribe` must be stable. */
-export function useStorePerFrame<T>(subscribe: Subscribe, getSnapshot: () => T): T {
-  const coalesced = useMemo(() => perFrame(subscribe), [subscribe]);
-  return useSyncExternalStore(coalesced, getSnapshot, getSnapshot);
-}
-
 /** A selected slice of a zustand store, redrawn at most once a frame. */
 export function useSelectorPerFrame<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
   const coalesced = useMemo(() => perFrame(store.subscribe), [store]);
