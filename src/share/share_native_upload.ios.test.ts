@@ -1,7 +1,7 @@
 // On iOS: the order of calls at the native upload boundary during a share, with
 // expo-file-system faked as its native code behaves.
-import { testNativeUploadOrder } from './native_upload_fake';
+import { testNativeUploadOrder } from '../test_support/native_upload_order';
 
-jest.mock('expo-file-system', () => jest.requireActual('./native_upload_fake').fakeFileSystem);
+jest.mock('expo-file-system', () => jest.requireActual('../test_support/native_upload_order').fakeFileSystem);
 
 testNativeUploadOrder();
