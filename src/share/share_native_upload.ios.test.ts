@@ -2,6 +2,9 @@
 // expo-file-system faked as its native code behaves.
 import { testNativeUploadOrder } from '../test_support/native_upload_order';
 
-jest.mock('expo-file-system', () => jest.requireActual('../test_support/native_upload_order').fakeFileSystem);
+jest.mock(
+  'expo-file-system',
+  () => jest.requireActual('../test_support/native_upload_order').fakeFileSystem,
+);
 
 testNativeUploadOrder();
