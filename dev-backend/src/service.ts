@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -12,6 +13,7 @@ import { registerGraphQLRoute } from './graphql/graphql_route';
 import { limitRequests } from './http/body_deadline';
 import { registerCors } from './http/cors';
 import { checkHost } from './http/host_check';
+import { watchOutput } from './http/stalled_output';
 import { registerPairingRoutes } from './pairing/pairing_routes';
 import { BackendState } from './state';
 import { registerTabletRoutes } from './tablet/tablet_routes';
@@ -65,6 +67,8 @@ export interface ServiceLimits {
   readonly uploadMs: number;
   /** Time for a connection to finish its TLS handshake. */
   readonly handshakeMs: number;
+  /** Longest time an answer may wait without the client taking any of it. */
+  readonly stalledOutputMs: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -73,6 +77,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   smallBodyMs: 15_000,
   uploadMs: 30 * 60_000,
   handshakeMs: 10_000,
+  stalledOutputMs: 20_000,
 };
 
 export interface RunningService {
@@ -151,6 +156,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const webRoot = { dir: options.webRoot };
   const socketIdle = Math.max(limits.bodyIdleMs, limits.headersMs) + 1000;
+  // Often enough that a slow reader's progress restarts the idle timer before it runs out.
+  const outputCheckMs = Math.min(1000, limits.stalledOutputMs / 4, limits.bodyIdleMs / 4);
 
   const makeServer = (handler: Handler): Server => {
     const server = createServer(
@@ -169,6 +176,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     // gone quiet) is closed too; longer than the headers limit, which answers 408 first.
     server.setTimeout(socketIdle);
     server.on('clientError', answerClientError);
+    server.on('secureConnection', (socket: TLSSocket) =>
+      watchOutput(socket, limits.stalledOutputMs, outputCheckMs),
+    );
     // A handshake that fails or never ends: the socket goes with it.
     server.on('tlsClientError', (_error, socket) => socket.destroy());
     return server;

@@ -1,5 +1,8 @@
-import { readdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect as tcpConnect, type Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 
 import { jsonOf } from '../client/https_client';
@@ -97,6 +100,86 @@ describe('connections', () => {
     socket.write(request.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
     expect(await closedBy(socket, 5000)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
   });
+});
+
+describe('answers the client does not read', () => {
+  const BIG = 4 * 1024 * 1024;
+  // Idle limits far beyond the test, so that only the stalled-output limit can close.
+  const STALLED_MS = 1000;
+  let s: TestService;
+  let root: string;
+  beforeAll(async () => {
+    s = await startTestService({
+      limits: { headersMs: 20_000, bodyIdleMs: 20_000, stalledOutputMs: STALLED_MS },
+    });
+    root = mkdtempSync(path.join(os.tmpdir(), 'sendora-web-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
+    // Random bytes, so that no layer can shrink them below what the buffers hold.
+    writeFileSync(path.join(root, 'big.bin'), randomBytes(BIG));
+    s.service.setWebRoot(root);
+  });
+  afterAll(async () => {
+    await s.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+  const open = (): Promise<TLSSocket> =>
+    new Promise((resolve, reject) => {
+      const socket = tlsConnect(
+        { host: '127.0.0.1', port: s.service.port, rejectUnauthorized: false },
+        () => resolve(socket),
+      );
+      socket.once('error', reject);
+    });
+
+  const get = 'GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+
+  it('closes a connection that stops reading its answers once the stalled-output limit has passed', async () => {
+    const socket = await open();
+    socket.pause();
+    socket.write(get.repeat(8));
+    // A paused client would not see the close; what it reads afterwards shows whether the
+    // server was still serving by then: then all eight answers would come.
+    await pause(STALLED_MS + 1500);
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    const closed = closedBy(socket, 10_000);
+    socket.resume();
+    await closed;
+    expect(received).toBeLessThan(2 * BIG);
+  });
+
+  it('a client that reads slowly but steadily gets the whole answer', async () => {
+    const socket = await open();
+    socket.pause();
+    socket.write(get);
+    // 64 KiB every 100 ms: the answer is under way for several times the stalled-output
+    // limit, with output pending all along.
+    let text = '';
+    const whole = () => {
+      const end = text.indexOf('\r\n\r\n');
+      return end >= 0 && text.length - end - 4 >= BIG;
+    };
+    const pace = setInterval(() => {
+      const chunk = socket.read(Math.min(64 * 1024, socket.readableLength)) as Buffer | null;
+      if (chunk !== null) text += chunk.toString('latin1');
+    }, 100);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const done = setInterval(() => whole() && resolve(), 50);
+        const fail = (why: string) => () => {
+          clearInterval(done);
+          reject(new Error(`${why} after ${text.length} bytes`));
+        };
+        socket.on('error', fail('an error'));
+        socket.on('close', fail('the server closed'));
+        setTimeout(fail('the answer did not arrive in time'), 30_000).unref();
+      });
+    } finally {
+      clearInterval(pace);
+      socket.destroy();
+    }
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+  }, 40_000);
 });
 
 describe('uploads', () => {
