@@ -18,6 +18,9 @@ export const PICKER_ACCEPT = [
   '.heif',
 ].join(',');
 
+/** How long after the page has its focus back a chooser with no answer counts as cancelled. */
+export const UNANSWERED_CHOOSER_MS = 1000;
+
 export function choosePictures(): Promise<SharedMediaFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -26,7 +29,18 @@ export function choosePictures(): Promise<SharedMediaFile[]> {
     input.accept = PICKER_ACCEPT;
     input.setAttribute('data-testid', 'picture_picker_input');
     input.style.display = 'none';
+    let finished = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    // Browsers without the input's cancel event say nothing when the chooser is dismissed;
+    // without this the next press of the button would wait for an answer that never comes.
+    const onFocus = () => {
+      fallback = setTimeout(() => finish([]), UNANSWERED_CHOOSER_MS);
+    };
     const finish = (files: readonly File[]) => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(fallback);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(filesToDelivery(files));
     };
@@ -34,5 +48,6 @@ export function choosePictures(): Promise<SharedMediaFile[]> {
     input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.appendChild(input);
     input.click();
+    window.addEventListener('focus', onFocus, { once: true });
   });
 }
