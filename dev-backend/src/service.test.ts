@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -25,6 +26,21 @@ describe('listening', () => {
     } finally {
       await second.stop();
     }
+  });
+
+  it('stops listening when closed, so its port is free and the process can end', async () => {
+    const service = await startTestService();
+    const port = service.service.port;
+    await service.stop();
+    const refused = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.once('error', () => resolve(true));
+    });
+    expect(refused).toBe(true);
   });
 
   it('serves a web export handed over after it started', async () => {

@@ -259,9 +259,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   state.publicOrigin = origin;
   for (const name of [...LOOPBACK_NAMES, ...networkAddresses])
     corsOrigins.add(`https://${name}:${port}`);
+  // Every server, Fastify's own too: it was not started by app.listen, so app.close() would
+  // leave it listening and the process could not end.
   const closeAll = async () => {
     await Promise.all(
-      servers.slice(1).map(
+      servers.map(
         (s) =>
           new Promise<void>((resolve) => {
             s.close(() => resolve());
