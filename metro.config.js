@@ -9,6 +9,14 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 config.resolver.unstable_enablePackageExports = true;
+// Metro watches the sources only. Test runs, the local stack and the exports write thousands of
+// files under the project while Metro runs (Playwright's trace frames in test-results/, say), and
+// that stream of events kept an edited source from ever reaching the page.
+const escapedRoot = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const outputFolders = new RegExp(
+  `^(?:${escapedRoot}[\\\\/])?(?:test-results|playwright-report|coverage|web-build|\\.data|\\.tmp|dev-backend[\\\\/]\\.data|dist(?:-[^\\\\/]*)?)(?:[\\\\/].*)?$`,
+);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), outputFolders];
 // A module runs when first used instead of when the bundle loads: the web app draws its first
 // screen sooner (measured with npm run bench:startup).
 config.transformer.getTransformOptions = async () => ({

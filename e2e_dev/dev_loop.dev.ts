@@ -76,6 +76,16 @@ test.beforeAll(async () => {
   loop = await startLoop();
 });
 
+test.afterEach(async () => {
+  // What Metro and the stack printed, for a failure that shows only on another machine.
+  const testInfo = test.info();
+  if (testInfo.status !== testInfo.expectedStatus && loop !== undefined) {
+    const log = testInfo.outputPath('npm-run-dev.log');
+    writeFileSync(log, loop.output());
+    await testInfo.attach('npm run dev output', { path: log, contentType: 'text/plain' });
+  }
+});
+
 test.afterAll(async () => {
   if (loop === undefined) return;
   const exited = new Promise((resolve) => loop.child.once('exit', resolve));
