@@ -1,8 +1,71 @@
-import { expect, test } from './fixtures';
+import { expect, STORAGE_KEYS, test } from './fixtures';
 import { openHomePaired } from './support/home_paired';
 
 // The browser's own navigation: each route has its address, the Back button moves through the
-// app's screens, and a right swipe on the tutorial stays with the tutorial.
+// app's screens as the app's own back does, and a right swipe on the tutorial stays with the
+// tutorial.
+
+test('Back on the code step returns to the e-mail step with the address kept', async ({
+  page,
+  appUrl,
+  control,
+  seedStorage,
+}) => {
+  // seedStorage leaves the stack's control page as the entry before the app.
+  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+  await page.goto(appUrl);
+  const email = await control.email();
+  await page.getByTestId('text_email').fill(email);
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('text_pincode')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('text_email')).toHaveValue(email);
+  await expect(page.getByTestId('button_back')).toHaveCount(0);
+  // Still the app's first address, the start page's.
+  await expect(page).toHaveURL(/:\d+\/$/);
+
+  // Again to the code step, back by the app's own arrow: Back then leaves the app, as on the
+  // e-mail step before.
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('text_pincode')).toBeVisible();
+  await page.getByTestId('button_back').click();
+  await expect(page.getByTestId('text_email')).toHaveValue(email);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/control\/state$/);
+});
+
+test('Back on the waiting screen cancels the pairing request and returns to the login screen', async ({
+  page,
+  appUrl,
+  control,
+  seedStorage,
+}) => {
+  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+  await page.goto(appUrl);
+  await page.getByTestId('text_email').fill(await control.email());
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('text_pincode').click();
+  await page.keyboard.type(await control.code());
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('button_cancel')).toBeVisible();
+  await expect(page).toHaveURL(/\/pairing$/);
+  await expect.poll(async () => (await control.pairings()).length).toBe(1);
+
+  await page.goBack();
+  // The same cancel the app's back sends: the tablet no longer has the request.
+  await expect.poll(async () => (await control.pairings()).length).toBe(0);
+  await expect(page.getByTestId('text_email')).toBeVisible();
+  await expect(page.getByTestId('text_email')).toHaveValue('');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.pairedDevice)).toBe(
+    null,
+  );
+
+  // The fresh login screen is the app's first entry again: Back leaves.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/control\/state$/);
+});
 
 test('Back on the share screen returns to home and empties the batch, even mid-share', async ({
   page,
