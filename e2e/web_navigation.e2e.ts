@@ -67,7 +67,7 @@ test('Back on the waiting screen cancels the pairing request and returns to the 
   await expect(page).toHaveURL(/\/control\/state$/);
 });
 
-test('Back on the share screen returns to home and empties the batch, even mid-share', async ({
+test('Back or close during a share asks first; only Stop stops it, and says how many went', async ({
   page,
   appUrl,
   pairBrowser,
@@ -79,28 +79,76 @@ test('Back on the share screen returns to home and empties the batch, even mid-s
   await dropFiles(page, [
     { name: 'a.png', mimeType: 'image/png' },
     { name: 'b.png', mimeType: 'image/png' },
+    { name: 'c.png', mimeType: 'image/png' },
   ]);
-  await expect(page.getByTestId('share_item_1')).toBeVisible();
+  await expect(page.getByTestId('share_item_2')).toBeVisible();
   await expect(page).toHaveURL(/\/share$/);
-  // The uploads hang, so the share is still running when Back is pressed.
+  // The first upload goes through; the later ones hang, so the share is still running.
+  let puts = 0;
+  await page.route(
+    () => true,
+    (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      puts += 1;
+      return puts === 1 ? route.fallback() : undefined;
+    },
+  );
+  await page.getByTestId('share_button').click();
+  await expect(page.getByTestId('share_status_finished_0')).toBeVisible();
+  await expect(page.getByTestId('share_status_loading_1')).toBeVisible();
+
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(page.getByTestId('dialog_title')).toHaveText('Stop sharing?');
+  await expect(page.getByTestId('dialog_message')).toHaveText(
+    '1 of 3 images sent so far. If you stop, the rest will not be sent.',
+  );
+  await expect(page).toHaveURL(/\/share$/);
+  await page.getByTestId('dialog_cancel_button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('share_status_loading_1')).toBeVisible();
+
+  // The close control asks the same; Escape answers as "Keep sharing" does.
+  await page.getByTestId('share_close_button').click();
+  await expect(page.getByTestId('dialog_title')).toHaveText('Stop sharing?');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('share_button')).toBeVisible();
+
+  await page.getByTestId('share_close_button').click();
+  await page.getByTestId('dialog_confirm_button').click();
+  await expect(page).toHaveURL(/:\d+\/(home)?$/);
+  await expect(page.getByTestId('button_choose_pictures')).toBeVisible();
+  await expect(page.getByText('1 of 3 images sent.')).toBeVisible();
+  expect(await control.files()).toHaveLength(1);
+
+  // The next delivery starts a new batch.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await dropFiles(page, [{ name: 'd.png', mimeType: 'image/png' }]);
+  await expect(page.getByTestId('share_item_0')).toBeVisible();
+  await expect(page.getByTestId('share_item_1')).toHaveCount(0);
+});
+
+test("a reload or a closed tab during a share gets the browser's leave-page question", async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, [{ name: 'a.png', mimeType: 'image/png' }]);
+  await expect(page.getByTestId('share_item_0')).toBeVisible();
   await page.route(
     () => true,
     (route) => (route.request().method() === 'PUT' ? undefined : route.fallback()),
   );
   await page.getByTestId('share_button').click();
   await expect(page.getByTestId('share_status_loading_0')).toBeVisible();
-
-  await page.goBack();
-  await expect(page).toHaveURL(/:\d+\/(home)?$/);
-  await expect(page.getByTestId('button_choose_pictures')).toBeVisible();
-  await expect(page.getByTestId('share_button')).toHaveCount(0);
-  expect(await control.files()).toHaveLength(0);
-
-  // The next delivery starts a new batch.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await dropFiles(page, [{ name: 'c.png', mimeType: 'image/png' }]);
-  await expect(page.getByTestId('share_item_0')).toBeVisible();
-  await expect(page.getByTestId('share_item_1')).toHaveCount(0);
+  const asked = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const question = await asked;
+  expect(question.type()).toBe('beforeunload');
+  await question.accept();
 });
 
 test('an address typed in starts at the start page, never inside a screen', async ({

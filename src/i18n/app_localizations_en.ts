@@ -77,6 +77,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shareFailedMessage = 'Image(s) can not be shared due to an internet connectivity issue.';
   readonly retryButton = 'Retry';
   readonly shareSuccessMessage = 'Your images have been shared to Vistelle on your 3D Tablet.';
+  readonly stopSharingTitle = 'Stop sharing?';
+  readonly stopSharingButton = 'Stop';
+  readonly keepSharingButton = 'Keep sharing';
 
   // Tutorial
   readonly slide0Title = 'Connect';
@@ -95,6 +98,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly backButtonLabel = 'Back';
   readonly closeButtonLabel = 'Close';
   readonly menuButtonLabel = 'Menu';
+  readonly openAccountMenuLabel = 'Open account menu';
   readonly moreOptionsLabel = 'More options';
 
   // What a screen reader says of a picture's state in the share grid
@@ -106,6 +110,14 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   unsupportedItemsMessage(count: number): string {
     return `${count} item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.`;
+  }
+
+  stopSharingMessage(sent: number, total: number): string {
+    return `${sent} of ${total} ${total === 1 ? 'image' : 'images'} sent so far. If you stop, the rest will not be sent.`;
+  }
+
+  sharePartlySentMessage(sent: number, total: number): string {
+    return `${sent} of ${total} ${total === 1 ? 'image' : 'images'} sent.`;
   }
 
   shareItemSendingPercentLabel(percent: number): string {

@@ -29,6 +29,7 @@ import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
+import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
@@ -56,13 +57,14 @@ export function ShareScreen() {
 
   useEffect(
     () =>
-      // The back action goes through onClose, so the batch is emptied and we leave only once.
+      // The back action goes the close control's way: a running share asks first, and the batch
+      // is emptied and we leave only once.
       navigation.addListener('beforeRemove', (event) => {
         if (attempt.isLeft) return;
         const type = event.data.action.type;
         if (type === 'GO_BACK' || type === 'POP') {
           event.preventDefault();
-          attempt.onClose();
+          attempt.requestClose();
         } else {
           attempt.stop();
         }
@@ -75,6 +77,8 @@ export function ShareScreen() {
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   const loading = shareStatus === ShareStatus.loading;
+  // A reload or a closed tab would stop the uploads: the browser asks first.
+  useLeavePagePrompt(loading);
   // An empty batch has nothing to send: Share would only report a failure.
   const shareDisabled = loading || converting > 0 || items.length === 0;
 
@@ -88,7 +92,7 @@ export function ShareScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.closeButtonLabel}
           hitSlop={8}
-          onPress={() => attempt.onClose()}
+          onPress={() => attempt.requestClose()}
           style={styles.barSide}
         >
           <View style={styles.closeIcon}>
