@@ -30,6 +30,7 @@ import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
 import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
+import { subscribeBackAction } from '@/platform/back_action';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
@@ -70,6 +71,18 @@ export function ShareScreen() {
         }
       }),
     [navigation, attempt],
+  );
+
+  // Escape in a browser (the system back elsewhere) closes the screen while no share runs; during
+  // a share the navigator's back asks first, as above.
+  useEffect(
+    () =>
+      subscribeBackAction(() => {
+        if (attempt.isBusy || attempt.isLeft) return false;
+        attempt.requestClose();
+        return true;
+      }),
+    [attempt],
   );
 
   const insets = useContext(SafeAreaInsetsContext);
