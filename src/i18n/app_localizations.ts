@@ -55,6 +55,8 @@ export interface AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText: string;
   readonly linkingText: string;
+  /** The waiting screen's spinner, for assistive technology. */
+  readonly waitingForTabletLabel: string;
   readonly loginRejectedToast: string;
   readonly cancelRefusedToast: string;
 

@@ -38,6 +38,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText = 'Please confirm login in\nVistelle within 5 minutes.';
   readonly linkingText = 'Linking to Vistelle, please wait.';
+  readonly waitingForTabletLabel = 'Waiting for your answer in Vistelle';
   readonly loginRejectedToast = 'Login rejected, Please try again';
   readonly cancelRefusedToast = "Couldn't cancel pairing due to status has already changed.";
 

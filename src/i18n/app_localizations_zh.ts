@@ -36,6 +36,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText = '请确认登录\nVistelle 在 5 分钟内。';
   readonly linkingText = '正在链接到 Vistelle，请稍候。';
+  readonly waitingForTabletLabel = '正在等待您在 Vistelle 中确认';
   readonly loginRejectedToast = '登录被拒绝，请重试';
   readonly cancelRefusedToast = '由于状态已更改，无法取消配对.';
 

@@ -141,7 +141,7 @@ export function ShareScreen() {
         style={styles.body}
         onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
       >
-        <ScrollView contentContainerStyle={styles.grid}>
+        <ScrollView style={styles.gridScroll} contentContainerStyle={styles.grid}>
           {items.map((item, index) => (
             <ShareItem
               key={`${index}:${item.path}`}
@@ -161,8 +161,9 @@ export function ShareScreen() {
             />
           ))}
         </ScrollView>
+        {/* Under the grid, in a place of its own: it never covers a picture or its ring. */}
         {loading ? (
-          <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.progressPlace} pointerEvents="none">
             <ProgressBar />
           </View>
         ) : null}
@@ -214,13 +215,6 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
   body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gridScroll: { flex: 1 },
+  progressPlace: { alignItems: 'center', paddingTop: GRID_GAP * 2 },
 });
