@@ -27,7 +27,11 @@ export function focusOnArrival(container: HTMLElement): () => void {
       return;
     const target = targetIn(container);
     if (target !== null) {
-      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.tabIndex = -1;
+      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) {
+        // A heading is not a control: it takes the focus for a start, without a ring round it.
+        target.tabIndex = -1;
+        target.style.outline = 'none';
+      }
       target.focus({ preventScroll: true });
       return;
     }
