@@ -91,7 +91,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly backButtonLabel = '返回';
   readonly closeButtonLabel = '关闭';
   readonly menuButtonLabel = '菜单';
-  readonly openAccountMenuLabel = '打开账户菜单';
+  readonly openAccountMenuLabel = '打开帐户菜单';
   readonly moreOptionsLabel = '更多选项';
 
   // What a screen reader says of a picture's state in the share grid
