@@ -161,3 +161,109 @@ test('focus goes into the side menu and the dialog, and back to the control that
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => activeTestId(page)).toContain('home_menu_button');
 });
+
+/** The test id of the element with the focus itself. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test('Tab and Shift+Tab stay inside the side menu and the dialog; Escape closes both', async ({
+  page,
+  appUrl,
+  pairBrowser,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  const menuButton = page.getByTestId('home_menu_button');
+  // The button says what it opens.
+  await expect(menuButton).toHaveAccessibleName('Open account menu');
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home_sign_out_button')).toBeVisible();
+  await expect.poll(() => activeTestId(page)).toContain('home_side_menu');
+  // Sign-out is the menu's one control: Tab and Shift+Tab keep coming back to it.
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusedId(page)).toBe('home_sign_out_button');
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home_side_menu')).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('home_menu_button');
+
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home_sign_out_button').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  const order: (string | null)[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focusedId(page));
+  }
+  // Round the two buttons, never out to the page behind.
+  expect(order).toEqual(['dialog_confirm_button', 'dialog_cancel_button', 'dialog_confirm_button']);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedId(page)).toBe('dialog_cancel_button');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('home_menu_button');
+});
+
+test('each screen gives the focus to its first heading or control on arrival', async ({
+  page,
+  appUrl,
+  control,
+  seedStorage,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await page.goto(appUrl);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toMatch(/^H\d$/);
+  await expect(page.getByRole('heading').first()).toBeFocused();
+
+  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('email_headline')).toBeFocused();
+  // Enter moves on as the button does; the code field then has the focus, and the back arrow
+  // comes before it in the Tab order.
+  await page.getByTestId('text_email').fill(await control.email());
+  await page.getByTestId('text_email').press('Enter');
+  await expect(page.getByTestId('text_pincode')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedId(page)).toBe('button_back');
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe('text_pincode');
+  await page.keyboard.type(await control.code());
+  // The e-mail step has gone once its move has ended.
+  await expect(page.getByTestId('button_login')).toHaveCount(1);
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('button_cancel')).toBeFocused();
+
+  await pairBrowser(page);
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: 'Share to Vistelle' })).toBeFocused();
+  await dropFiles(page, [{ name: 'a.png', mimeType: 'image/png' }]);
+  await expect(page.getByTestId('share_title')).toBeFocused();
+  // Escape closes the share screen while no share runs; home takes the focus again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share_button')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Share to Vistelle' })).toBeFocused();
+});
+
+test('an address that cannot be valid shows its error text once the field is left', async ({
+  page,
+  appUrl,
+  seedStorage,
+}) => {
+  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+  await page.goto(appUrl);
+  const email = page.getByTestId('text_email');
+  await email.fill('foo@');
+  await expect(page.getByTestId('email_headline')).not.toHaveText('Invalid email');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('email_headline')).toHaveText('Invalid email');
+  await expect(email).toHaveValue('foo@');
+  // Enter with it moves nothing; a valid address takes the error away.
+  await email.press('Enter');
+  await expect(page.getByTestId('text_pincode')).toHaveCount(0);
+  await email.fill('foo@example.com');
+  await expect(page.getByTestId('email_headline')).not.toHaveText('Invalid email');
+});

@@ -46,3 +46,32 @@ test('the code field keeps digits only, from typing and from a paste', async ({ 
   await expect(field).toHaveValue('123456');
   await expect(page.getByTestId('button_login')).toContainText('Connect');
 });
+
+test('the code field shows its digits only in the cells, never as the input text behind them', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await page.getByTestId('text_email').fill('jane@example.com');
+  await page.getByTestId('button_login').click();
+  const field = page.getByTestId('text_pincode');
+  await field.fill('123');
+  await expect(field).toHaveValue('123');
+  expect(await field.evaluate((node) => getComputedStyle(node).color)).toBe('rgba(0, 0, 0, 0)');
+});
+
+test('the waiting screen shows the spinner while it asks for the answer', async ({
+  page,
+  appUrl,
+  control,
+}) => {
+  await page.goto(appUrl);
+  await page.getByTestId('text_email').fill(await control.email());
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('text_pincode').click();
+  await page.keyboard.type(await control.code());
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('button_cancel')).toBeVisible();
+  const spinner = page.getByRole('progressbar', { name: 'Waiting for your answer in Vistelle' });
+  await expect(spinner).toBeVisible();
+});

@@ -199,3 +199,99 @@ test('a session revoked before Share returns to login and keeps the batch for th
   await expect.poll(async () => (await control.files()).length).toBe(3);
   await expect(page.getByTestId('share_button')).toBeHidden();
 });
+
+test('the "Sharing" card covers no picture or ring, at phone size and in a desktop window', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await dropFiles(page, pngs(...Array.from({ length: 10 }, (_, i) => `p${i}.png`)));
+  await expect(page.getByTestId('share_item_9')).toBeVisible();
+  // The uploads hang, so the card stays.
+  await page.route(
+    () => true,
+    (route) => (route.request().method() === 'PUT' ? undefined : route.fallback()),
+  );
+  await page.getByTestId('share_button').click();
+  await expect(page.getByTestId('share_progress_bar')).toBeVisible();
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(200);
+    const overlaps = await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="share_progress_bar"]');
+      if (card === null) return ['no card'];
+      const c = card.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid^="share_item_"]'))
+        .map((item) => ({ id: item.getAttribute('data-testid'), r: item.getBoundingClientRect() }))
+        .filter(
+          ({ r }) => r.left < c.right && c.left < r.right && r.top < c.bottom && c.top < r.bottom,
+        )
+        .map(({ id }) => id);
+    });
+    expect(overlaps, `${size.width}x${size.height}`).toEqual([]);
+  }
+});
+
+test('a lone text or empty file gets its notice on home, without an empty share screen', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain' },
+    { name: 'empty.png', base64: '' },
+  ]) {
+    await dropFiles(page, [file]);
+    await expect(page.getByTestId('dialog_message')).toContainText('No compatible image');
+    await expect(page).not.toHaveURL(/\/share$/);
+    await expect(page.getByTestId('share_button')).toHaveCount(0);
+    await page.getByTestId('dialog_ok_button').click();
+    await expect(page.getByTestId('button_choose_pictures')).toBeVisible();
+  }
+});
+
+test('the same picture dropped and pasted again joins the batch once', async ({
+  page,
+  appUrl,
+  pairBrowser,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  const deliver = (kind: 'drop' | 'paste') =>
+    page.evaluate(async (kind) => {
+      const holder = window as unknown as { sameFile?: File };
+      if (holder.sameFile === undefined) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 8;
+        canvas.height = 8;
+        const blob = await new Promise<Blob | null>((resolve) =>
+          canvas.toBlob(resolve, 'image/png'),
+        );
+        holder.sameFile = new File([blob ?? new Blob()], 'same.png', { type: 'image/png' });
+      }
+      const transfer = new DataTransfer();
+      transfer.items.add(holder.sameFile);
+      transfer.items.add(holder.sameFile);
+      const event =
+        kind === 'drop'
+          ? new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true })
+          : new ClipboardEvent('paste', {
+              clipboardData: transfer,
+              bubbles: true,
+              cancelable: true,
+            });
+      document.body.dispatchEvent(event);
+    }, kind);
+  await deliver('drop');
+  await expect(page.getByTestId('share_item_0')).toBeVisible();
+  await deliver('paste');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('share_item_1')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -95,7 +95,10 @@ test('closing the screen mid-upload stops it: neither that picture nor a later o
   await expect.poll(async () => (await control.uploads()).length).toBe(1);
 
   await page.getByTestId('share_close_button').click();
+  await expect(page.getByTestId('dialog_title')).toHaveText('Stop sharing?');
+  await page.getByTestId('dialog_confirm_button').click();
   await expect(page.getByTestId('share_button')).toBeHidden();
+  await expect(page.getByText('0 of 2 images sent.')).toBeVisible();
   // Full speed again: what the network had already taken in is read at once, and then the
   // stand-in sees the request end before its body did (a request still going would complete).
   await control.slowUploads(0);

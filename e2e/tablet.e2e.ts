@@ -86,6 +86,17 @@ test('shows a received picture in the gallery without a reload', async ({
   const picture = page.locator('#gallery img');
   await expect(picture).toHaveCount(1);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+  // What arrived with it; a short value such as "(absent)" keeps to one line, whole.
+  const values = page.locator('#gallery .arrived dd');
+  await expect(values.first()).toHaveText('(absent)');
+  const lines = await values.evaluateAll((items) =>
+    items.map((item) => {
+      const range = document.createRange();
+      range.selectNodeContents(item);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    }),
+  );
+  expect(lines).toEqual([1, 1, 1]);
 });
 
 test('shows a pairing as ended once its session is revoked, without a reload', async ({

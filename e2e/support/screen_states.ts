@@ -210,7 +210,8 @@ export async function dragFilesOverWindow(page: Page): Promise<void> {
 }
 
 async function dialogShown(page: Page): Promise<void> {
-  await expect(page.getByTestId('dialog_title')).toBeAttached();
+  // A notice without a title has no title line at all: the message is always there.
+  await expect(page.getByTestId('dialog_message')).toBeAttached();
   await expect(page.getByTestId('dialog_message')).toBeVisible();
 }
 
@@ -411,6 +412,28 @@ export const DIALOG_STATES: readonly ScreenState[] = [
     reach: async (ctx) => {
       await openShare(ctx, [{ name: 'moving.gif', mimeType: 'image/gif' }]);
       await dialogShown(ctx.page);
+    },
+  },
+  {
+    name: 'dialog_stop_sharing',
+    overlay: true,
+    reach: async (ctx) => {
+      await openShare(ctx, pngs('a.png', 'b.png', 'c.png'));
+      // The first upload goes through; the later ones hang, so the share is still running.
+      let puts = 0;
+      await ctx.page.route(
+        () => true,
+        (route) => {
+          if (route.request().method() !== 'PUT') return route.fallback();
+          puts += 1;
+          return puts === 1 ? route.fallback() : undefined;
+        },
+      );
+      await ctx.page.getByTestId('share_button').click();
+      await expect(ctx.page.getByTestId('share_status_finished_0')).toBeVisible();
+      await ctx.page.getByTestId('share_close_button').click();
+      await dialogShown(ctx.page);
+      await expect(ctx.page.getByTestId('dialog_cancel_button')).toBeVisible();
     },
   },
   {

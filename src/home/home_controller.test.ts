@@ -257,6 +257,31 @@ describe('files from the share sheet', () => {
     expect(s.batch.takeDelivered()).toEqual([]);
   });
 
+  it.each([
+    ['a lone text file', [{ path: '/docs/notes.txt' }]],
+    ['a GIF and a PDF', [{ path: '/a.gif' }, { path: '/b.pdf' }]],
+  ])('tells on home, with no share screen, when %s holds no picture', (_name, list) => {
+    const s = setUp();
+    s.home.start();
+    s.deliver(list);
+    expect(s.navigator.push).not.toHaveBeenCalled();
+    expect(s.batch.takeDelivered()).toEqual([]);
+    const t = new AppLocalizationsEn();
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
+      t.okButton,
+      t.noCompatibleImagesMessage,
+      '',
+    );
+  });
+
+  it('opens the share screen when a picture comes among other files, and for a HEIC one', () => {
+    const s = setUp();
+    s.home.start();
+    s.deliver([{ path: '/notes.txt' }, { path: '/IMG_1.HEIC' }]);
+    expect(s.navigator.push.mock.calls).toEqual([['/share']]);
+    expect(s.deps.showInformationDialog).not.toHaveBeenCalled();
+  });
+
   it('opens the share screen for the list the app was started with', async () => {
     const s = setUp({ getInitialSharedFiles: async () => files });
     s.home.start();

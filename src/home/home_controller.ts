@@ -9,7 +9,7 @@ import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
@@ -56,7 +56,10 @@ export interface HomeOptions {
   pairedDevice: PairedDevice;
   session: HomeSession;
   /** Where shared files wait for the share screen. */
-  shareModel: { deliver(files: readonly SharedMediaFile[]): void };
+  shareModel: {
+    deliver(files: readonly SharedMediaFile[]): void;
+    holdsPossiblePicture(files: readonly SharedMediaFile[]): boolean;
+  };
   navigator: HomeNavigator;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
@@ -144,6 +147,13 @@ export class HomeController extends StateOwner<HomeState> {
   saveData(files: readonly SharedMediaFile[]): void {
     if (this.stopped || files.length === 0) return;
     if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
+    if (!this.options.shareModel.holdsPossiblePicture(files)) {
+      // Nothing to show on a share screen: the notice comes here, without one.
+      releaseSharedCopies(files.map((file) => file.path)).catch(() => undefined);
+      const t = this.services.texts();
+      void this.services.dialogs.showInformationDialog(t.okButton, t.noCompatibleImagesMessage, '');
+      return;
+    }
     this.options.shareModel.deliver(files);
     this.options.navigator.push('/share');
   }

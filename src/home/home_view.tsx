@@ -61,7 +61,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
         <Pressable
           onPress={openMenu}
           accessibilityRole="button"
-          accessibilityLabel={t.accountHeading}
+          accessibilityLabel={t.openAccountMenuLabel}
+          aria-haspopup="dialog"
+          aria-expanded={menuOpen}
           testID="home_menu_button"
           style={styles.menuButton}
           hitSlop={8}

@@ -55,6 +55,8 @@ export interface AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText: string;
   readonly linkingText: string;
+  /** The waiting screen's spinner, for assistive technology. */
+  readonly waitingForTabletLabel: string;
   readonly loginRejectedToast: string;
   readonly cancelRefusedToast: string;
 
@@ -94,6 +96,14 @@ export interface AppLocalizations {
   readonly shareFailedMessage: string;
   readonly retryButton: string;
   readonly shareSuccessMessage: string;
+  /** The question before a running share is stopped. */
+  readonly stopSharingTitle: string;
+  /** Under that title: how many of the batch have gone so far. */
+  stopSharingMessage(sent: number, total: number): string;
+  readonly stopSharingButton: string;
+  readonly keepSharingButton: string;
+  /** After a share that was stopped before its end. */
+  sharePartlySentMessage(sent: number, total: number): string;
 
   // Tutorial
   readonly slide0Title: string;
@@ -109,6 +119,8 @@ export interface AppLocalizations {
   readonly backButtonLabel: string;
   readonly closeButtonLabel: string;
   readonly menuButtonLabel: string;
+  /** The home screen's menu button: says what it opens. */
+  readonly openAccountMenuLabel: string;
   readonly moreOptionsLabel: string;
 
   // What a screen reader says of a picture's state in the share grid

@@ -38,6 +38,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText = 'Please confirm login in\nVistelle within 5 minutes.';
   readonly linkingText = 'Linking to Vistelle, please wait.';
+  readonly waitingForTabletLabel = 'Waiting for your answer in Vistelle';
   readonly loginRejectedToast = 'Login rejected, Please try again';
   readonly cancelRefusedToast = "Couldn't cancel pairing due to status has already changed.";
 
@@ -77,6 +78,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shareFailedMessage = 'Image(s) can not be shared due to an internet connectivity issue.';
   readonly retryButton = 'Retry';
   readonly shareSuccessMessage = 'Your images have been shared to Vistelle on your 3D Tablet.';
+  readonly stopSharingTitle = 'Stop sharing?';
+  readonly stopSharingButton = 'Stop';
+  readonly keepSharingButton = 'Keep sharing';
 
   // Tutorial
   readonly slide0Title = 'Connect';
@@ -95,6 +99,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly backButtonLabel = 'Back';
   readonly closeButtonLabel = 'Close';
   readonly menuButtonLabel = 'Menu';
+  readonly openAccountMenuLabel = 'Open account menu';
   readonly moreOptionsLabel = 'More options';
 
   // What a screen reader says of a picture's state in the share grid
@@ -106,6 +111,14 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   unsupportedItemsMessage(count: number): string {
     return `${count} item is in an unsupported format (e.g. .bmp/ .gif) and will not be shared.`;
+  }
+
+  stopSharingMessage(sent: number, total: number): string {
+    return `${sent} of ${total} ${total === 1 ? 'image' : 'images'} sent so far. If you stop, the rest will not be sent.`;
+  }
+
+  sharePartlySentMessage(sent: number, total: number): string {
+    return `${sent} of ${total} ${total === 1 ? 'image' : 'images'} sent.`;
   }
 
   shareItemSendingPercentLabel(percent: number): string {

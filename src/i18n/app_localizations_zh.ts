@@ -36,6 +36,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Pairing confirmation
   readonly confirmLoginText = '请确认登录\nVistelle 在 5 分钟内。';
   readonly linkingText = '正在链接到 Vistelle，请稍候。';
+  readonly waitingForTabletLabel = '正在等待您在 Vistelle 中确认';
   readonly loginRejectedToast = '登录被拒绝，请重试';
   readonly cancelRefusedToast = '由于状态已更改，无法取消配对.';
 
@@ -71,6 +72,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly shareFailedMessage = '由于互联网连接问题，无法共享图像。';
   readonly retryButton = '重试';
   readonly shareSuccessMessage = '您的图像已共享到 3D 平板电脑上的 Vistelle。';
+  readonly stopSharingTitle = '停止分享？';
+  readonly stopSharingButton = '停止';
+  readonly keepSharingButton = '继续分享';
 
   // Tutorial
   readonly slide0Title = '连接';
@@ -87,6 +91,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly backButtonLabel = '返回';
   readonly closeButtonLabel = '关闭';
   readonly menuButtonLabel = '菜单';
+  readonly openAccountMenuLabel = '打开帐户菜单';
   readonly moreOptionsLabel = '更多选项';
 
   // What a screen reader says of a picture's state in the share grid
@@ -98,6 +103,14 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   unsupportedItemsMessage(count: number): string {
     return `${count} 项采用不受支持的格式（例如 .bmp/.gif）且不会共享。`;
+  }
+
+  stopSharingMessage(sent: number, total: number): string {
+    return `已发送 ${sent}/${total} 张图像。停止后，其余图像将不会发送。`;
+  }
+
+  sharePartlySentMessage(sent: number, total: number): string {
+    return `已发送 ${sent}/${total} 张图像。`;
   }
 
   shareItemSendingPercentLabel(percent: number): string {

@@ -54,6 +54,10 @@ function ConfirmationScreen({ onCancel }: { onCancel: () => void }) {
         >
           {texts.confirmLoginText}
         </Text>
+        {/* The page polls for the tablet's answer: show that something is under way. */}
+        <View style={styles.waitingSpinner}>
+          <CustomProgressSpinner accessibilityLabel={texts.waitingForTabletLabel} />
+        </View>
       </ScrollView>
       <Pressable
         testID="button_cancel"
@@ -93,6 +97,7 @@ const styles = StyleSheet.create({
   space36: { height: 36 },
   fill: { flex: 1 },
   waitingText: { textAlign: 'center', marginHorizontal: 40 },
+  waitingSpinner: { alignItems: 'center', marginTop: 24 },
   cancelButton: { alignSelf: 'center', paddingHorizontal: 40, paddingVertical: 20 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The screen's default text: the theme's body style in the light text colour.

@@ -99,10 +99,18 @@ export class LoginController extends StateOwner<LoginState> {
     });
   };
 
+  /** Enter or the button: moves on with a valid address; the code field then takes the focus. */
   onEmailSubmitted = (): void => {
-    if (!this.state.isEmailSubmissionEnabled) return;
-    this.services.device.dismissKeyboard();
+    if (!this.state.isEmailSubmissionEnabled || this.state.currentPageIndex !== 0) return;
     this.setState({ email: this.state.emailText, currentPageIndex: 1 });
+  };
+
+  /** An address that cannot be valid gets its error text when the field is left, not later. */
+  onEmailFieldLeft = (): void => {
+    const { emailText, currentPageIndex } = this.state;
+    if (currentPageIndex !== 0 || emailText.trim() === '') return;
+    if (!FormValidator.validateEmail(emailText))
+      this.setState({ isInvalidEmailErrorMessageVisible: true });
   };
 
   onPincodeTextChanged = (text: string): void => {

@@ -5,7 +5,8 @@ import { BackHandler, Platform } from 'react-native';
 import { useAppServices } from '@/app_services_context';
 import type { PairedDevice } from '@/common/model/paired_device';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { useController } from '@/common/store';
+import { useController, useSelector } from '@/common/store';
+import { useBrowserBack } from '@/platform/browser_back';
 import { ConfirmationView } from './confirmation_view';
 import { PairingConfirmation } from './pairing_confirmation';
 
@@ -16,6 +17,10 @@ export function LoginGlimtabConfirmationScreen({ pairedDevice }: { pairedDevice:
     () => new PairingConfirmation(services, { pairedDevice, navigator }),
   );
   useBackAction(controller);
+  // In a browser, Back on the waiting screen is the app's back: the request is cancelled and,
+  // once the backend has taken the cancel, the login screen returns.
+  const waiting = useSelector(controller, (state) => !state.isLoading);
+  useBrowserBack(waiting, controller.requestPop);
   return <ConfirmationView controller={controller} />;
 }
 

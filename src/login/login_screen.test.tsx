@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
@@ -190,6 +191,38 @@ describe('LoginScreen', () => {
     await typeEmailAndGoOn('second@example.com');
     await act(async () => fireEvent.press(button()));
     expect(deps.pairDevice).toHaveBeenLastCalledWith('second@example.com', '123456', 'Pixel 8');
+  });
+
+  it('Enter moves on with a valid address as the button does, and the code field takes the focus', async () => {
+    const focused = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    setUp(async () => reply(200, record));
+    const email = screen.getByTestId('text_email');
+    fireEvent.changeText(email, 'foo@');
+    fireEvent(email, 'submitEditing');
+    expect(screen.queryByTestId('text_pincode')).toBeNull();
+    fireEvent.changeText(email, 'jane@example.com');
+    fireEvent(email, 'submitEditing');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(focused).toHaveBeenCalled();
+    focused.mockRestore();
+    expect(screen.getByTestId('button_back')).toBeTruthy();
+  });
+
+  it.each([
+    ['foo@', true],
+    ['jane@example', true],
+    ['', false],
+    ['jane@example.com', false],
+  ])('leaving the e-mail field with "%s" shows the error text: %s', (text, shown) => {
+    setUp(async () => reply(200, record));
+    const email = screen.getByTestId('text_email');
+    fireEvent.changeText(email, text);
+    fireEvent(email, 'blur');
+    expect(screen.getByTestId('email_headline').props.children).toBe(
+      shown ? 'Invalid email' : new AppLocalizationsEn().loginHeadline,
+    );
+    // What was typed stays, to be corrected.
+    expect(screen.getByTestId('text_email').props.value).toBe(text);
   });
 
   it('pairs with an empty device name when the platform has none', async () => {

@@ -57,6 +57,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
             text={s.emailText}
             onChanged={c.onEmailTextChanged}
             onSubmit={c.onEmailSubmitted}
+            onLeft={c.onEmailFieldLeft}
             isErrorMessageVisible={s.isInvalidEmailErrorMessageVisible}
             isSubmissionEnabled={s.isEmailSubmissionEnabled}
           />,

@@ -12,6 +12,9 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+// Its Back listener must be on the window before the container's own.
+import '@/platform/browser_back';
+
 import type { RouteName, RouteParams } from '@/navigation/routes';
 
 export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {

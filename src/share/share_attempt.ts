@@ -142,6 +142,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
+  // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
+  private stopQuestion: AbortController | null = null;
 
   constructor(
     private readonly services: ShareServices,
@@ -241,6 +243,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     if (!available) {
       this.running = false;
+      this.dropStopQuestion();
       void showNoInternetDialog(this.services);
       return;
     }
@@ -263,6 +266,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     }
 
     this.running = false;
+    this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
 
     if (model.isShareSuccessful()) {
@@ -410,6 +414,54 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.navigator.resetToLogin();
   }
 
+  /**
+   * The close control and the back action: a share under way is stopped only once the user has
+   * confirmed it, and is then told how much of it went.
+   */
+  requestClose(): void {
+    if (this.left) return;
+    if (!this.running) {
+      this.onClose();
+      return;
+    }
+    if (this.stopQuestion !== null) return;
+    const question = new AbortController();
+    this.stopQuestion = question;
+    const t = this.services.texts();
+    const { sent, total } = this.sentCount();
+    void this.services.dialogs
+      .showConfirmationDialog(
+        (stop) => {
+          if (stop) this.stopSharing();
+        },
+        t.keepSharingButton,
+        t.stopSharingButton,
+        t.stopSharingMessage(sent, total),
+        t.stopSharingTitle,
+        { signal: question.signal },
+      )
+      .finally(() => {
+        if (this.stopQuestion === question) this.stopQuestion = null;
+      });
+  }
+
+  private stopSharing(): void {
+    if (this.left) return;
+    const { sent, total } = this.sentCount();
+    this.onClose();
+    this.services.toast.show(this.services.texts().sharePartlySentMessage(sent, total));
+  }
+
+  private sentCount(): { sent: number; total: number } {
+    const stats = this.model.sharedItemStats;
+    return { sent: stats.filter((s) => s === ShareStatus.finished).length, total: stats.length };
+  }
+
+  private dropStopQuestion(): void {
+    this.stopQuestion?.abort();
+    this.stopQuestion = null;
+  }
+
   /** Empties the batch and leaves the screen, once. */
   onClose(): void {
     if (this.left) return;
@@ -429,6 +481,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
 
   private leave(): void {
     this.left = true;
+    this.dropStopQuestion();
     this.uploads.abort();
     this.clearProgress();
   }

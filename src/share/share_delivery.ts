@@ -55,15 +55,28 @@ export async function verifySharedFiles(
   }
 }
 
+/** The files not in the batch yet, each once: the same file shared again joins only once. */
+function newFilesOf(files: readonly SharedMediaFile[], deps: DeliveryDeps): SharedMediaFile[] {
+  const seen = new Set(deps.model.sharedItems.map((file) => file.path));
+  return files.filter((file) => {
+    if (seen.has(file.path)) return false;
+    seen.add(file.path);
+    return true;
+  });
+}
+
 async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDeps): Promise<void> {
   if (deps.screen.isLeft) return;
-  const copy = [...files];
+  const fresh = newFilesOf(files, deps);
+  // Only repeats of what the batch holds: nothing to add, nothing to tell.
+  if (fresh.length === 0 && files.length > 0) return;
+  const copy = [...fresh];
   // Files still being converted have their places in the batch already.
   const held = deps.model.sharedItems.length + (deps.intake?.pendingCount ?? 0);
   while (held + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
     copy.pop();
   }
-  if (copy.length < files.length) {
+  if (copy.length < fresh.length) {
     const t = deps.texts();
     await closed(deps.showInformationDialog(t.ok, t.maxImagesMessage, ''));
     // A full batch refused every new file for room, not for type: keep the batch and the

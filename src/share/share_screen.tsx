@@ -29,6 +29,8 @@ import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem } from '@/share/components/share_item';
+import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
+import { subscribeBackAction } from '@/platform/back_action';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
@@ -56,13 +58,14 @@ export function ShareScreen() {
 
   useEffect(
     () =>
-      // The back action goes through onClose, so the batch is emptied and we leave only once.
+      // The back action goes the close control's way: a running share asks first, and the batch
+      // is emptied and we leave only once.
       navigation.addListener('beforeRemove', (event) => {
         if (attempt.isLeft) return;
         const type = event.data.action.type;
         if (type === 'GO_BACK' || type === 'POP') {
           event.preventDefault();
-          attempt.onClose();
+          attempt.requestClose();
         } else {
           attempt.stop();
         }
@@ -70,11 +73,25 @@ export function ShareScreen() {
     [navigation, attempt],
   );
 
+  // Escape in a browser (the system back elsewhere) closes the screen while no share runs; during
+  // a share the navigator's back asks first, as above.
+  useEffect(
+    () =>
+      subscribeBackAction(() => {
+        if (attempt.isBusy || attempt.isLeft) return false;
+        attempt.requestClose();
+        return true;
+      }),
+    [attempt],
+  );
+
   const insets = useContext(SafeAreaInsetsContext);
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   const loading = shareStatus === ShareStatus.loading;
+  // A reload or a closed tab would stop the uploads: the browser asks first.
+  useLeavePagePrompt(loading);
   // An empty batch has nothing to send: Share would only report a failure.
   const shareDisabled = loading || converting > 0 || items.length === 0;
 
@@ -88,7 +105,7 @@ export function ShareScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.closeButtonLabel}
           hitSlop={8}
-          onPress={() => attempt.onClose()}
+          onPress={() => attempt.requestClose()}
           style={styles.barSide}
         >
           <View style={styles.closeIcon}>
@@ -124,7 +141,7 @@ export function ShareScreen() {
         style={styles.body}
         onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
       >
-        <ScrollView contentContainerStyle={styles.grid}>
+        <ScrollView style={styles.gridScroll} contentContainerStyle={styles.grid}>
           {items.map((item, index) => (
             <ShareItem
               key={`${index}:${item.path}`}
@@ -144,8 +161,9 @@ export function ShareScreen() {
             />
           ))}
         </ScrollView>
+        {/* Under the grid, in a place of its own: it never covers a picture or its ring. */}
         {loading ? (
-          <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.progressPlace} pointerEvents="none">
             <ProgressBar />
           </View>
         ) : null}
@@ -197,13 +215,6 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
   body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gridScroll: { flex: 1 },
+  progressPlace: { alignItems: 'center', paddingTop: GRID_GAP * 2 },
 });

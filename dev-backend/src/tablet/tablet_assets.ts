@@ -101,9 +101,10 @@ button.reject { background: #4d1f2a; border-color: #8a2f45; }
 figure { margin: 0; background: #10101f; border: 1px solid #2a2a44; border-radius: 8px; overflow: hidden; }
 figure img { width: 100%; aspect-ratio: 1; object-fit: cover; display: block; background: #000; }
 figcaption { padding: 6px 8px; font-size: 11px; color: #9a98b0; word-break: break-all; }
-.arrived { margin: 0; padding: 0 8px 6px; font-size: 11px; color: #9a98b0; display: grid; grid-template-columns: auto 1fr; gap: 0 6px; }
+.arrived { margin: 0; padding: 0 8px 6px; font-size: 11px; color: #9a98b0; display: grid; grid-template-columns: auto minmax(min-content, 1fr); gap: 0 6px; }
 .arrived dt { color: #c8c6dc; }
-.arrived dd { margin: 0; word-break: break-all; }
+/* Values break between words only, so that "(absent)" stays whole; a header name gives way. */
+.arrived dd { margin: 0; overflow-wrap: break-word; }
 `;
 
 export const TABLET_JS = `'use strict';

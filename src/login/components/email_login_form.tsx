@@ -16,6 +16,8 @@ export interface EmailLoginFormProps {
   onSubmit: () => void;
   isErrorMessageVisible: boolean;
   isSubmissionEnabled: boolean;
+  /** The field lost the focus. */
+  onLeft: () => void;
 }
 
 export function EmailLoginForm(props: EmailLoginFormProps) {
@@ -30,6 +32,8 @@ export function EmailLoginForm(props: EmailLoginFormProps) {
         <EmailField
           text={props.text}
           onChanged={props.onChanged}
+          onSubmit={props.onSubmit}
+          onLeft={props.onLeft}
           label={texts.emailFieldLabel}
           placeholder={texts.emailLabel}
         />
@@ -49,11 +53,15 @@ export function EmailLoginForm(props: EmailLoginFormProps) {
 function EmailField({
   text,
   onChanged,
+  onSubmit,
+  onLeft,
   label,
   placeholder,
 }: {
   text: string;
   onChanged: (text: string) => void;
+  onSubmit: () => void;
+  onLeft: () => void;
   label: string;
   placeholder: string;
 }) {
@@ -82,13 +90,18 @@ function EmailField({
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        // Only the button moves on; the keyboard's own action key submits nothing.
-        submitBehavior="blurAndSubmit"
-        returnKeyType="done"
+        // Enter (the keyboard's action key) moves on as the button does, for a valid address;
+        // the focus stays, so that a phone keeps its keyboard up for the code.
+        onSubmitEditing={onSubmit}
+        submitBehavior="submit"
+        returnKeyType="next"
         cursorColor={Colors.accent}
         selectionColor={Colors.accent}
         onFocus={() => setHasFocus(true)}
-        onBlur={() => setHasFocus(false)}
+        onBlur={() => {
+          setHasFocus(false);
+          onLeft();
+        }}
         style={[CustomTextStyle.customColorSubtitle2(Colors.white), styles.input]}
       />
     </View>

@@ -31,9 +31,23 @@ interface LoginFormLayoutProps extends LoginFormProps {
 }
 
 /** One line of centred text in the given style, with a margin at each side. */
-function CentredLine({ style, text, testID }: { style: TextStyle; text: string; testID: string }) {
+function CentredLine({
+  style,
+  text,
+  testID,
+  isHeading = false,
+}: {
+  style: TextStyle;
+  text: string;
+  testID: string;
+  isHeading?: boolean;
+}) {
   return (
-    <Text testID={testID} style={[style, styles.centredLine]}>
+    <Text
+      testID={testID}
+      style={[style, styles.centredLine]}
+      accessibilityRole={isHeading ? 'header' : undefined}
+    >
       {text}
     </Text>
   );
@@ -77,6 +91,7 @@ export function LoginForm({
         )}
         text={headline}
         testID={`${kind}_headline`}
+        isHeading
       />
       <View style={{ height: gap(40) }} />
       <CentredLine

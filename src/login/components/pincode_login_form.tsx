@@ -30,6 +30,7 @@ export function PinCodeLoginForm(props: PinCodeLoginFormProps) {
           accessibilityLabel={texts.codeFieldLabel}
           labelledBy={fieldLabelId('pincode')}
           cellWidth={width / 10}
+          autoFocus
         />
       }
       extraBlock={<CodeHelpText />}

@@ -29,6 +29,8 @@ export interface SecurityCodeFieldProps {
   /** The id of the visible label that names the field. */
   labelledBy?: string;
   cellWidth: number;
+  /** Takes the focus when drawn, so that a phone keeps its keyboard up between the steps. */
+  autoFocus?: boolean;
 }
 
 export function SecurityCodeField({
@@ -37,8 +39,14 @@ export function SecurityCodeField({
   accessibilityLabel,
   labelledBy,
   cellWidth,
+  autoFocus = false,
 }: SecurityCodeFieldProps) {
   const inputRef = useRef<TextInput>(null);
+  // After the surrounding page has been made reachable (which happens after a child's own
+  // autoFocus would run), so the focus is not refused.
+  useEffect(() => {
+    if (autoFocus) inputRef.current?.focus();
+  }, [autoFocus]);
 
   const onChangeText = (text: string) => {
     // Digits only, however they arrive: a pasted "123 456" becomes "123456".
@@ -66,6 +74,8 @@ export function SecurityCodeField({
       caretHidden={false}
       contextMenuHidden={false}
       rootStyle={styles.root}
+      // The input itself is nearly invisible over the cells; its text must not show through.
+      textInputStyle={styles.input}
       renderCell={({ index, symbol, isFocused }) => (
         <CodeCell key={index} symbol={symbol} isFocused={isFocused} width={cellWidth} />
       )}
@@ -125,6 +135,7 @@ function CodeCell({
 
 const styles = StyleSheet.create({
   root: { marginHorizontal: 25, justifyContent: 'space-between' },
+  input: { color: 'transparent' },
   cell: {
     height: 50,
     borderBottomWidth: 1,

@@ -47,8 +47,10 @@ export function StepPager({ page, pages }: StepPagerProps) {
           const built = index === page || index === settledPage;
           return (
             <View
-              // A page moving out of view is left out of the accessibility tree and of touches.
+              // A page moving out of view is left out of the accessibility tree and of touches,
+              // and in a browser out of the Tab order too.
               key={index}
+              ref={inertWhile(hidden)}
               style={{ width }}
               pointerEvents={hidden ? 'none' : 'auto'}
               aria-hidden={hidden}
@@ -62,6 +64,13 @@ export function StepPager({ page, pages }: StepPagerProps) {
       </Animated.View>
     </View>
   );
+}
+
+// React Native has no prop for it; the browser's element takes it directly.
+function inertWhile(hidden: boolean) {
+  return (node: unknown) => {
+    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = hidden;
+  };
 }
 
 const styles = StyleSheet.create({

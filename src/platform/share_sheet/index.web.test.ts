@@ -1,4 +1,9 @@
-import { getInitialSharedFiles, subscribeSharedFiles, type SharedMediaFile } from './index.web';
+import {
+  getInitialSharedFiles,
+  releaseSharedCopies,
+  subscribeSharedFiles,
+  type SharedMediaFile,
+} from './index.web';
 import { imageUriForPath, resolveWebFile } from './web_file_registry';
 
 function fire(type: 'drop' | 'dragover' | 'paste', files: File[], types = ['Files']): boolean {
@@ -23,6 +28,27 @@ describe('the web share sheet', () => {
     expect(await getInitialSharedFiles()).toEqual([]);
   });
 
+  it('gives the same file dropped or pasted again the path it has, until it is let go', async () => {
+    const deliveries: SharedMediaFile[][] = [];
+    const stop = subscribeSharedFiles(
+      (files) => deliveries.push(files),
+      () => undefined,
+    );
+    const file = new File([new Uint8Array([1, 2])], 'same.png', { type: 'image/png' });
+    const twin = new File([new Uint8Array([3, 4])], 'same.png', {
+      type: 'image/png',
+      lastModified: file.lastModified,
+    });
+    fire('drop', [file]);
+    fire('paste', [twin]);
+    const first = deliveries[0][0].path;
+    expect(deliveries[1][0].path).toBe(first);
+    await releaseSharedCopies([first]);
+    fire('drop', [file]);
+    stop();
+    expect(deliveries[2][0].path).not.toBe(first);
+  });
+
   it('turns one drop into one delivery of all its files, each path ending in its own name', () => {
     const deliveries: SharedMediaFile[][] = [];
     const stop = subscribeSharedFiles(
@@ -32,7 +58,8 @@ describe('the web share sheet', () => {
     const notPrevented = fire('drop', [
       picture('a.jpg', 'image/jpeg'),
       new File(['x'], 'notes.txt', { type: 'text/plain' }),
-      picture('a.jpg', 'image/jpeg'),
+      // Another file of the same name: changed at another time.
+      new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg', lastModified: 1 }),
       picture('b.heic', ''),
     ]);
     stop();

@@ -25,10 +25,22 @@ function fileNameOf(file: File): string {
   return `pasted.${EXTENSION_BY_TYPE[file.type] ?? 'bin'}`;
 }
 
+// The same file dropped or pasted again (same name, size and last change) gets the path it has
+// already, so the batch can tell it is one picture.
+const pathByIdentity = new Map<string, string>();
+
+function identityOf(file: File): string {
+  return JSON.stringify([file.name, file.size, file.lastModified, file.type]);
+}
+
 export function registerWebFile(file: File): string {
+  const identity = identityOf(file);
+  const known = pathByIdentity.get(identity);
+  if (known !== undefined && files.has(known)) return known;
   counter += 1;
   const path = `${SCHEME}${counter}/${fileNameOf(file)}`;
   files.set(path, file);
+  pathByIdentity.set(identity, path);
   return path;
 }
 
@@ -56,5 +68,8 @@ export function releaseWebFile(path: string): void {
   const url = objectUrls.get(path);
   if (url !== undefined) URL.revokeObjectURL(url);
   objectUrls.delete(path);
+  const file = files.get(path);
+  if (file !== undefined && pathByIdentity.get(identityOf(file)) === path)
+    pathByIdentity.delete(identityOf(file));
   files.delete(path);
 }

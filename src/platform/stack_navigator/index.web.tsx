@@ -19,7 +19,10 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { focusOnArrival } from '@/platform/screen_arrival_focus.web';
 
 /** What the app sets on its screens; no header is drawn here in any case. */
 type AppStackOptions = Pick<NativeStackNavigationOptions, 'headerShown' | 'contentStyle'>;
@@ -62,13 +65,36 @@ function AppStackNavigator(props: AppStackProps) {
               { display: focused ? 'flex' : 'none', backgroundColor: colors.background },
             ]}
           >
-            <View style={[styles.content, descriptor.options.contentStyle]}>
+            <ScreenContent focused={focused} style={descriptor.options.contentStyle}>
               {descriptor.render()}
-            </View>
+            </ScreenContent>
           </View>
         );
       })}
     </NavigationContent>
+  );
+}
+
+// The screen in view takes the focus each time it comes into view.
+function ScreenContent({
+  focused,
+  style,
+  children,
+}: {
+  focused: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = ref.current;
+    if (!focused || !(node instanceof HTMLElement)) return;
+    return focusOnArrival(node);
+  }, [focused]);
+  return (
+    <View ref={ref} style={[styles.content, style]}>
+      {children}
+    </View>
   );
 }
 

@@ -3,6 +3,8 @@
 import { StateOwner, useSelector } from '@/common/store';
 
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
+import { knownFileSize } from '@/platform/share_sheet/file_size';
+import { isHeifFile } from '@/share/heic_conversion/heic_files';
 import { mimeTypeForPath } from './media_types';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
@@ -55,6 +57,16 @@ export class ShareModel extends StateOwner<ShareBatchState> {
   isSupported(file: SharedMediaFile): boolean {
     const type = mimeTypeForPath(file.path);
     return type !== null && this.supportedMimeTypes.includes(type);
+  }
+
+  /**
+   * Whether a delivery holds anything that may be a picture (by its name or type, and not known to
+   * be empty), decided without reading the files: one without is told on home.
+   */
+  holdsPossiblePicture(files: readonly SharedMediaFile[]): boolean {
+    return files.some(
+      (file) => (this.isSupported(file) || isHeifFile(file)) && knownFileSize(file.path) !== 0,
+    );
   }
 
   /** Hands files to the share screen, which takes them in when it opens. */

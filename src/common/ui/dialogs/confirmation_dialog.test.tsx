@@ -141,15 +141,21 @@ describe('information dialog', () => {
     expect(screen.queryByText('You can share up to 10 images.')).toBeNull();
   });
 
-  it('keeps the line of an empty title above the message', () => {
+  it('draws no title band for an empty title; the message names the dialog', () => {
     act(() => {
       void showInformationDialog('OK', 'Unsupported image format', '');
     });
-    const title = screen.getByTestId('dialog_title');
-    expect(title.props.children).toBe('');
-    const style = StyleSheet.flatten(title.props.style);
-    expect(TITLE_LINE_HEIGHT).toBeGreaterThan(0);
-    expect(style).toMatchObject({ minHeight: TITLE_LINE_HEIGHT, lineHeight: TITLE_LINE_HEIGHT });
+    expect(screen.queryByTestId('dialog_title')).toBeNull();
+    expect(screen.getByTestId('dialog_message').props.children).toBe('Unsupported image format');
+    expect(screen.getByLabelText('Unsupported image format').props.role).toBe('alertdialog');
+  });
+
+  it('keeps a title on its fixed line height', () => {
+    act(() => {
+      void showInformationDialog('OK', 'message', 'Title');
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('dialog_title').props.style);
+    expect(style).toMatchObject({ lineHeight: TITLE_LINE_HEIGHT });
   });
 
   it('stacks: the barrier closes only the top dialog', async () => {

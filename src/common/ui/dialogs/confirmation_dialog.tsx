@@ -1,6 +1,6 @@
 // The app's two dialogs. Plain functions, so screens and plain logic can open them alike; the
 // texts come in already localized. `DialogHost` (mounted once at the root) draws them.
-import { pushDialog } from './dialog_stack';
+import { pushDialog, type DialogOptions } from './dialog_stack';
 
 export { DialogHost } from './dialog_host';
 export { isAnyDialogOpen, subscribeDialogChanges } from './dialog_stack';
@@ -16,8 +16,13 @@ export function showConfirmationDialog(
   confirmText: string,
   message: string,
   title: string,
+  options?: DialogOptions,
 ): Promise<void> {
-  return pushDialog({ kind: 'confirmation', title, message, confirmText, cancelText }, callback);
+  return pushDialog(
+    { kind: 'confirmation', title, message, confirmText, cancelText },
+    callback,
+    options,
+  );
 }
 
 /** Shows a notice with one button. Resolves once it has closed, however it was closed. */

@@ -70,13 +70,15 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
           onAccessibilityEscape={dismiss}
         >
           <View style={styles.content}>
-            <Text
-              testID={isTop ? 'dialog_title' : undefined}
-              style={styles.title}
-              accessibilityRole="header"
-            >
-              {dialog.title}
-            </Text>
+            {dialog.title !== '' ? (
+              <Text
+                testID={isTop ? 'dialog_title' : undefined}
+                style={styles.title}
+                accessibilityRole="header"
+              >
+                {dialog.title}
+              </Text>
+            ) : null}
             <Text testID={isTop ? 'dialog_message' : undefined} style={styles.message}>
               {dialog.message}
             </Text>
@@ -157,7 +159,6 @@ function Divider() {
 
 const titleStyle = CustomTextStyle.customColorTitleMedium1();
 const messageStyle = CustomTextStyle.customColorParagraphSmall();
-/** Fixed so that an empty title still takes its line above the message. */
 export const TITLE_LINE_HEIGHT = Math.ceil(titleStyle.fontSize * 1.25);
 const ACTION_FONT_SIZE = 17;
 
@@ -179,7 +180,6 @@ const dialogStyles = stylesOnFirstUse(() => ({
   title: {
     ...titleStyle,
     lineHeight: TITLE_LINE_HEIGHT,
-    minHeight: TITLE_LINE_HEIGHT,
     textAlign: 'center',
   },
   message: { ...messageStyle, textAlign: 'center' },

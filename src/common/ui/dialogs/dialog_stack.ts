@@ -45,11 +45,30 @@ function publish(next: readonly OpenDialog[]): void {
   dialogStore.setState({ dialogs: next });
 }
 
+export interface DialogOptions {
+  /** Closes the dialog without an answer, for a question that no longer stands. */
+  readonly signal?: AbortSignal;
+}
+
 /** Puts a dialog on top; the promise resolves once it has closed, whatever closed it. */
-export function pushDialog(dialog: DialogSpec, answer?: (ok: boolean) => void): Promise<void> {
+export function pushDialog(
+  dialog: DialogSpec,
+  answer?: (ok: boolean) => void,
+  options: DialogOptions = {},
+): Promise<void> {
   const id = nextId++;
+  const { signal } = options;
+  if (signal?.aborted) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    pending.set(id, { closed: resolve, answer });
+    const onAbort = () => closeDialog(id);
+    pending.set(id, {
+      closed: () => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve();
+      },
+      answer,
+    });
+    signal?.addEventListener('abort', onAbort);
     publish([...openDialogs(), { ...dialog, id } as OpenDialog]);
   });
 }
