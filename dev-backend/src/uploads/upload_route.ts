@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { BackendState } from '../state';
-import { BodyLengthMismatchError } from './storage';
+import { BodyLengthMismatchError, StorageFailedError } from './storage';
 import { uploadHeadersOf } from './upload_watch';
 
 export const UPLOAD_PREFIX = '/upload/';
@@ -53,11 +53,13 @@ async function refuse(
   message: string,
   readUpTo: number,
 ) {
+  // Taken now: a request destroyed meanwhile no longer knows its socket.
+  const socket = req.socket;
   const ended = readUpTo > 0 && (await drain(req, readUpTo));
   if (!ended) {
     reply.header('connection', 'close');
     // Whatever still comes is not read: the connection goes soon after the answer.
-    reply.raw.once('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+    reply.raw.once('finish', () => setTimeout(() => socket.destroy(), 1000).unref());
   }
   return reply.code(status).send({ message });
 }
@@ -67,8 +69,9 @@ async function refuse(
 export async function registerUploadRoute(
   api: FastifyInstance,
   state: BackendState,
-  maxBytes: number,
+  options: { readonly maxBytes: number; readonly log: (line: string) => void },
 ): Promise<void> {
+  const { maxBytes, log } = options;
   await api.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
@@ -132,11 +135,14 @@ export async function registerUploadRoute(
           const stored = await state.storage.store(key, body, length);
           return reply.code(200).header('etag', `"${stored.name}"`).send();
         } catch (error) {
-          if (error instanceof BodyLengthMismatchError) {
-            if (req.destroyed || reply.raw.destroyed) return reply.hijack();
-            return refuse(req, reply, 400, error.message, maxBytes);
-          }
-          throw error;
+          const full = error instanceof StorageFailedError;
+          if (!full && !(error instanceof BodyLengthMismatchError)) throw error;
+          if (full) log(`upload not stored: ${error.message}`);
+          // A client gone has no one to answer; a body that ended is answered.
+          if (socket.destroyed || reply.raw.destroyed) return reply.hijack();
+          // The disk's own words stay in the log.
+          if (full) return refuse(req, reply, 500, 'The file could not be stored', maxBytes);
+          return refuse(req, reply, 400, error.message, maxBytes);
         } finally {
           socket.off('close', cutOff);
         }
