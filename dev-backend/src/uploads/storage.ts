@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { createWriteStream, open, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { PassThrough, Transform, type Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { lookup } from 'mime-types';
@@ -46,6 +46,13 @@ export class StorageFailedError extends Error {
       `The file could not be stored: ${cause instanceof Error ? cause.message : String(cause)}`,
     );
   }
+}
+
+/** A new file only for us; a plain descriptor, which the write stream closes on every end. */
+function openFile(file: string): Promise<number> {
+  return new Promise((resolve, reject) =>
+    open(file, 'wx', 0o600, (error, fd) => (error === null ? resolve(fd) : reject(error))),
+  );
 }
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
@@ -95,28 +102,27 @@ export class UploadStorage {
         else done(null, chunk);
       },
     });
-    // The source is fed in rather than put in the pipeline: a pipeline that fails destroys its
-    // streams, and a destroyed request takes its connection along before it is answered.
-    const feed = new PassThrough();
-    const onError = (error: Error) => feed.destroy(error);
+    // The source is piped in rather than put in the pipeline: a pipeline that fails destroys
+    // its streams, and a destroyed request takes its connection along before it is answered.
+    const onError = (error: Error) => count.destroy(error);
     // A client that goes away mid-upload closes the stream without ending it.
     const onClose = () => {
-      if (!source.readableEnded) feed.destroy(new BodyLengthMismatchError('upload aborted'));
+      if (!source.readableEnded) count.destroy(new BodyLengthMismatchError('upload aborted'));
     };
     try {
       // Made again if it was removed while the service ran; opened before any byte is read.
-      const file = await fs
+      const fd = await fs
         .mkdir(this.folder, { recursive: true })
-        .then(() => fs.open(partial, 'wx', 0o600))
+        .then(() => openFile(partial))
         .catch((error: unknown) => {
           throw new StorageFailedError(error);
         });
       source.on('error', onError);
       source.once('close', onClose);
       if (source.destroyed) onClose();
-      source.pipe(feed);
+      source.pipe(count);
       // pipeline closes the file on every end, also when the client stops or is cut off.
-      await pipeline(feed, count, file.createWriteStream()).catch((error: unknown) => {
+      await pipeline(count, createWriteStream(partial, { fd })).catch((error: unknown) => {
         if (error instanceof BodyLengthMismatchError) throw error;
         const code = (error as NodeJS.ErrnoException).code;
         if (code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNRESET')
@@ -130,7 +136,7 @@ export class UploadStorage {
       });
     } catch (error) {
       // The rest of the body is for the caller to read or drop.
-      source.unpipe(feed);
+      source.unpipe(count);
       source.resume();
       await fs.rm(partial, { force: true }).catch(() => {});
       throw error;
