@@ -11,23 +11,9 @@ import { startTestService, TEST_EMAIL, type TestService } from './testing/test_s
 // A write that fails (a file that cannot be stored, a commit the database refuses) fails the
 // request that made it, with an answer; the service goes on, and the next requests succeed.
 
-const GENERATE =
-  'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
 const LOGOUT = 'mutation logoutDevice { logoutPairedDeviceUser { isPairedDeviceUserLoggedOut } }';
 const CONCURRENT = 16;
 const UPLOAD_BYTES = 256 * 1024;
-
-async function uploadUrl(t: TestService, token: string, name: string): Promise<URL> {
-  const answer = await t.graphql(
-    GENERATE,
-    { input: { preSignedUrlInputs: [{ fileName: name, mimeType: 'image/jpeg' }] } },
-    token,
-  );
-  const data = jsonOf(answer) as {
-    data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } };
-  };
-  return new URL(data.data.generatePreSignedUrls.preSignedUrls[0].url);
-}
 
 /** PUTs `UPLOAD_BYTES`; `midway` runs once half of them are on disk, before the rest is sent. */
 function put(t: TestService, url: URL, midway?: () => void): Promise<HttpAnswer> {
@@ -82,10 +68,15 @@ const cases: FailedWriteCase[] = [
   {
     name: 'the uploads folder removed during an upload',
     fail: async (t) => {
-      const url = await uploadUrl(t, await t.pairedToken(), 'removed.jpg');
-      return [await put(t, url, () => rmSync(t.uploadFolder, { recursive: true, force: true }))];
+      const url = await t.uploadUrl(await t.pairedToken(), 'removed.jpg');
+      const answer = await put(t, url, () =>
+        rmSync(t.uploadFolder, { recursive: true, force: true }),
+      );
+      // The tablet page still loads while the folder is gone.
+      expect((await t.control.state()).files).toEqual([]);
+      return [answer];
     },
-    next: async (t, i) => put(t, await uploadUrl(t, await t.pairedToken(), `next-${i}.jpg`)),
+    next: async (t, i) => put(t, await t.uploadUrl(await t.pairedToken(), `next-${i}.jpg`)),
   },
   {
     name: "the database's next transaction rejected, under pairings at once",

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -48,13 +49,12 @@ function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
 
 async function refuse(
   req: IncomingMessage,
+  socket: Socket,
   reply: FastifyReply,
   status: number,
   message: string,
   readUpTo: number,
 ) {
-  // Taken now: a request destroyed meanwhile no longer knows its socket.
-  const socket = req.socket;
   const ended = readUpTo > 0 && (await drain(req, readUpTo));
   if (!ended) {
     reply.header('connection', 'close');
@@ -85,9 +85,11 @@ export async function registerUploadRoute(
       url: `${UPLOAD_PREFIX}*`,
       handler: async (request, reply) => {
         const req = request.raw;
+        // Taken now: a request that is destroyed (a failed body, a client gone) drops it.
+        const socket = req.socket;
         if (request.method !== 'PUT') {
           reply.header('allow', 'PUT');
-          return refuse(req, reply, 405, 'Method not allowed', 0);
+          return refuse(req, socket, reply, 405, 'Method not allowed', 0);
         }
         const url = new URL(request.url, 'https://service.invalid');
         const key = decodeKey(url.pathname.slice(UPLOAD_PREFIX.length));
@@ -103,28 +105,35 @@ export async function registerUploadRoute(
                 params.get('signature') ?? '',
                 device,
               );
-        if (check === 'bad' || key === null) return refuse(req, reply, 403, 'Bad signature', 0);
-        if (check === 'expired') return refuse(req, reply, 403, 'Request has expired', 0);
+        if (check === 'bad' || key === null)
+          return refuse(req, socket, reply, 403, 'Bad signature', 0);
+        if (check === 'expired') return refuse(req, socket, reply, 403, 'Request has expired', 0);
         if (device === '' || !state.pairings.isLive(device))
-          return refuse(req, reply, 403, 'The session that asked for this URL has ended', 0);
+          return refuse(
+            req,
+            socket,
+            reply,
+            403,
+            'The session that asked for this URL has ended',
+            0,
+          );
 
         const watched = state.uploadWatch.begin(key, uploadHeadersOf(req.rawHeaders));
         const lengthHeader = req.headers['content-length'];
         if (lengthHeader === undefined)
-          return refuse(req, reply, 411, 'Content-Length is required', 0);
+          return refuse(req, socket, reply, 411, 'Content-Length is required', 0);
         if (!/^\d{1,15}$/.test(lengthHeader))
-          return refuse(req, reply, 400, 'Bad Content-Length', 0);
+          return refuse(req, socket, reply, 400, 'Bad Content-Length', 0);
         const length = Number(lengthHeader);
         if (length > maxBytes)
-          return refuse(req, reply, 413, `Uploads are limited to ${maxBytes} bytes`, 0);
+          return refuse(req, socket, reply, 413, `Uploads are limited to ${maxBytes} bytes`, 0);
 
         const failure = state.switches.takeUploadFailure();
         if (failure !== undefined)
-          return refuse(req, reply, failure.status, 'Upload failed on purpose', maxBytes);
+          return refuse(req, socket, reply, failure.status, 'Upload failed on purpose', maxBytes);
 
         // Once a time limit has answered, the request is no longer tied to its connection and
         // would never end: closing the connection ends it, and with it the file.
-        const socket = req.socket;
         const cutOff = () => {
           if (!req.complete)
             req.destroy(Object.assign(new Error('connection closed'), { code: 'ECONNRESET' }));
@@ -141,8 +150,9 @@ export async function registerUploadRoute(
           // A client gone has no one to answer; a body that ended is answered.
           if (socket.destroyed || reply.raw.destroyed) return reply.hijack();
           // The disk's own words stay in the log.
-          if (full) return refuse(req, reply, 500, 'The file could not be stored', maxBytes);
-          return refuse(req, reply, 400, error.message, maxBytes);
+          if (full)
+            return refuse(req, socket, reply, 500, 'The file could not be stored', maxBytes);
+          return refuse(req, socket, reply, 400, error.message, maxBytes);
         } finally {
           socket.off('close', cutOff);
         }
