@@ -87,9 +87,11 @@ export async function registerUploadRoute(
         const req = request.raw;
         // Taken now: a request that is destroyed (a failed body, a client gone) drops it.
         const socket = req.socket;
+        const answer = (status: number, message: string, readUpTo = 0) =>
+          refuse(req, socket, reply, status, message, readUpTo);
         if (request.method !== 'PUT') {
           reply.header('allow', 'PUT');
-          return refuse(req, socket, reply, 405, 'Method not allowed', 0);
+          return answer(405, 'Method not allowed');
         }
         const url = new URL(request.url, 'https://service.invalid');
         const key = decodeKey(url.pathname.slice(UPLOAD_PREFIX.length));
@@ -105,32 +107,21 @@ export async function registerUploadRoute(
                 params.get('signature') ?? '',
                 device,
               );
-        if (check === 'bad' || key === null)
-          return refuse(req, socket, reply, 403, 'Bad signature', 0);
-        if (check === 'expired') return refuse(req, socket, reply, 403, 'Request has expired', 0);
+        if (check === 'bad' || key === null) return answer(403, 'Bad signature');
+        if (check === 'expired') return answer(403, 'Request has expired');
         if (device === '' || !state.pairings.isLive(device))
-          return refuse(
-            req,
-            socket,
-            reply,
-            403,
-            'The session that asked for this URL has ended',
-            0,
-          );
+          return answer(403, 'The session that asked for this URL has ended');
 
         const watched = state.uploadWatch.begin(key, uploadHeadersOf(req.rawHeaders));
         const lengthHeader = req.headers['content-length'];
-        if (lengthHeader === undefined)
-          return refuse(req, socket, reply, 411, 'Content-Length is required', 0);
-        if (!/^\d{1,15}$/.test(lengthHeader))
-          return refuse(req, socket, reply, 400, 'Bad Content-Length', 0);
+        if (lengthHeader === undefined) return answer(411, 'Content-Length is required');
+        if (!/^\d{1,15}$/.test(lengthHeader)) return answer(400, 'Bad Content-Length');
         const length = Number(lengthHeader);
-        if (length > maxBytes)
-          return refuse(req, socket, reply, 413, `Uploads are limited to ${maxBytes} bytes`, 0);
+        if (length > maxBytes) return answer(413, `Uploads are limited to ${maxBytes} bytes`);
 
         const failure = state.switches.takeUploadFailure();
         if (failure !== undefined)
-          return refuse(req, socket, reply, failure.status, 'Upload failed on purpose', maxBytes);
+          return answer(failure.status, 'Upload failed on purpose', maxBytes);
 
         // Once a time limit has answered, the request is no longer tied to its connection and
         // would never end: closing the connection ends it, and with it the file.
@@ -150,9 +141,8 @@ export async function registerUploadRoute(
           // A client gone has no one to answer; a body that ended is answered.
           if (socket.destroyed || reply.raw.destroyed) return reply.hijack();
           // The disk's own words stay in the log.
-          if (full)
-            return refuse(req, socket, reply, 500, 'The file could not be stored', maxBytes);
-          return refuse(req, socket, reply, 400, error.message, maxBytes);
+          if (full) return answer(500, 'The file could not be stored', maxBytes);
+          return answer(400, error.message, maxBytes);
         } finally {
           socket.off('close', cutOff);
         }
