@@ -9,6 +9,7 @@
  *    byte-exact. Goal: no errors, every upload exact.
  * 3. The service's memory (after a GC) before and after the load. Goal: back within 20 MB.
  * 4. Hostile traffic: see bench/stack_hostile.ts.
+ * 5. A run whose first commit fails: see bench/stack_failed_commit.ts.
  *
  * A script that prints figures, not a test. Bounded: BENCH_POLL_SECONDS (default 10).
  */
@@ -21,6 +22,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { ControlClient } from '../dev-backend/src/client/control_client';
+import { failedCommitFigures } from './stack_failed_commit';
 import { hostileFigures } from './stack_hostile';
 import {
   httpsCall,
@@ -51,6 +53,11 @@ interface Memory {
   heapTotal: number;
   external: number;
   stateWrites: number;
+}
+
+interface Armed {
+  kind: 'armed';
+  armed: boolean;
 }
 
 function message<T extends { kind: string }>(child: ChildProcess, kind: T['kind']): Promise<T> {
@@ -317,7 +324,30 @@ async function main(): Promise<void> {
     });
     agent.destroy();
     process.stdout.write(`${hostile.lines.join('\n')}\n`);
+
+    // 5. A run whose first commit fails, on a fresh pool.
+    agent = new Agent({ keepAlive: true, maxSockets: 64 });
+    await control.reset();
+    const failedCommit = await failedCommitFigures({
+      secret: ready.secret,
+      email: await control.email(),
+      code: await control.code(),
+      call,
+      failNextCommit: async () => {
+        child.send('failNextCommit');
+        const { armed } = await message<Armed>(child, 'armed');
+        if (!armed) throw new Error('the service keeps no database');
+      },
+      answers: () =>
+        control.code().then(
+          () => true,
+          () => false,
+        ),
+    });
+    agent.destroy();
+    process.stdout.write(`${failedCommit.lines.join('\n')}\n`);
     const met =
+      failedCommit.met &&
       hostile.met &&
       errors.length === 0 &&
       exact === UPLOADS &&

@@ -1,6 +1,7 @@
 // The local stack in a process of its own for bench/stack.ts, so that its memory and its disk
 // writes can be read apart from the load generator's. Talks to its parent over IPC.
 import { startLocalStack } from '../dev-backend/src/local_stack';
+import { failNextTransaction } from '../dev-backend/src/testing/failing_commit';
 
 async function main(): Promise<void> {
   const dataFolder = process.argv[2];
@@ -25,6 +26,9 @@ async function main(): Promise<void> {
         external,
         stateWrites: stack.service.stateWrites(),
       });
+    } else if (message === 'failNextCommit') {
+      if (stack.service.database !== null) failNextTransaction(stack.service.database);
+      process.send?.({ kind: 'armed', armed: stack.service.database !== null });
     } else if (message === 'stop') {
       void stack.service.close().then(() => process.exit(0));
     }

@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { AdjustableClock } from './clock';
 import { registerControlRoutes } from './control/control_routes';
+import { commitBeforeAnswer } from './db/commit_hook';
 import { StateDatabase } from './db/state_db';
 import { registerGraphQLRoute } from './graphql/graphql_route';
 import { limitRequests } from './http/body_deadline';
@@ -84,6 +85,8 @@ export interface RunningService {
   readonly port: number;
   readonly origin: string;
   readonly state: BackendState;
+  /** The database that keeps the state, or null when it is kept in memory only. */
+  readonly database: StateDatabase | null;
   /** Database commits so far. */
   stateWrites(): number;
   /**
@@ -223,18 +226,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       socketIdleMs: socketIdle,
     }),
   );
-  // Whatever a request changed is committed before its answer goes out.
-  if (db !== null)
-    app.addHook('onSend', async (request, _reply, payload) => {
-      await db.commit(request.method === 'GET' || request.method === 'HEAD');
-      return payload;
-    });
+  if (db !== null) app.addHook('onSend', commitBeforeAnswer(db, log));
   await app.register(fastifyCookie);
   await app.register(async (api) => {
     await registerCors(api, corsOrigins);
     await registerPairingRoutes(api, state);
     await registerGraphQLRoute(api, state, { introspection: options.introspection ?? false });
-    await registerUploadRoute(api, state, maxUploadBytes);
+    await registerUploadRoute(api, state, { maxBytes: maxUploadBytes, log });
   });
   await app.register(async (scope) => registerControlRoutes(scope, state));
   await app.register(async (scope) => registerTabletRoutes(scope, state));
@@ -292,6 +290,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     origin,
     state,
+    database: db,
     setWebRoot: (dir) => {
       webRoot.dir = dir;
     },

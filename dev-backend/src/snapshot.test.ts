@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -78,16 +78,28 @@ describe('state kept across restarts', () => {
       await expectPaired(first, pairing.deviceUid, 'old-token');
       expect(existsSync(legacy)).toBe(false);
       await first.control.newCode();
+      const logout = 'mutation { logoutPairedDeviceUser { isPairedDeviceUserLoggedOut } }';
+      expect((await first.graphql(logout, {}, 'old-token')).status).toBe(200);
     } finally {
       await first.stop();
     }
-    // A file left there again is not taken a second time over what the database holds.
+    // A file left there again (a stop between the import's commit and the file's removal) is
+    // not taken over what the database holds, and goes.
     writeFileSync(legacy, JSON.stringify(file), { mode: 0o600 });
     const second = await startTestService({ stateFolder });
     try {
       expect(await second.control.code()).not.toBe('654321');
+      expect(existsSync(legacy)).toBe(false);
     } finally {
       await second.stop();
+    }
+    // So a database started afresh later cannot bring back the token signed out meanwhile.
+    rmSync(stateFolder, { recursive: true, force: true });
+    const third = await startTestService({ stateFolder });
+    try {
+      expect((await third.graphql('query { session }', {}, 'old-token')).status).toBe(401);
+    } finally {
+      await third.stop();
     }
   });
 

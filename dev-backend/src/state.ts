@@ -10,7 +10,10 @@ import { UploadWatch } from './uploads/upload_watch';
 
 export interface UrlRequestLogEntry {
   readonly at: number;
+  /** The first inputs of the request, cut short where long. */
   readonly inputs: readonly { fileName: string; mimeType: string }[];
+  /** How many inputs the request had. */
+  readonly inputCount: number;
   readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 

@@ -21,7 +21,10 @@ export interface StoredFileView {
 
 export interface UrlRequestView {
   readonly at: number;
+  /** The first inputs of the request, cut short where long. */
   readonly inputs: readonly { readonly fileName: string; readonly mimeType: string }[];
+  /** How many inputs the request had. */
+  readonly inputCount: number;
   readonly outcome: 'urls' | 'failedWithCode' | 'failedWithoutCode' | 'refusedToken';
 }
 
@@ -146,6 +149,7 @@ function parseUrlRequest(value: unknown): UrlRequestView {
         mimeType: text(input.mimeType, 'mimeType'),
       };
     }),
+    inputCount: num(value.inputCount, 'inputCount'),
     outcome,
   };
 }

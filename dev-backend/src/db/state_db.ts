@@ -14,6 +14,43 @@ import { parseSwitches, parseUploads } from './records';
 
 const LEGACY_FILE = 'state.json';
 
+/** A change that could not be written; the request that made it is answered with an error. */
+export class CommitFailedError extends Error {
+  constructor(readonly reason: string) {
+    super('The change could not be saved');
+  }
+}
+
+/** Runs one write transaction; `work` makes the writes. */
+export type RunTransaction = (work: () => void) => Promise<unknown>;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** How long a failed commit waits for lmdb to say why, for the log. */
+const CAUSE_WAIT_MS = 1000;
+
+// lmdb rejects a failed commit with a generic error whose `commitError` promise carries the
+// cause; that promise rejects too, so it is read here, or it would be an unhandled rejection.
+async function reasonOf(error: unknown): Promise<string> {
+  const detail: unknown =
+    typeof error === 'object' && error !== null && 'commitError' in error
+      ? error.commitError
+      : undefined;
+  if (!(detail instanceof Promise)) return messageOf(error);
+  const cause = detail.then(
+    () => messageOf(error),
+    (e: unknown) => messageOf(e),
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(messageOf(error)), CAUSE_WAIT_MS);
+  });
+  try {
+    return await Promise.race([cause, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function recordsOf(state: BackendState): Map<string, string> {
   const records = new Map<string, string>();
   records.set('code', JSON.stringify(state.account.currentCode));
@@ -63,11 +100,15 @@ export class StateDatabase {
   private committedChanges = -1;
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  /** The write transaction; a test or the benchmark puts a failing one in its place. */
+  runTransaction: RunTransaction;
 
   private constructor(
     private readonly db: RootDatabase<string, string>,
     private readonly state: BackendState,
-  ) {}
+  ) {
+    this.runTransaction = (work) => this.db.transaction(work);
+  }
 
   /** Opens (or makes) the database in `folder`, taking over a `state.json` beside it once. */
   static async open(folder: string, state: BackendState): Promise<StateDatabase> {
@@ -78,12 +119,21 @@ export class StateDatabase {
       encoding: 'string',
       overlappingSync: false,
       noSync: false,
+      // Each commit is one explicit transaction. Batching by event turn would add a write of
+      // lmdb's own whose promise nobody holds, and on a failed commit it rejects unhandled.
+      eventTurnBatching: false,
     });
     const store = new StateDatabase(db, state);
     const records = new Map<string, string>();
     for (const { key, value } of db.getRange()) records.set(key, value);
-    if (records.size === 0) await store.importLegacy(path.join(path.dirname(folder), LEGACY_FILE));
-    else restore(state, records);
+    const legacy = path.join(path.dirname(folder), LEGACY_FILE);
+    if (records.size === 0) await store.importLegacy(legacy);
+    else {
+      restore(state, records);
+      // Left by a stop between the import's commit and the file's removal: the database holds
+      // the state, and the file's tokens may since have been signed out.
+      await fs.rm(legacy, { force: true });
+    }
     store.committed = records;
     await store.commit();
     store.commits = 0;
@@ -111,8 +161,9 @@ export class StateDatabase {
   }
 
   /**
-   * Commits whatever changed since the last commit; resolves once it is on disk. `readOnly`
-   * requests skip the look when nothing counted a change.
+   * Commits whatever changed since the last commit; resolves once it is on disk, rejects with
+   * a CommitFailedError when it could not be written. `readOnly` requests skip the look when
+   * nothing counted a change.
    */
   commit(readOnly = false): Promise<void> {
     if (readOnly && this.state.changes === this.committedChanges && this.running === null)
@@ -124,11 +175,12 @@ export class StateDatabase {
       return this.running;
     }
     // A commit under way may have read the state before this request's change: one more
-    // commit after it covers every request that waits meanwhile.
-    this.queued ??= this.running.then(() => {
+    // commit after it covers every request that waits meanwhile, whether that one failed or not.
+    const next = () => {
       this.queued = null;
       return this.commit();
-    });
+    };
+    this.queued ??= this.running.then(next, next);
     return this.queued;
   }
 
@@ -140,18 +192,27 @@ export class StateDatabase {
       if (this.committed.get(key) !== value) puts.push([key, value]);
     const removes = [...this.committed.keys()].filter((key) => !current.has(key));
     if (puts.length > 0 || removes.length > 0) {
-      await this.db.transaction(() => {
-        for (const [key, value] of puts) void this.db.put(key, value);
-        for (const key of removes) void this.db.remove(key);
-      });
+      // Nothing is marked committed unless it was: the next commit writes it again.
+      try {
+        await this.runTransaction(() => {
+          for (const [key, value] of puts) void this.db.put(key, value);
+          for (const key of removes) void this.db.remove(key);
+        });
+      } catch (error) {
+        throw new CommitFailedError(await reasonOf(error));
+      }
       this.commits += 1;
     }
     this.committed = current;
     this.committedChanges = changes;
   }
 
+  /** Commits what is left, then closes; the database is closed even when that commit fails. */
   async close(): Promise<void> {
-    await this.commit();
-    await this.db.close();
+    try {
+      await this.commit();
+    } finally {
+      await this.db.close();
+    }
   }
 }

@@ -74,6 +74,17 @@ describe('the custom-token header', () => {
     const live = await t.pairedToken();
     expect((await t.graphql(GENERATE, inputs('c.jpeg'), live)).status).toBe(500);
   });
+
+  it('keeps only the first inputs of a request refused for its token, cut short', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `${i}.jpeg`);
+    const long = `${'n'.repeat(20_000)}.jpeg`;
+    expect((await t.graphql(GENERATE, inputs(long, ...many), null)).status).toBe(401);
+    const [logged] = await t.control.urlRequests();
+    expect(logged.inputCount).toBe(3001);
+    expect(logged.inputs).toHaveLength(50);
+    expect(logged.inputs[0].fileName).toHaveLength(1024);
+    expect(logged.inputs[1].fileName).toBe('0.jpeg');
+  });
 });
 
 describe('generatePreSignedUrls', () => {

@@ -64,10 +64,27 @@ function requireSession(context: GraphQLContext): void {
 
 const MAX_INPUTS = 50;
 const MAX_FILE_NAME = 1024;
+const MAX_LOGGED_MIME_TYPE = 255;
 const MIME_TYPE = /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/i;
 
 interface UrlInputValue {
   preSignedUrlInputs: { fileName: string; mimeType: string }[];
+}
+
+type UrlRequestInput = UrlInputValue['preSignedUrlInputs'][number];
+
+/**
+ * What the log keeps of a request's inputs: the first few, each cut to the longest name
+ * accepted, so that a request refused for its size cannot make the log large.
+ */
+function logged(inputs: readonly UrlRequestInput[]) {
+  return {
+    inputs: inputs.slice(0, MAX_INPUTS).map(({ fileName, mimeType }) => ({
+      fileName: fileName.slice(0, MAX_FILE_NAME),
+      mimeType: mimeType.slice(0, MAX_LOGGED_MIME_TYPE),
+    })),
+    inputCount: inputs.length,
+  };
 }
 
 function badInput(message: string): GraphQLError {
@@ -102,21 +119,22 @@ export function createBackendSchema(state: BackendState) {
           args: { urlInput: UrlInputValue },
           context: GraphQLContext,
         ) => {
-          const inputs = args.urlInput.preSignedUrlInputs.map(({ fileName, mimeType }) => ({
-            fileName,
-            mimeType,
-          }));
+          const inputs = args.urlInput.preSignedUrlInputs;
           // Checked here rather than before the operation runs, so that a refused request is
           // in the log as well, and an armed failure waits for a request with a live session.
           if (context.session !== 'valid') {
-            state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'refusedToken' });
+            state.logUrlRequest({
+              at: state.clock.now(),
+              ...logged(inputs),
+              outcome: 'refusedToken',
+            });
             requireSession(context);
           }
           const failure = state.switches.takeUrlFailure();
           if (failure !== undefined) {
             state.logUrlRequest({
               at: state.clock.now(),
-              inputs,
+              ...logged(inputs),
               outcome: failure === 'withCode' ? 'failedWithCode' : 'failedWithoutCode',
             });
             throw armedFailure(failure);
@@ -133,7 +151,7 @@ export function createBackendSchema(state: BackendState) {
               throw badInput('Bad fileName');
             if (!MIME_TYPE.test(input.mimeType)) throw badInput('Bad mimeType');
           }
-          state.logUrlRequest({ at: state.clock.now(), inputs, outcome: 'urls' });
+          state.logUrlRequest({ at: state.clock.now(), ...logged(inputs), outcome: 'urls' });
           const device = state.tokens.deviceOf(context.token) ?? '';
           return {
             preSignedUrls: inputs.map((input) => {

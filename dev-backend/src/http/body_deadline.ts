@@ -13,20 +13,22 @@ export function limitRequests(limits: {
 }) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const req = request.raw;
+    // Taken now: a request that is destroyed (a failed upload, a client gone) drops its socket.
+    const socket = req.socket;
     let total: NodeJS.Timeout | null = null;
     const expire = () => {
       if (total !== null) clearTimeout(total);
-      req.setTimeout(0);
+      socket.setTimeout(0);
       if (!req.complete && !reply.sent && !reply.raw.headersSent) {
         reply
           .header('connection', 'close')
           .code(408)
           .send({ message: 'The request body took too long' });
-        reply.raw.once('finish', () => req.socket.destroy());
+        reply.raw.once('finish', () => socket.destroy());
         // A client that does not read the answer either still loses the connection.
-        setTimeout(() => req.socket.destroy(), 1000).unref();
+        setTimeout(() => socket.destroy(), 1000).unref();
       } else {
-        req.socket.destroy();
+        socket.destroy();
       }
     };
     // The socket's own idle timer: every chunk received or sent restarts it.
@@ -34,7 +36,7 @@ export function limitRequests(limits: {
     // Between requests the connection's own idle limit holds again.
     reply.raw.once('finish', () => {
       req.off('timeout', expire);
-      req.socket.setTimeout(limits.socketIdleMs);
+      socket.setTimeout(limits.socketIdleMs);
     });
     if (req.complete || request.url.startsWith(UPLOAD_PREFIX)) return;
     total = setTimeout(() => {

@@ -21,8 +21,14 @@ export const ACCOUNT_WRONG_CODE_LIMIT = 50;
 export const WRONG_CODE_WINDOW_MS = 60 * 1000;
 /** Pending requests kept per account; a newer one ends the oldest. */
 export const PENDING_LIMIT = 20;
-/** Addresses remembered for their wrong codes; a flood of addresses cannot grow it further. */
-const ADDRESS_LIMIT = 10_000;
+/**
+ * Addresses remembered for their wrong codes; a flood of addresses cannot grow it further.
+ * Every address past it counts as one, so the limits hold for them together.
+ */
+export const ADDRESS_LIMIT = 10_000;
+
+/** Not an IP address, so no client can have it as its own. */
+const PAST_THE_CAP = 'past the cap';
 
 export type PairingOutcome =
   'accepted' | 'rejected' | 'timed out' | 'replaced' | 'session ended' | 'signed out';
@@ -71,7 +77,8 @@ export class PairingStore {
       this.wrongByAddress.clear();
     }
     const forAccount = this.account.matches(email, this.account.currentCode);
-    const fromAddress = this.wrongByAddress.get(address) ?? 0;
+    const entry = this.entryFor(address);
+    const fromAddress = this.wrongByAddress.get(entry) ?? 0;
     const waits =
       fromAddress >= WRONG_CODE_LIMIT ||
       (fromAddress > 0 && this.wrongCodes.count >= ACCOUNT_WRONG_CODE_LIMIT);
@@ -80,8 +87,7 @@ export class PairingStore {
     if (!this.account.matches(email, pincode)) {
       if (forAccount) {
         this.wrongCodes.count += 1;
-        if (this.wrongByAddress.size < ADDRESS_LIMIT || this.wrongByAddress.has(address))
-          this.wrongByAddress.set(address, fromAddress + 1);
+        this.wrongByAddress.set(entry, fromAddress + 1);
       }
       return 'refused';
     }
@@ -101,6 +107,12 @@ export class PairingStore {
     this.records.set(record.deviceUid, record);
     this.changed();
     return record;
+  }
+
+  /** The entry an address's wrong codes count in: its own, or the one shared past the cap. */
+  private entryFor(address: string): string {
+    if (this.wrongByAddress.has(address)) return address;
+    return this.wrongByAddress.size < ADDRESS_LIMIT ? address : PAST_THE_CAP;
   }
 
   /** Whether uploads asked for by this pairing may still go ahead. */

@@ -96,6 +96,8 @@ async function handleTablet(request: FastifyRequest, reply: FastifyReply, state:
       'Content-Disposition': inline ? 'inline' : 'attachment',
       'Content-Security-Policy': "default-src 'none'; sandbox",
       'X-Content-Type-Options': 'nosniff',
+      // Received pictures are for the tablet page only, not for another site's <img>.
+      'Cross-Origin-Resource-Policy': 'same-origin',
     });
     if (request.method === 'HEAD') return reply.send();
     return reply.send(createReadStream(full));

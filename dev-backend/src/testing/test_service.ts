@@ -34,6 +34,8 @@ export interface TestService {
   ): Promise<HttpAnswer>;
   /** A pairing accepted by the tablet, with its token. */
   pairedToken(): Promise<string>;
+  /** One pre-signed upload URL for `name`, asked for with `token`. */
+  uploadUrl(token: string, name: string): Promise<URL>;
   stop(): Promise<void>;
 }
 
@@ -122,6 +124,17 @@ export async function startTestService(
       });
       const device = jsonOf(answer) as { deviceUid: string };
       return (await control.accept(device.deviceUid)).customToken;
+    },
+    async uploadUrl(token, name) {
+      const answer = await graphql(
+        'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }',
+        { input: { preSignedUrlInputs: [{ fileName: name, mimeType: 'image/jpeg' }] } },
+        token,
+      );
+      const data = jsonOf(answer) as {
+        data: { generatePreSignedUrls: { preSignedUrls: { url: string }[] } };
+      };
+      return new URL(data.data.generatePreSignedUrls.preSignedUrls[0].url);
     },
     async stop() {
       await service.close();

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, promises as fs } from 'node:fs';
+import { createWriteStream, open, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -39,6 +39,24 @@ export function storedNameFor(objectKey: string): string {
 
 export class BodyLengthMismatchError extends Error {}
 
+/** The file could not be written (a full disk, the folder gone); `cause` says why. */
+export class StorageFailedError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `The file could not be stored: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+  }
+}
+
+/** A new file only for us; a plain descriptor, which the write stream closes on every end. */
+function openFile(file: string): Promise<number> {
+  return new Promise((resolve, reject) =>
+    open(file, 'wx', 0o600, (error, fd) => (error === null ? resolve(fd) : reject(error))),
+  );
+}
+
+const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+
 // Keeps uploaded files in one folder. Every path is checked to stay inside that folder, and a
 // file appears only once all of its bytes have arrived.
 export class UploadStorage {
@@ -63,8 +81,14 @@ export class UploadStorage {
     return path.dirname(full) === path.resolve(this.folder) ? full : null;
   }
 
-  /** Writes exactly `expectedLength` bytes from `source`; anything else is refused. */
+  /**
+   * Writes exactly `expectedLength` bytes from `source`; anything else is refused. A file that
+   * cannot be written fails with a StorageFailedError and leaves `source` open, so that its
+   * request can still be answered.
+   */
   async store(objectKey: string, source: Readable, expectedLength: number): Promise<StoredFile> {
+    // Nothing may flow past while the file is being opened.
+    source.pause();
     const name = storedNameFor(objectKey);
     const target = this.pathOf(name);
     if (target === null) throw new Error('unsafe stored name');
@@ -78,34 +102,66 @@ export class UploadStorage {
         else done(null, chunk);
       },
     });
+    // The source is piped in rather than put in the pipeline: a pipeline that fails destroys
+    // its streams, and a destroyed request takes its connection along before it is answered.
+    const onError = (error: Error) => count.destroy(error);
+    // A client that goes away mid-upload closes the stream without ending it.
+    const onClose = () => {
+      if (!source.readableEnded) count.destroy(new BodyLengthMismatchError('upload aborted'));
+    };
     try {
+      // Made again if it was removed while the service ran; opened before any byte is read.
+      const fd = await fs
+        .mkdir(this.folder, { recursive: true })
+        .then(() => openFile(partial))
+        .catch((error: unknown) => {
+          throw new StorageFailedError(error);
+        });
+      source.on('error', onError);
+      source.once('close', onClose);
+      if (source.destroyed) onClose();
+      source.pipe(count);
       // pipeline closes the file on every end, also when the client stops or is cut off.
-      await pipeline(source, count, createWriteStream(partial, { flags: 'wx', mode: 0o600 })).catch(
-        (error: unknown) => {
-          // A client that goes away mid-upload closes the stream without ending it.
-          const code = (error as NodeJS.ErrnoException).code;
-          if (code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNRESET')
-            throw new BodyLengthMismatchError('upload aborted');
-          throw error;
-        },
-      );
+      await pipeline(count, createWriteStream(partial, { fd })).catch((error: unknown) => {
+        if (error instanceof BodyLengthMismatchError) throw error;
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNRESET')
+          throw new BodyLengthMismatchError('upload aborted');
+        throw new StorageFailedError(error);
+      });
       if (received !== expectedLength)
         throw new BodyLengthMismatchError('fewer bytes than Content-Length');
-      await fs.rename(partial, target);
+      await fs.rename(partial, target).catch((error: unknown) => {
+        throw new StorageFailedError(error);
+      });
     } catch (error) {
+      // The rest of the body is for the caller to read or drop.
+      source.unpipe(count);
       source.resume();
-      await fs.rm(partial, { force: true });
+      await fs.rm(partial, { force: true }).catch(() => {});
       throw error;
+    } finally {
+      source.off('error', onError);
+      source.off('close', onClose);
     }
     return { name, size: received, mimeType: mimeTypeOfName(name), storedAt: Date.now() };
   }
 
+  /** The stored files, newest first; none while the folder is missing. */
   async list(): Promise<StoredFile[]> {
-    const entries = await fs.readdir(this.folder, { withFileTypes: true });
+    const entries = await fs.readdir(this.folder, { withFileTypes: true }).catch((error) => {
+      if (isMissing(error)) return [];
+      throw error;
+    });
     const files: StoredFile[] = [];
     for (const entry of entries) {
       if (!entry.isFile() || entry.name.includes(PARTIAL_MARKER)) continue;
-      const stat = await fs.stat(path.join(this.folder, entry.name));
+      // A file removed meanwhile is simply not listed.
+      const stat = await fs.stat(path.join(this.folder, entry.name)).catch((error) => {
+        if (isMissing(error)) return null;
+        throw error;
+      });
+      if (stat === null) continue;
       files.push({
         name: entry.name,
         size: stat.size,
@@ -121,7 +177,17 @@ export class UploadStorage {
    * failure leaves every file in place; the old folder is then removed.
    */
   async clear(): Promise<void> {
-    await fs.readdir(this.folder);
+    const missing = await fs.readdir(this.folder).then(
+      () => false,
+      (error: unknown) => {
+        if (isMissing(error)) return true;
+        throw error;
+      },
+    );
+    if (missing) {
+      await fs.mkdir(this.folder, { recursive: true });
+      return;
+    }
     const aside = `${this.folder}.removed-${randomBytes(6).toString('hex')}`;
     await fs.rename(this.folder, aside);
     try {

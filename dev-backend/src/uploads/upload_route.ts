@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { BackendState } from '../state';
-import { BodyLengthMismatchError } from './storage';
+import { BodyLengthMismatchError, StorageFailedError } from './storage';
 import { uploadHeadersOf } from './upload_watch';
 
 export const UPLOAD_PREFIX = '/upload/';
@@ -48,6 +49,7 @@ function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
 
 async function refuse(
   req: IncomingMessage,
+  socket: Socket,
   reply: FastifyReply,
   status: number,
   message: string,
@@ -57,7 +59,7 @@ async function refuse(
   if (!ended) {
     reply.header('connection', 'close');
     // Whatever still comes is not read: the connection goes soon after the answer.
-    reply.raw.once('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+    reply.raw.once('finish', () => setTimeout(() => socket.destroy(), 1000).unref());
   }
   return reply.code(status).send({ message });
 }
@@ -67,8 +69,9 @@ async function refuse(
 export async function registerUploadRoute(
   api: FastifyInstance,
   state: BackendState,
-  maxBytes: number,
+  options: { readonly maxBytes: number; readonly log: (line: string) => void },
 ): Promise<void> {
+  const { maxBytes, log } = options;
   await api.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
@@ -82,9 +85,13 @@ export async function registerUploadRoute(
       url: `${UPLOAD_PREFIX}*`,
       handler: async (request, reply) => {
         const req = request.raw;
+        // Taken now: a request that is destroyed (a failed body, a client gone) drops it.
+        const socket = req.socket;
+        const answer = (status: number, message: string, readUpTo = 0) =>
+          refuse(req, socket, reply, status, message, readUpTo);
         if (request.method !== 'PUT') {
           reply.header('allow', 'PUT');
-          return refuse(req, reply, 405, 'Method not allowed', 0);
+          return answer(405, 'Method not allowed');
         }
         const url = new URL(request.url, 'https://service.invalid');
         const key = decodeKey(url.pathname.slice(UPLOAD_PREFIX.length));
@@ -100,28 +107,24 @@ export async function registerUploadRoute(
                 params.get('signature') ?? '',
                 device,
               );
-        if (check === 'bad' || key === null) return refuse(req, reply, 403, 'Bad signature', 0);
-        if (check === 'expired') return refuse(req, reply, 403, 'Request has expired', 0);
+        if (check === 'bad' || key === null) return answer(403, 'Bad signature');
+        if (check === 'expired') return answer(403, 'Request has expired');
         if (device === '' || !state.pairings.isLive(device))
-          return refuse(req, reply, 403, 'The session that asked for this URL has ended', 0);
+          return answer(403, 'The session that asked for this URL has ended');
 
         const watched = state.uploadWatch.begin(key, uploadHeadersOf(req.rawHeaders));
         const lengthHeader = req.headers['content-length'];
-        if (lengthHeader === undefined)
-          return refuse(req, reply, 411, 'Content-Length is required', 0);
-        if (!/^\d{1,15}$/.test(lengthHeader))
-          return refuse(req, reply, 400, 'Bad Content-Length', 0);
+        if (lengthHeader === undefined) return answer(411, 'Content-Length is required');
+        if (!/^\d{1,15}$/.test(lengthHeader)) return answer(400, 'Bad Content-Length');
         const length = Number(lengthHeader);
-        if (length > maxBytes)
-          return refuse(req, reply, 413, `Uploads are limited to ${maxBytes} bytes`, 0);
+        if (length > maxBytes) return answer(413, `Uploads are limited to ${maxBytes} bytes`);
 
         const failure = state.switches.takeUploadFailure();
         if (failure !== undefined)
-          return refuse(req, reply, failure.status, 'Upload failed on purpose', maxBytes);
+          return answer(failure.status, 'Upload failed on purpose', maxBytes);
 
         // Once a time limit has answered, the request is no longer tied to its connection and
         // would never end: closing the connection ends it, and with it the file.
-        const socket = req.socket;
         const cutOff = () => {
           if (!req.complete)
             req.destroy(Object.assign(new Error('connection closed'), { code: 'ECONNRESET' }));
@@ -132,11 +135,14 @@ export async function registerUploadRoute(
           const stored = await state.storage.store(key, body, length);
           return reply.code(200).header('etag', `"${stored.name}"`).send();
         } catch (error) {
-          if (error instanceof BodyLengthMismatchError) {
-            if (req.destroyed || reply.raw.destroyed) return reply.hijack();
-            return refuse(req, reply, 400, error.message, maxBytes);
-          }
-          throw error;
+          const full = error instanceof StorageFailedError;
+          if (!full && !(error instanceof BodyLengthMismatchError)) throw error;
+          if (full) log(`upload not stored: ${error.message}`);
+          // A client gone has no one to answer; a body that ended is answered.
+          if (socket.destroyed || reply.raw.destroyed) return reply.hijack();
+          // The disk's own words stay in the log.
+          if (full) return answer(500, 'The file could not be stored', maxBytes);
+          return answer(400, error.message, maxBytes);
         } finally {
           socket.off('close', cutOff);
         }

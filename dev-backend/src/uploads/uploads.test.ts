@@ -133,6 +133,8 @@ describe('PUT to a pre-signed URL', () => {
       path: `/tablet/files/${encodeURIComponent(files[0].name)}`,
     });
     expect(served.body).toEqual(bytes);
+    // Another site on this machine may not load it.
+    expect(served.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
   it('stores a zero-byte file sent with Content-Length 0', async () => {
