@@ -146,7 +146,9 @@ async function main(): Promise<void> {
       apiHost: `127.0.0.1:${appStack.service.port}`,
       apiSecret: appStack.apiSecret,
     });
-    console.log('Exporting the web app and a blank app of the same SDK …');
+    console.log(
+      `Exporting the web app and a blank app of the same SDK (expo ${blank.expoVersion}, React Native ${blank.reactNativeVersion}) …`,
+    );
     await expoExport({ cwd: projectRoot, outDir: appWeb, platform: 'web', env, clear: true });
     await expoExport({ cwd: blank.root, outDir: blankWeb, platform: 'web' });
     appStack.service.setWebRoot(appWeb);

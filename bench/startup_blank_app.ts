@@ -27,6 +27,9 @@ module.exports = config;
 
 export interface BlankApp {
   root: string;
+  /** The expo package both apps are built with, and the React Native it brings. */
+  expoVersion: string;
+  reactNativeVersion: string;
   remove(): void;
 }
 
@@ -35,6 +38,11 @@ export function makeBlankApp(projectRoot: string): BlankApp {
   const nodeModules = fs.realpathSync(path.join(projectRoot, 'node_modules'));
   const expoVersion = (
     JSON.parse(fs.readFileSync(path.join(nodeModules, 'expo/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+  const reactNativeVersion = (
+    JSON.parse(fs.readFileSync(path.join(nodeModules, 'react-native/package.json'), 'utf8')) as {
       version: string;
     }
   ).version;
@@ -66,5 +74,10 @@ export function makeBlankApp(projectRoot: string): BlankApp {
     path.join(root, 'metro.config.js'),
     METRO_CONFIG.replace('"NODE_MODULES"', JSON.stringify(nodeModules)),
   );
-  return { root, remove: () => fs.rmSync(root, { recursive: true, force: true }) };
+  return {
+    root,
+    expoVersion,
+    reactNativeVersion,
+    remove: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
 }

@@ -3,33 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { decodeSegment, moduleGroup } from './startup_bundle';
+import { moduleGroup, readMappedLines, type MappedLines } from './startup_bundle';
 import type { CpuProfile } from './startup_page';
 
 /** Sources by generated position, for one script and its map. */
 class SourceLookup {
-  private readonly lines: [number, number][][] = [];
-
-  constructor(
-    private readonly sources: string[],
-    mappings: string,
-  ) {
-    let source = 0;
-    for (const line of mappings.split(';')) {
-      const segments: [number, number][] = [];
-      let column = 0;
-      for (const segment of line.split(',')) {
-        if (segment === '') continue;
-        const fields = decodeSegment(segment);
-        column += fields[0];
-        if (fields.length >= 4) {
-          source += fields[1];
-          segments.push([column, source]);
-        }
-      }
-      this.lines.push(segments);
-    }
-  }
+  constructor(private readonly lines: MappedLines) {}
 
   /** Zero-based line and column, as a CPU profile gives them. */
   sourceAt(line: number, column: number): string | null {
@@ -37,13 +16,13 @@ class SourceLookup {
     if (segments === undefined || segments.length === 0) return null;
     let low = 0;
     let high = segments.length - 1;
-    if (segments[0][0] > column) return this.sources[segments[0][1]] ?? null;
+    if (segments[0].column > column) return segments[0].source;
     while (low < high) {
       const mid = (low + high + 1) >> 1;
-      if (segments[mid][0] <= column) low = mid;
+      if (segments[mid].column <= column) low = mid;
       else high = mid - 1;
     }
-    return this.sources[segments[low][1]] ?? null;
+    return segments[low].source;
   }
 }
 
@@ -53,13 +32,9 @@ export function sourceLookups(exportDir: string): Map<string, SourceLookup> {
   const lookups = new Map<string, SourceLookup>();
   for (const name of fs.readdirSync(dir)) {
     if (!name.endsWith('.js.map')) continue;
-    const map = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
     lookups.set(
       `/_expo/static/js/web/${name.slice(0, -'.map'.length)}`,
-      new SourceLookup(map.sources, map.mappings),
+      new SourceLookup(readMappedLines(path.join(dir, name))),
     );
   }
   return lookups;

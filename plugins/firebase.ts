@@ -5,7 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withPlugins, withPodfileProperties } from 'expo/config-plugins';
+import {
+  type ConfigPlugin,
+  withAppDelegate,
+  withPlugins,
+  withPodfileProperties,
+} from 'expo/config-plugins';
 
 export interface FirebaseFiles {
   /** google-services.json for Android, or null when the build has none. */
@@ -38,6 +43,41 @@ export const withStaticFrameworks: ConfigPlugin = (config) =>
     return modConfig;
   });
 
+const CONFIGURE_CALL = 'FirebaseApp.configure()';
+const LAUNCH_RETURN =
+  /^([ \t]*)return super\.application\(\s*application\s*,\s*didFinishLaunchingWithOptions:\s*launchOptions\s*\)/m;
+
+/**
+ * Firebase must be configured while the app finishes launching. The Firebase app plugin puts
+ * the call before `factory.startReactNative(`, which the scene-based AppDelegate no longer has
+ * (its SceneDelegate starts React Native), and then only warns; so the call goes before the
+ * launch method's return. An AppDelegate without that return stops the build.
+ */
+export function withFirebaseConfigureCall(appDelegate: string): string {
+  let contents = appDelegate;
+  if (!contents.includes(CONFIGURE_CALL)) {
+    const launchReturn = LAUNCH_RETURN.exec(contents);
+    if (launchReturn === null) {
+      throw new Error(`AppDelegate.swift has no place for ${CONFIGURE_CALL}`);
+    }
+    const at = launchReturn.index;
+    contents = `${contents.slice(0, at)}${launchReturn[1]}${CONFIGURE_CALL}\n${contents.slice(at)}`;
+  }
+  if (!/^import FirebaseCore$/m.test(contents)) {
+    contents = `import FirebaseCore\n${contents}`;
+  }
+  return contents;
+}
+
+const withFirebaseConfigure: ConfigPlugin = (config) =>
+  withAppDelegate(config, (modConfig) => {
+    if (modConfig.modResults.language !== 'swift') {
+      throw new Error('Firebase is set up only in a Swift AppDelegate');
+    }
+    modConfig.modResults.contents = withFirebaseConfigureCall(modConfig.modResults.contents);
+    return modConfig;
+  });
+
 /**
  * Adds the Firebase app and Crashlytics plugins when both platform files are given; with only
  * one of them the native Firebase setup of the other platform would fail, so then it is a
@@ -58,5 +98,6 @@ export function withFirebaseWhenSupplied(config: ExpoConfig, files: FirebaseFile
   return withPlugins(withFiles, [
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    withFirebaseConfigure,
   ]);
 }

@@ -14,7 +14,7 @@ import {
 } from './native/config_checks';
 import { checkDevNetworkSecurity, checkEasProfiles } from './native/eas_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
-import { checkAndroidProject, checkIosProject } from './native/prebuild_checks';
+import { checkAndroidProject, checkFirebaseSetup, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
 import { checkShareIntentLibrary } from './native/share_intake_checks';
 import { makeTempProject } from './native/temp_project';
@@ -60,7 +60,10 @@ async function checkPrebuild(): Promise<void> {
               'utf8',
             ),
           );
-        else checkIosProject(temp.root, 'SendoraDev', DEV);
+        else {
+          checkIosProject(temp.root, 'SendoraDev', DEV);
+          checkFirebaseSetup(temp.root, 'SendoraDev');
+        }
       });
     }
   } finally {

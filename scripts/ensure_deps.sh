@@ -6,12 +6,14 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mode="${1:-all}"
+# The project runs on the Node.js that the install puts into node_modules (the npm package
+# "node", pinned in package.json); the machine's own Node.js only runs npm for that install.
 if ! command -v node >/dev/null 2>&1 || ! command -v npm >/dev/null 2>&1; then
-  echo "Node.js 20 or newer (with npm) is needed: install it, then run this command again." >&2
+  echo "Node.js 20 or newer (with npm) is needed for the first install: install it, then run this command again." >&2
   exit 1
 fi
 if ! node -e 'process.exit(Number(process.versions.node.split(".")[0]) >= 20 ? 0 : 1)'; then
-  echo "Node.js 20 or newer is needed; this is $(node --version)." >&2
+  echo "Node.js 20 or newer is needed for the first install; this is $(node --version)." >&2
   exit 1
 fi
 # What the last install here covered; none written means a full install (npm ci by hand, CI).
@@ -38,6 +40,13 @@ elif [ "$mode" = all ] && [ "$installed" = runtime ]; then
   npm install --include=dev --no-save --no-audit --no-fund --foreground-scripts "${progress[@]}"
   rm -f "$marker"
   echo "Dependencies installed."
+fi
+# An install that skipped install scripts (--ignore-scripts) leaves the pinned Node.js without
+# its binary; everything after this needs it.
+wanted="$(node -p 'require("./package.json").dependencies.node')"
+if [ "$(node_modules/.bin/node --version 2>/dev/null)" != "v$wanted" ]; then
+  echo "The project's Node.js $wanted is not installed in node_modules (its install script did not run). Run: npm rebuild node" >&2
+  exit 1
 fi
 # The library fixes in patches/ (npm ci applies them through "postinstall"; this covers an install
 # that skipped scripts). Patches already in place are left as they are.

@@ -2,6 +2,8 @@
 # Typecheck, lint, the Jest projects, then the browser tests against the local stack.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The Node.js pinned in package.json, also when this is not run through npm.
+export PATH="$PWD/node_modules/.bin:$PATH"
 
 bash scripts/ensure_deps.sh
 

@@ -1,5 +1,4 @@
 // The application frame: theme, languages, the connectivity monitor, dialogs, toasts and routes.
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppServices } from './app_services';
@@ -22,6 +21,7 @@ import type { RouteParams } from '@/navigation/routes';
 import type { StartPage } from '@/navigation/start_page';
 import { AppNavigationContainer } from '@/platform/navigation_container';
 import { SafeAreaRoot } from '@/platform/safe_area';
+import { LightStatusBar } from '@/platform/status_bar';
 import { createAppStack } from '@/platform/stack_navigator';
 import { ToastRoot } from '@/platform/toast';
 
@@ -73,7 +73,7 @@ export function App({
         <AppLocalizationsProvider>
           <ToastRoot>
             <View style={styles.root}>
-              <StatusBar style="light" />
+              <LightStatusBar />
               {fontsReady ? (
                 <PhoneColumn>
                   <Routes startPage={startPage} onFirstScreen={onFirstScreen} />

@@ -7,8 +7,9 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
+import { withFirebaseConfigureCall } from '../../plugins/firebase';
 import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
-import { checkIosShareExtension } from './share_intake_checks';
+import { blockBodies, checkIosShareExtension } from './share_intake_checks';
 
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -186,4 +187,22 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     fs.readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'),
   );
   assert.equal(dictionary(podProperties, 'Podfile properties')['ios.useFrameworks'], 'static');
+}
+
+/**
+ * A release build's AppDelegate (this one without the Firebase files) gets Firebase configured
+ * while the app finishes launching, before it hands over to the scene.
+ */
+export function checkFirebaseSetup(root: string, appName: string): void {
+  const appDelegate = fs.readFileSync(path.join(root, 'ios', appName, 'AppDelegate.swift'), 'utf8');
+  assert.doesNotMatch(appDelegate, /Firebase/, 'Firebase in a build without its files');
+  const withFirebase = withFirebaseConfigureCall(appDelegate);
+  assert.match(withFirebase, /^import FirebaseCore$/m);
+  const [launch] = blockBodies(withFirebase, /didFinishLaunchingWithOptions launchOptions[^{]*\{/);
+  assert.match(
+    launch ?? '',
+    /\n\s*FirebaseApp\.configure\(\)\n\s*return super\.application\(/,
+    'FirebaseApp.configure() right before the launch method returns',
+  );
+  assert.equal(withFirebaseConfigureCall(withFirebase), withFirebase, 'added once');
 }

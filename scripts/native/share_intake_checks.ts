@@ -41,6 +41,7 @@ export function checkShareExtensionSource(swift: string): void {
   assert.doesNotMatch(loop, /dismissWithError/, 'an attachment it cannot take ends the extension');
   const handOver = /\n {6}if handsOverMedia \|\| !unreadable\.isEmpty \{\s*handOverMedia\(\)/;
   assert.match(swift, handOver, 'one hand-over after every input item');
+  assert.match(swift, /\n {2}var unreadable: \[String\] = \[\]\n/, 'the unreadable names are kept');
   const [handOverBody] = blockBodies(swift, /private func handOverMedia\(\) \{/);
   assert.match(handOverBody ?? '', /Unreadable/, 'the hand-over names the unreadable attachments');
 
@@ -97,13 +98,14 @@ export function checkAndroidShareModuleSource(kotlin: string): void {
   );
   assert.doesNotMatch(
     kotlin,
-    /File\(context\.cacheDir,\s*fileName\)/,
-    'a copy named by the sending app',
+    /getDataColumn|File\(context\.cacheDir,\s*(?:fileName|safeName)\)/,
+    'a copy named by the sending app, or a path read from the provider',
   );
   const copy = blockBodies(kotlin, /private fun copyToCache\([^)]*\): String\? \{/);
   assert.equal(copy.length, 1, 'one copy function');
   assert.match(copy[0], /uniqueFile\(folder, safeFileName\(/, 'copies get a safe, unique name');
   assert.match(kotlin, /Executors\.newSingleThreadExecutor\(\)/, 'a copy thread of its own');
+  assert.match(kotlin, /^import java\.util\.concurrent\.Executors$/m, 'Executors is imported');
   const [onCopyThread] = blockBodies(kotlin, /private fun onCopyThread\(block: \(\) -> Unit\) \{/);
   assert.ok(onCopyThread, 'onCopyThread');
   assert.match(onCopyThread, /copyExecutor\.execute \{/);

@@ -2,7 +2,7 @@
 // open (Tab and Shift+Tab go round its own controls and never reach the page behind it), and
 // gives it back to the control that had it (the one that opened it) when it closes, so that a
 // keyboard or screen-reader user is neither left behind it nor dropped at the top of the page.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 function asElement(node: unknown): HTMLElement | null {
@@ -45,7 +45,7 @@ function keepTabInside(container: HTMLElement, event: KeyboardEvent): void {
 }
 
 export function useModalFocus(active: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const container = asElement(ref.current);
     if (!active || container === null) return;

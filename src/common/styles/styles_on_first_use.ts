@@ -3,8 +3,13 @@
 // that the start does not wait for it. On the phones this only defers a cheap call.
 import { StyleSheet } from 'react-native';
 
+/** What StyleSheet.create takes: named view, text and image styles. */
+type NamedStyles = Parameters<typeof StyleSheet.create>[0];
+
 /** The sheet that `define` describes, created on the first call and kept. */
-export function stylesOnFirstUse<T extends StyleSheet.NamedStyles<T>>(define: () => T): () => T {
-  let sheet: T | null = null;
+export function stylesOnFirstUse<T extends NamedStyles>(
+  define: () => T & NamedStyles,
+): () => Readonly<T> {
+  let sheet: Readonly<T> | null = null;
   return () => (sheet ??= StyleSheet.create(define()));
 }

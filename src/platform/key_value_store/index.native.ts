@@ -9,18 +9,14 @@ import type { KeyValueStore, StorageBackend } from './types';
 
 export type { KeyValueStore } from './types';
 
-// On iOS the Keychain item stays on this device: no backup or device transfer carries it. The
-// old item is deleted first because the Keychain keeps an existing item's accessibility when only
-// its value is updated (Android ignores the option).
+// On iOS the Keychain item stays on this device: no backup or device transfer carries it. An
+// existing item is overwritten with this accessibility too (Android ignores the option).
 const SECRET_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 const secureBackend: StorageBackend = {
-  setItem: async (key, value) => {
-    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS);
-    await SecureStore.setItemAsync(key, value, SECRET_OPTIONS);
-  },
+  setItem: (key, value) => SecureStore.setItemAsync(key, value, SECRET_OPTIONS),
   removeItem: (key) => SecureStore.deleteItemAsync(key, SECRET_OPTIONS),
 };
 

@@ -44,6 +44,21 @@ describe('native key-value store', () => {
     });
   });
 
+  it('writes the token while the secure store refuses deletes, and reports a refused removal', async () => {
+    secrets.set(SECRET, { value: 'old', accessible: SecureStore.WHEN_UNLOCKED });
+    secureStoreFake.device.deleteRefused = true;
+    const store = await open();
+    const failed: string[] = [];
+    store.onWriteFailed((key) => failed.push(key));
+    store.setString(SECRET, 'token-3');
+    await store.flush();
+    expect(secrets.get(SECRET)?.value).toBe('token-3');
+    expect(failed).toEqual([]);
+    store.remove(SECRET);
+    await store.flush();
+    expect(failed).toEqual([SECRET]);
+  });
+
   it('removes a secret from the secure store', async () => {
     secrets.set(SECRET, { value: 'old', accessible: SecureStore.WHEN_UNLOCKED });
     const store = await open();

@@ -1,6 +1,6 @@
 // The device's languages through expo-localization.
 import { getLocales } from 'expo-localization';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
@@ -14,7 +14,7 @@ export function getPreferredLocales(): string[] {
 // The system may change the language while the app is in the background; the app reads the
 // list again whenever it returns to the foreground.
 export function subscribeLocaleChanges(listener: () => void): Unsubscribe {
-  let last: AppStateStatus = AppState.currentState;
+  let last = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     if (next === 'active' && last !== 'active') listener();
     last = next;

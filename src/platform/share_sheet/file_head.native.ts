@@ -8,7 +8,8 @@ export async function readFileHead(path: string, length: number): Promise<Uint8A
   try {
     const handle = new File(toFileUri(path)).open();
     try {
-      return handle.readBytes(length);
+      // Awaited here: the read runs off the JS thread and must end before the handle closes.
+      return await handle.readBytes(length);
     } finally {
       handle.close();
     }

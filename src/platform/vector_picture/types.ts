@@ -1,8 +1,8 @@
-import type { FlexStyle, StyleProp } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The size of the box the picture is fitted in. */
 export type PictureBox = Pick<
-  FlexStyle,
+  ViewStyle,
   'width' | 'height' | 'maxWidth' | 'maxHeight' | 'aspectRatio' | 'alignSelf'
 >;
 

@@ -64,13 +64,21 @@ jest.mock('expo-file-system', () => {
     open() {
       const bytes = mockFs.get(this.uri);
       if (bytes === undefined) throw new Error(`no file ${this.uri}`);
+      let closed = false;
       return {
         offset: 0 as number | null,
+        // android/.../FileSystemModule.kt readBytes: read later on the IO dispatcher; a handle
+        // closed by then fails it (FileSystemFileHandle.kt: "file handle is closed")
         readBytes(length: number) {
           const start = this.offset ?? 0;
-          return bytes.slice(start, start + length);
+          return Promise.resolve().then(() => {
+            if (closed) throw new Error('file handle is closed');
+            return bytes.slice(start, start + length);
+          });
         },
-        close() {},
+        close() {
+          closed = true;
+        },
       };
     }
   }

@@ -34,11 +34,12 @@ export function removeLeftoverConversions(): Promise<void> {
   return leftovers;
 }
 
-function readRange(uri: string, start: number, end: number): Promise<Uint8Array> {
+async function readRange(uri: string, start: number, end: number): Promise<Uint8Array> {
   const handle = new File(uri).open();
   try {
     handle.offset = start;
-    return Promise.resolve(handle.readBytes(Math.max(0, end - start)));
+    // Awaited here: the read runs off the JS thread and must end before the handle closes.
+    return await handle.readBytes(Math.max(0, end - start));
   } finally {
     handle.close();
   }

@@ -1,4 +1,4 @@
-// expo-file-system (SDK 56) as the app uses it: files by path with their modification times and
+// expo-file-system (SDK 58) as the app uses it: files by path with their modification times and
 // sizes, folders implied by the files under them, the cache folder, the app-group folders, and
 // upload tasks. Set the folders and files through `fakeFileSystem`.
 
@@ -178,10 +178,11 @@ export class UploadTask {
     }
     this.state = 'active';
     uploads.push(this);
-    // ios/FileSystemUploadTask.swift start: a source it cannot open rejects the upload
+    // ios/FileSystemUploadTask.swift, android/.../FileSystemUploadTask.kt start: a missing
+    // source rejects the upload before any request is made
     if (!state.files.has(this.path)) {
       this.state = 'error';
-      return Promise.reject(nativeFailure(`The file “${this.path}” couldn’t be opened.`));
+      return Promise.reject(nativeFailure('Unable to upload a file: File does not exist'));
     }
     const answer = new Promise<UploadResult>((resolve, reject) => {
       this.settle = { resolve, reject };

@@ -1,4 +1,4 @@
-// expo-image-manipulator (SDK 56) as its native module behaves, for the HEIC-to-JPEG path: the
+// expo-image-manipulator (SDK 58) as its native module behaves, for the HEIC-to-JPEG path: the
 // platform decoder renders the picture whole, then saves it in the cache folder.
 
 export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;

@@ -1,4 +1,4 @@
-// expo-notifications as its native modules behave (SDK 56), for the calls the app makes.
+// expo-notifications as its native modules behave (SDK 58), for the calls the app makes.
 import { Platform } from 'react-native';
 
 type PermissionStatus = 'granted' | 'denied' | 'undetermined';

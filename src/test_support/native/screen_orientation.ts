@@ -1,4 +1,4 @@
-// expo-screen-orientation as its native modules behave (SDK 56).
+// expo-screen-orientation as its native modules behave (SDK 58).
 import { Platform } from 'react-native';
 import {
   Orientation,

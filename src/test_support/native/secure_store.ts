@@ -1,4 +1,4 @@
-// expo-secure-store as its native modules behave (SDK 56): the Keychain on iOS, Keystore-
+// expo-secure-store as its native modules behave (SDK 58): the Keychain on iOS, Keystore-
 // encrypted shared preferences on Android.
 import { Platform } from 'react-native';
 
@@ -29,6 +29,8 @@ const device = {
   locked: false,
   /** Android: the Keystore does not answer (it is still starting, or busy). */
   keystoreFails: false,
+  /** A delete is refused: iOS SecItemDelete answers a failure, Android cannot write the file. */
+  deleteRefused: false,
 };
 /** Items whose stored form can never be read again. */
 const corrupt = new Set<string>();
@@ -45,6 +47,7 @@ export const secureStoreFake = {
     corrupt.clear();
     device.locked = false;
     device.keystoreFails = false;
+    device.deleteRefused = false;
   },
 };
 
@@ -116,9 +119,10 @@ export async function setItemAsync(
   const accessible = options.keychainAccessible ?? WHEN_UNLOCKED;
   const locked = lockedOut(existing ?? { value, accessible }, 'setValueWithKeyAsync');
   if (locked) throw locked;
-  // ios/SecureStoreModule.swift set: errSecDuplicateItem leads to update(), which changes the
-  // value only and keeps the item's accessibility
-  items.set(key, { value, accessible: existing?.accessible ?? accessible });
+  // ios/SecureStoreModule.swift set: errSecDuplicateItem leads to update(), which keeps the
+  // item's accessibility unless the call names one
+  const kept = options.keychainAccessible === undefined ? existing?.accessible : undefined;
+  items.set(key, { value, accessible: kept ?? accessible });
   corrupt.delete(key);
 }
 
@@ -127,7 +131,18 @@ export async function deleteItemAsync(
   _options: SecureStoreOptions = {},
 ): Promise<void> {
   checkKey(key);
-  // ios/SecureStoreModule.swift deleteValueWithKeyAsync ignores every SecItemDelete status
+  if (device.deleteRefused) {
+    throw Platform.OS === 'ios'
+      ? // ios/SecureStoreModule.swift deleteValueWithKeyAsync: a SecItemDelete status other than
+        // success or "not found" throws KeyChainException, after all three aliases were tried
+        nativeFailure('deleteValueWithKeyAsync', 'ERR_KEY_CHAIN', 'I/O error.')
+      : // android/.../SecureStoreModule.kt deleteItemImpl: the preferences were not written
+        nativeFailure(
+          'deleteValueWithKeyAsync',
+          'ERR_DELETE',
+          `Could not delete the value for key '${key}' under keychain 'key_v1'. Caused by: Could not delete the item from SecureStore`,
+        );
+  }
   items.delete(key);
   corrupt.delete(key);
 }

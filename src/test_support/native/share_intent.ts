@@ -1,4 +1,4 @@
-// expo-share-intent 7.0.0 (with patches/ applied) as its native module behaves: shares arrive
+// expo-share-intent 9.0.0 (with patches/ applied) as its native module behaves: shares arrive
 // as "onChange" events, never as the answer of getShareIntent.
 import { Platform } from 'react-native';
 

@@ -1,4 +1,4 @@
-// expo-splash-screen as its native module behaves (SDK 56).
+// expo-splash-screen as its native module behaves (SDK 58).
 
 const state = { visible: true, autoHidePrevented: false, hideCalls: 0 };
 
