@@ -15,6 +15,7 @@ const {
   withImageShareIntent,
   withLocalNotificationsOnly,
   withNotificationIcon,
+  withShareOnceAfterRestore,
   withStaticFrameworks,
   withUserCaTrust,
   withoutDevelopmentInfoPlist,
@@ -176,6 +177,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   };
   const native = withPlugins(base, [
     withImageShareIntent,
+    withShareOnceAfterRestore,
     // Listed before expo-notifications (in withNotificationIcon), so it runs after it.
     withLocalNotificationsOnly,
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],

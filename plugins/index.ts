@@ -6,3 +6,4 @@ export { IOS_PORTRAIT_ORIENTATIONS, withAndroidPortrait } from './portrait_orien
 export { DEVELOPMENT_ONLY_INFO_PLIST_KEYS, withoutDevelopmentInfoPlist } from './review_info_plist';
 export { PHOTO_LIBRARY_USAGE, withImageShareIntent } from './share_intent';
 export { USER_CA_TRUST_PLUGIN, withUserCaTrust } from './user_ca_trust';
+export { SHARE_HANDLED_EXTRA, withShareOnceAfterRestore } from './share_once_after_restore';

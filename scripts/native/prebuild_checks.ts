@@ -8,7 +8,12 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
 import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
-import { checkIosShareExtension } from './share_intake_checks';
+import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
+import {
+  checkIosShareExtension,
+  checkMainActivitySource,
+  findMainActivity,
+} from './share_intake_checks';
 
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -96,6 +101,7 @@ export async function checkAndroidProject(root: string, identity: Identity): Pro
   assert.match(gradle, new RegExp(`applicationId ['"]${identity.id.replace(/\./g, '\\.')}['"]`));
 
   checkAndroidLaunch(root, manifest);
+  checkMainActivitySource(fs.readFileSync(findMainActivity(root), 'utf8'), SHARE_HANDLED_EXTRA);
 }
 
 interface PbxTarget {

@@ -189,3 +189,30 @@ export function checkShareIntentLibrary(projectRoot: string): void {
   checkIosShareModuleSource(read('ios/ExpoShareIntentModule.swift'));
   checkExtensionPrivacySource(read('plugin/build/ios/writeIosShareExtensionFiles.js'));
 }
+
+/**
+ * The generated MainActivity marks a re-created activity's intent as handled before
+ * `super.onCreate(null)`, where the share library's listener reads it.
+ */
+export function checkMainActivitySource(kotlin: string, handledExtra: string): void {
+  const [onCreate] = blockBodies(
+    kotlin,
+    /override fun onCreate\(savedInstanceState: Bundle\?\) \{/,
+  );
+  assert.ok(onCreate, 'MainActivity.onCreate');
+  const mark = onCreate.indexOf(
+    `if (savedInstanceState != null) intent?.putExtra("${handledExtra}", true)`,
+  );
+  const superCall = onCreate.indexOf('super.onCreate(null)');
+  assert.ok(mark >= 0, 'a restored intent is marked handled');
+  assert.ok(superCall > mark, 'the mark comes before super.onCreate(null)');
+}
+
+export function findMainActivity(root: string): string {
+  const base = path.join(root, 'android/app/src/main/java');
+  const found = fs
+    .readdirSync(base, { recursive: true, encoding: 'utf8' })
+    .filter((file) => path.basename(file) === 'MainActivity.kt');
+  assert.equal(found.length, 1, 'one MainActivity.kt');
+  return path.join(base, found[0]);
+}
