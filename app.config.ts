@@ -8,6 +8,7 @@ import type * as NativePlugins from './plugins';
 // loaded through tsx, without hooking every later require of the process.
 const {
   findFirebaseFiles,
+  withBackgroundUploads,
   IOS_PORTRAIT_ORIENTATIONS,
   PHOTO_LIBRARY_USAGE,
   withAndroidPortrait,
@@ -178,6 +179,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const native = withPlugins(base, [
     withImageShareIntent,
     withShareOnceAfterRestore,
+    withBackgroundUploads,
     // Listed before expo-notifications (in withNotificationIcon), so it runs after it.
     withLocalNotificationsOnly,
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],

@@ -1,4 +1,5 @@
 // The app's own config plugins, loaded by app.config.ts.
+export { withBackgroundUploads } from './background_uploads';
 export { findFirebaseFiles, withFirebaseWhenSupplied, withStaticFrameworks } from './firebase';
 export { withLocalNotificationsOnly } from './local_notifications_only';
 export { withNotificationIcon } from './notification_icon';

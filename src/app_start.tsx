@@ -8,6 +8,8 @@ import { App } from './app';
 import { CrashlyticsRecorder } from './common/crashlytics/crashlytics_recorder';
 import { AppErrorBoundary } from './common/ui/app_error_boundary';
 import { ErrorScreen } from './common/ui/error_screen';
+import { keepSharedCopies, releaseSharedCopies } from './platform/share_sheet';
+import { followEarlierShare } from './share/background/earlier_share';
 import { removeLeftoverConversions } from './share/heic_conversion';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
 
@@ -16,6 +18,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const STARTUP_FAILED_REASON = 'Start-up failed';
 export const STARTUP_STEP_SKIPPED_REASON = 'Start-up step skipped';
+export const EARLIER_SHARE_FAILED_REASON = 'Earlier share could not be followed';
 /** However a native module behaves, the splash goes after this long. */
 export const SPLASH_LIMIT_MS = 10_000;
 
@@ -50,7 +53,18 @@ export function createAppStart(
 
   const setStart = (next: StartState) => startStore.setState(next, true);
   const getStart = (): StartState => startStore.getState();
+  // The copies a share of an earlier run still uploads, kept from the sweeps of this start.
+  let keptForEarlierShare: readonly string[] = [];
   const handOver = (launch: Launch) => {
+    // Before the first screen, whose share-sheet subscription sweeps the intake's folders.
+    if (runs === 0) {
+      const earlier = followEarlierShare(launch.services, {
+        keepCopies: keepSharedCopies,
+        releaseCopies: releaseSharedCopies,
+      });
+      keptForEarlierShare = earlier.paths;
+      earlier.told.catch((error: unknown) => reportNonFatal(error, EARLIER_SHARE_FAILED_REASON));
+    }
     runs += 1;
     setStart({ kind: 'running', launch, run: runs });
   };
@@ -75,7 +89,7 @@ export function createAppStart(
         },
       });
       // Pictures converted in an earlier run; done behind the first screen, not before it.
-      void removeLeftoverConversions();
+      void removeLeftoverConversions(keptForEarlierShare);
     } catch (error) {
       console.error('Start-up failed: ', error);
       reportNonFatal(error, STARTUP_FAILED_REASON);

@@ -8,8 +8,10 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
 import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
+import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
 import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
 import {
+  checkAppDelegateSource,
   checkIosShareExtension,
   checkMainActivitySource,
   findMainActivity,
@@ -186,6 +188,10 @@ export function checkIosProject(root: string, appName: string, identity: Identit
   ]);
   checkIosLaunch(root, appName);
   checkIosShareExtension(root);
+  checkAppDelegateSource(
+    fs.readFileSync(path.join(iosDir, appName, 'AppDelegate.swift'), 'utf8'),
+    LIBRARY_SESSION_SUFFIX,
+  );
 
   // The Firebase pods are always linked and only build as static frameworks.
   const podProperties: unknown = JSON.parse(

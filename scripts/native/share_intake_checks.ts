@@ -216,3 +216,22 @@ export function findMainActivity(root: string): string {
   assert.equal(found.length, 1, 'one MainActivity.kt');
   return path.join(base, found[0]);
 }
+
+/**
+ * iOS: the app delegate itself (not the React Native delegate after it in the file) takes the
+ * background session's events, overriding Expo's, and hands the upload session to the library.
+ */
+export function checkAppDelegateSource(swift: string, sessionSuffix: string): void {
+  const [appDelegate] = blockBodies(swift, /class AppDelegate: ExpoAppDelegate[^{]*\{/);
+  assert.ok(appDelegate, 'class AppDelegate');
+  const [method] = blockBodies(
+    appDelegate,
+    /public override func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession identifier: String,\s*completionHandler: @escaping \(\) -> Void\s*\) \{/,
+  );
+  assert.ok(method, 'AppDelegate overrides handleEventsForBackgroundURLSession');
+  assert.ok(method.includes(`"${sessionSuffix}"`), 'the library session is recognised');
+  assert.match(method, /setCompletionHandlerWithIdentifier:completionHandler:/);
+  assert.match(method, /super\.application\(/, 'other sessions go to Expo');
+  const occurrences = swift.match(/handleEventsForBackgroundURLSession identifier/g) ?? [];
+  assert.equal(occurrences.length, 1, 'one handler of background session events');
+}

@@ -3,8 +3,14 @@ import { PairedDevice } from '@/common/model/paired_device';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import {
+  parseUploadJournal,
+  uploadJournalText,
+  type UploadJournal,
+} from '@/common/model/upload_journal';
+import {
   CUSTOM_TOKEN_KEY,
   PAIRED_DEVICE_KEY,
+  PENDING_UPLOADS_KEY,
   SEEN_TUTORIAL_KEY,
   SESSION_EXPIRED_KEY,
 } from './preference_keys';
@@ -39,6 +45,8 @@ export interface PreferenceValues {
   customToken: string;
   seenTutorial: boolean;
   sessionExpired: boolean;
+  /** A share handed to the system whose outcome the app has not yet told. */
+  pendingUploads: UploadJournal | null;
 }
 
 type Entry<T> = {
@@ -82,6 +90,13 @@ const entries: { readonly [K in keyof PreferenceValues]: Entry<PreferenceValues[
     get: (store) => store.getBool(SESSION_EXPIRED_KEY) ?? false,
     set: (store, expired) =>
       expired ? store.setBool(SESSION_EXPIRED_KEY, true) : store.remove(SESSION_EXPIRED_KEY),
+  },
+  pendingUploads: {
+    get: (store) => parseUploadJournal(store.getString(PENDING_UPLOADS_KEY)),
+    set: (store, journal) =>
+      journal === null
+        ? store.remove(PENDING_UPLOADS_KEY)
+        : store.setString(PENDING_UPLOADS_KEY, uploadJournalText(journal)),
   },
 };
 

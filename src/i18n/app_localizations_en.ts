@@ -112,6 +112,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `sending, ${percent}%`;
   }
 
+  earlierShareIncompleteMessage(sent: number, total: number): string {
+    return `Your last share was interrupted: ${sent} of ${total} images reached Vistelle. Please share the others again.`;
+  }
+
   // Error screen (a start that could not finish, or a screen that failed to draw)
   readonly startupErrorTitle = 'Sendora could not start';
   readonly startupErrorMessage =

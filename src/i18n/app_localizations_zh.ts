@@ -104,6 +104,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `正在发送，${percent}%`;
   }
 
+  earlierShareIncompleteMessage(sent: number, total: number): string {
+    return `上次分享被中断：${total} 张图像中有 ${sent} 张已发送到 Vistelle。请重新分享其余的图像。`;
+  }
+
   // Error screen (a start that could not finish, or a screen that failed to draw)
   readonly startupErrorTitle = 'Sendora 无法启动';
   readonly startupErrorMessage = '此手机上的某项功能未及时响应。请重试。';

@@ -18,7 +18,7 @@ import { removeLeftoverSharedCopies } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
-export { releaseSharedCopies } from './shared_copies';
+export { noteDeliveredCopies as keepSharedCopies, releaseSharedCopies } from './shared_copies';
 
 const hub = new SharedFilesHub();
 
