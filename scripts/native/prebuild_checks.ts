@@ -7,8 +7,9 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
-import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
+import { CAMERA_USAGE, MICROPHONE_USAGE, PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
 import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
+import { APP_PRIVACY_MANIFEST } from '../../plugins/privacy_manifest';
 import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
 import {
   checkAppDelegateSource,
@@ -123,6 +124,40 @@ function unquote(value: string | undefined): string | undefined {
   return value?.replace(/^"(.*)"$/, '$1');
 }
 
+interface PbxObjects {
+  [section: string]: Record<string, Record<string, unknown> | string> | undefined;
+}
+
+/** The paths of the files each native target copies as resources, by target name. */
+export function resourcePathsByTarget(root: string): Map<string, string[]> {
+  const project = IOSConfig.XcodeUtils.getPbxproj(root) as unknown as {
+    hash: { project: { objects: PbxObjects } };
+  };
+  const objects = project.hash.project.objects;
+  const section = (name: string) => objects[name] ?? {};
+  const entry = (name: string, id: string) => {
+    const value = section(name)[id];
+    return typeof value === 'object' ? value : undefined;
+  };
+  const result = new Map<string, string[]>();
+  for (const [id, target] of Object.entries(section('PBXNativeTarget'))) {
+    if (typeof target !== 'object' || id.endsWith('_comment')) continue;
+    const phases = (target.buildPhases as { value: string }[] | undefined) ?? [];
+    const paths: string[] = [];
+    for (const phase of phases) {
+      const resources = entry('PBXResourcesBuildPhase', phase.value);
+      for (const file of (resources?.files as { value: string }[] | undefined) ?? []) {
+        const ref = entry('PBXBuildFile', file.value)?.fileRef as string | undefined;
+        const reference = ref === undefined ? undefined : entry('PBXFileReference', ref);
+        const filePath = unquote(reference?.path as string | undefined);
+        if (filePath !== undefined) paths.push(filePath);
+      }
+    }
+    result.set(unquote(target.name as string) ?? id, paths);
+  }
+  return result;
+}
+
 export function checkIosProject(root: string, appName: string, identity: Identity): void {
   const iosDir = path.join(root, 'ios');
   const info = readPlist(path.join(iosDir, appName, 'Info.plist'));
@@ -157,6 +192,13 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     'utf8',
   );
   assert.ok(zhStrings.includes(PHOTO_LIBRARY_USAGE.zh), 'photo library text in Chinese');
+  for (const [key, text] of [
+    ['NSCameraUsageDescription', CAMERA_USAGE],
+    ['NSMicrophoneUsageDescription', MICROPHONE_USAGE],
+  ] as const) {
+    assert.equal(info[key], text.en, `${key} in the app's words`);
+    assert.ok(zhStrings.includes(text.zh), `${key} in Chinese`);
+  }
   const privacy = readPlist(path.join(iosDir, 'ShareExtension/PrivacyInfo.xcprivacy'));
   const accessed = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
     ? privacy.NSPrivacyAccessedAPITypes.map((entry) => dictionary(entry, 'accessed API'))
@@ -169,6 +211,20 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     [['NSPrivacyAccessedAPICategoryUserDefaults', ['1C8F.1']]],
     'the extension uses defaults shared in its app group',
   );
+
+  // The app's own privacy manifest is the app target's resource; the extension keeps its own.
+  const appPrivacy = readPlist(path.join(iosDir, appName, 'PrivacyInfo.xcprivacy'));
+  assert.deepEqual(
+    JSON.parse(JSON.stringify(appPrivacy)),
+    JSON.parse(JSON.stringify(APP_PRIVACY_MANIFEST)),
+    'the app target ships its own privacy manifest',
+  );
+  const resources = resourcePathsByTarget(root);
+  const manifestsOf = (target: string) =>
+    (resources.get(target) ?? []).filter((file) => path.basename(file) === 'PrivacyInfo.xcprivacy');
+  assert.deepEqual(manifestsOf(appName), [`${appName}/PrivacyInfo.xcprivacy`]);
+  assert.equal(manifestsOf('ShareExtension').length, 1, 'the extension ships one manifest');
+  assert.notDeepEqual(manifestsOf('ShareExtension'), manifestsOf(appName));
 
   const target = nativeTargets(root).find((t) => unquote(t.name) === 'ShareExtension');
   assert.ok(target, 'ShareExtension target');
