@@ -8,6 +8,7 @@ import { App } from './app';
 import { CrashlyticsRecorder } from './common/crashlytics/crashlytics_recorder';
 import { AppErrorBoundary } from './common/ui/app_error_boundary';
 import { ErrorScreen } from './common/ui/error_screen';
+import { StartingAgainScreen } from './common/ui/starting_again_screen';
 import { keepSharedCopies, releaseSharedCopies } from './platform/share_sheet';
 import { followEarlierShare } from './share/background/earlier_share';
 import { removeLeftoverConversions } from './share/heic_conversion';
@@ -24,7 +25,8 @@ export const SPLASH_LIMIT_MS = 10_000;
 
 /** Where the start is: running its steps, failed (error screen), or handed to the app. */
 export type StartState =
-  | { readonly kind: 'starting' }
+  /** `again`: after Retry, when the native splash has already gone. */
+  | { readonly kind: 'starting'; readonly again?: boolean }
   | { readonly kind: 'failed' }
   | { readonly kind: 'running'; readonly launch: Launch; readonly run: number };
 
@@ -78,7 +80,7 @@ export function createAppStart(
   };
 
   async function main(steps: StartupSteps = defaultSteps(handOver)): Promise<void> {
-    if (getStart().kind !== 'starting') setStart({ kind: 'starting' });
+    if (getStart().kind !== 'starting') setStart({ kind: 'starting', again: splashHidden });
     if (!splashHidden && splashGuard === null)
       splashGuard = setTimeout(hideSplash, SPLASH_LIMIT_MS);
     try {
@@ -116,7 +118,7 @@ export function createAppStart(
       setCurrent(getStart());
       return startStore.subscribe(setCurrent);
     }, []);
-    if (current.kind === 'starting') return null;
+    if (current.kind === 'starting') return current.again === true ? <StartingAgainScreen /> : null;
     if (current.kind === 'failed') {
       return <ErrorScreen kind="startup" onAction={startAgain} onDrawn={hideSplash} />;
     }

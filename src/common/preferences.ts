@@ -21,18 +21,31 @@ export type PreferenceStore = KeyValueStore;
 export const SECURE_PREFERENCE_KEYS: readonly string[] = [CUSTOM_TOKEN_KEY];
 
 let opening: Promise<PreferenceStore> | null = null;
+let opened = false;
+
+export interface OpenPreferencesOptions {
+  /** An open still unanswered is given up and a new one started (Retry after a hung open). */
+  readonly replaceUnsettled?: boolean;
+}
 
 /** Opens the store on the first call; every later call gets the same instance. */
 export function openPreferences(
   open: (secureKeys: readonly string[]) => Promise<PreferenceStore> = openKeyValueStore,
+  options: OpenPreferencesOptions = {},
 ): Promise<PreferenceStore> {
+  if (opening !== null && !opened && options.replaceUnsettled === true) opening = null;
   if (opening === null) {
     const attempt = open(SECURE_PREFERENCE_KEYS);
     opening = attempt;
-    // A failed open is not kept, so a later call may try again.
-    attempt.catch(() => {
-      if (opening === attempt) opening = null;
-    });
+    attempt.then(
+      () => {
+        if (opening === attempt) opened = true;
+      },
+      // A failed open is not kept, so a later call may try again.
+      () => {
+        if (opening === attempt) opening = null;
+      },
+    );
   }
   return opening;
 }

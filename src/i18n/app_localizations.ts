@@ -129,6 +129,8 @@ export interface AppLocalizations {
   readonly renderErrorTitle: string;
   readonly renderErrorMessage: string;
   readonly startAgainButton: string;
+  /** Said of the spinner while the start runs again after Retry. */
+  readonly startingAgainLabel: string;
 }
 
 export type SupportedLocale = 'en' | 'zh';

@@ -123,6 +123,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly renderErrorTitle = 'Something went wrong';
   readonly renderErrorMessage = 'This screen could not be shown. Start again to go on.';
   readonly startAgainButton = 'Start again';
+  readonly startingAgainLabel = 'Starting Sendora';
 }
 
 // In the development loop an edit of these texts shows without a reload.

@@ -114,6 +114,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly renderErrorTitle = '出现问题';
   readonly renderErrorMessage = '无法显示此屏幕。请重新开始以继续。';
   readonly startAgainButton = '重新开始';
+  readonly startingAgainLabel = '正在启动 Sendora';
 }
 
 // In the development loop an edit of these texts shows without a reload.
