@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { addBackgroundEvents, LIBRARY_SESSION_SUFFIX } from './background_uploads';
 import { checkAppDelegateSource } from '../scripts/native/share_intake_checks';
+import { syntaxErrors } from '../scripts/native/syntax_check';
 
 // The shape of Expo's bare template (SDK 56 and 58): the app delegate, then the React Native
 // delegate, whose closing brace is the file's last.
@@ -25,8 +26,9 @@ class ReactNativeDelegate: ExpoReactNativeFactoryDelegate {
 `;
 
 describe('background session events on iOS', () => {
-  it('go to the app delegate, not to the class after it', () => {
+  it('go to the app delegate, not to the class after it', async () => {
     const swift = addBackgroundEvents(TEMPLATE);
+    await expect(syntaxErrors(swift, 'swift')).resolves.toEqual([]);
     expect(() => checkAppDelegateSource(swift, LIBRARY_SESSION_SUFFIX)).not.toThrow();
     expect(swift.indexOf('handleEventsForBackgroundURLSession')).toBeLessThan(
       swift.indexOf('class ReactNativeDelegate'),

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { markRestoredShareHandled, SHARE_HANDLED_EXTRA } from './share_once_after_restore';
 import { checkMainActivitySource } from '../scripts/native/share_intake_checks';
+import { syntaxErrors } from '../scripts/native/syntax_check';
 
 // The onCreate of Expo's bare template (SDK 56 and 58 alike).
 const TEMPLATE = `class MainActivity : ReactActivity() {
@@ -14,9 +15,10 @@ const TEMPLATE = `class MainActivity : ReactActivity() {
 `;
 
 describe('marking a restored share as handled', () => {
-  it('marks the intent before super.onCreate(null), once', () => {
+  it('marks the intent before super.onCreate(null), once', async () => {
     const once = markRestoredShareHandled(TEMPLATE);
     expect(markRestoredShareHandled(once)).toBe(once);
+    await expect(syntaxErrors(once, 'kotlin')).resolves.toEqual([]);
     expect(() => checkMainActivitySource(once, SHARE_HANDLED_EXTRA)).not.toThrow();
     expect(once).toContain(
       `    if (savedInstanceState != null) intent?.putExtra("${SHARE_HANDLED_EXTRA}", true)\n    super.onCreate(null)`,

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkSyntax, nativeSources } from './syntax_check';
+
 /** The bodies of `opener … { … }` blocks, found by matching braces. */
 export function blockBodies(source: string, opener: RegExp): string[] {
   const bodies: string[] = [];
@@ -173,6 +175,17 @@ export function checkExtensionPrivacySource(pluginJs: string): void {
   assert.match(pluginJs, /NSPrivacyAccessedAPITypeReasons: \["1C8F\.1"\]/);
   assert.doesNotMatch(pluginJs, /CA92\.1/);
   assert.match(pluginJs, /CFBundleDisplayName: parameters\.iosShareExtensionDisplayName \|\|/);
+}
+
+/**
+ * Every Kotlin and Swift file of the patched library parses (the extension's view controller
+ * template is one the Swift grammar cannot read, see SWIFT_GRAMMAR_GAPS).
+ */
+export async function checkShareIntentSyntax(projectRoot: string): Promise<void> {
+  const library = path.join(projectRoot, 'node_modules/expo-share-intent');
+  const files = nativeSources(path.join(library, 'android/src'), path.join(library, 'ios'));
+  assert.ok(files.length >= 5, "the library's Kotlin and Swift files are found");
+  for (const file of files) await checkSyntax(file);
 }
 
 export function checkShareIntentLibrary(projectRoot: string): void {
