@@ -8,6 +8,18 @@ describe('the Kotlin and Swift syntax check', () => {
     ['Swift', 'swift', 'final class A {\n  func f() async -> Int { 1 }\n}\n', false],
     ['Swift with a parameter list cut short', 'swift', 'class A {\n  func f( {\n}\n', true],
     ['an empty file', 'swift', '', false],
+    [
+      'Swift with #if among statements',
+      'swift',
+      'func f() -> Int {\n#if DEBUG\n  let a = 1\n#else\n  let a = 2\n#endif\n  return a\n}\n',
+      false,
+    ],
+    [
+      'Swift with an unclosed #if branch',
+      'swift',
+      'func f() {\n#if DEBUG\n  g(\n#endif\n}\n',
+      true,
+    ],
     // The grammar's gap (SWIFT_GRAMMAR_GAPS): valid Swift that it cannot read.
     [
       'Swift: if let … = try? await … as? T, then else',

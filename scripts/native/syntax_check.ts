@@ -34,6 +34,14 @@ export function languageOf(file: string): NativeLanguage | null {
   return null;
 }
 
+// The Swift grammar reads `#if` blocks around declarations only, not among statements; the
+// directive lines are blanked (line numbers kept), so that the code of every branch is read.
+const SWIFT_DIRECTIVE = /^[ \t]*#(?:if|elseif|else|endif)\b.*$/gm;
+
+export function withoutCompilerDirectives(swift: string): string {
+  return swift.replace(SWIFT_DIRECTIVE, '');
+}
+
 /** "line:column" of every place the parser could not read (1-based lines), in order. */
 export async function syntaxErrors(source: string, language: NativeLanguage): Promise<string[]> {
   grammars ??= load();
@@ -41,7 +49,7 @@ export async function syntaxErrors(source: string, language: NativeLanguage): Pr
   // A parser of its own for each file: nothing of one parse can reach the next.
   const parser = new Parser();
   parser.setLanguage(grammar);
-  const tree = parser.parse(source);
+  const tree = parser.parse(language === 'swift' ? withoutCompilerDirectives(source) : source);
   const found: string[] = [];
   // The innermost places: an error node is named only where none of its children is one.
   const walk = (node: Parser.SyntaxNode): boolean => {
