@@ -10,6 +10,7 @@ const {
   APP_PRIVACY_MANIFEST,
   findFirebaseFiles,
   withBackgroundUploads,
+  withExtensionDeviceFamily,
   IOS_PORTRAIT_ORIENTATIONS,
   PHOTO_LIBRARY_USAGE,
   CAMERA_USAGE,
@@ -188,6 +189,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
   };
   const native = withPlugins(base, [
+    // Listed before the share intent's plugin, so that it runs after the extension is made.
+    withExtensionDeviceFamily,
     withImageShareIntent,
     withShareOnceAfterRestore,
     withBackgroundUploads,

@@ -1,5 +1,6 @@
 // The app's own config plugins, loaded by app.config.ts.
 export { withBackgroundUploads } from './background_uploads';
+export { withExtensionDeviceFamily } from './extension_device_family';
 export { APP_PRIVACY_MANIFEST } from './privacy_manifest';
 export { findFirebaseFiles, withFirebaseWhenSupplied, withStaticFrameworks } from './firebase';
 export { withLocalNotificationsOnly } from './local_notifications_only';

@@ -230,6 +230,12 @@ export function checkIosProject(root: string, appName: string, identity: Identit
   assert.ok(target, 'ShareExtension target');
   assert.equal(unquote(target.productType), 'com.apple.product-type.app-extension');
   const pbxproj = fs.readFileSync(IOSConfig.Paths.getPBXProjectPath(root), 'utf8');
+  // The extension runs where the app runs: iPhone only, as the app.
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  assert.ok(families.length >= 4, 'the app and the extension name their device families');
+  assert.deepEqual([...new Set(families)], ['1'], 'the app and the extension are for iPhone');
   assert.ok(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${identity.id}.share-extension"`),
     'extension bundle id',

@@ -15,6 +15,7 @@ import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { skippedCountOfReport, skippedItems } from './skipped_items';
 import { admitOwnCopies } from './own_copies';
+import { takePendingPictures } from './picture_picker.native';
 import { removeLeftoverSharedCopies } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
@@ -128,7 +129,14 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
         return [];
       })
     : [];
-  const files = [...hub.takePending(), ...launch];
+  // Pictures chosen in a pick that the system ended the app during come in as a share does.
+  const picked = first
+    ? await takePendingPictures().catch((error: unknown) => {
+        hub.fail(toError(error));
+        return [];
+      })
+    : [];
+  const files = [...hub.takePending(), ...launch, ...picked];
   // Once the launch share is in hand, what an earlier run left behind can go.
   if (first) void removeLeftoverSharedCopies();
   return files;
