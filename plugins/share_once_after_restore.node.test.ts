@@ -19,7 +19,7 @@ describe('marking a restored share as handled', () => {
     const once = markRestoredShareHandled(TEMPLATE);
     expect(markRestoredShareHandled(once)).toBe(once);
     await expect(syntaxErrors(once, 'kotlin')).resolves.toEqual([]);
-    expect(() => checkMainActivitySource(once, SHARE_HANDLED_EXTRA)).not.toThrow();
+    await expect(checkMainActivitySource(once, SHARE_HANDLED_EXTRA)).resolves.toBeUndefined();
     expect(once).toContain(
       `    if (savedInstanceState != null) intent?.putExtra("${SHARE_HANDLED_EXTRA}", true)\n    super.onCreate(null)`,
     );
@@ -44,8 +44,15 @@ describe('marking a restored share as handled', () => {
         `super.onCreate(null)\n    if (savedInstanceState != null) intent?.putExtra("${SHARE_HANDLED_EXTRA}", true)`,
       ),
     ],
-  ])('the prebuild check fails on a MainActivity %s', (_name, source) => {
-    expect(() => checkMainActivitySource(source, SHARE_HANDLED_EXTRA)).toThrow();
+    [
+      'whose mark is only a comment',
+      TEMPLATE.replace(
+        'super.onCreate(null)',
+        `// if (savedInstanceState != null) intent?.putExtra("${SHARE_HANDLED_EXTRA}", true)\n    super.onCreate(null)`,
+      ),
+    ],
+  ])('the prebuild check fails on a MainActivity %s', async (_name, source) => {
+    await expect(checkMainActivitySource(source, SHARE_HANDLED_EXTRA)).rejects.toThrow();
   });
 
   it('writes the extra the patched share library reads', () => {

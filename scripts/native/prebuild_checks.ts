@@ -104,7 +104,10 @@ export async function checkAndroidProject(root: string, identity: Identity): Pro
   assert.match(gradle, new RegExp(`applicationId ['"]${identity.id.replace(/\./g, '\\.')}['"]`));
 
   checkAndroidLaunch(root, manifest);
-  checkMainActivitySource(fs.readFileSync(findMainActivity(root), 'utf8'), SHARE_HANDLED_EXTRA);
+  await checkMainActivitySource(
+    fs.readFileSync(findMainActivity(root), 'utf8'),
+    SHARE_HANDLED_EXTRA,
+  );
 }
 
 interface PbxTarget {

@@ -4,7 +4,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkSyntax, nativeSources } from './syntax_check';
+import {
+  checkSyntax,
+  compactCode,
+  kotlinFunctionStatements,
+  nativeSources,
+  withSyntaxTree,
+} from './syntax_check';
 
 /** The bodies of `opener … { … }` blocks, found by matching braces. */
 export function blockBodies(source: string, opener: RegExp): string[] {
@@ -153,15 +159,31 @@ export function checkAndroidShareModuleSource(kotlin: string): void {
   assert.match(kotlin, /offsetByCodePoints\(0, n\)/);
 }
 
-/** Android: an intent is delivered once, never again from recents or a recreated activity. */
-export function checkAndroidLaunchIntentSource(listener: string, module: string): void {
-  const [isFresh] = blockBodies(listener, /internal fun isFreshShare\([^)]*\): Boolean \{/);
-  assert.ok(isFresh, 'isFreshShare');
-  assert.match(isFresh, /Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) return false/);
-  assert.match(isFresh, /savedInstanceState != null\) return false/);
-  assert.match(isFresh, /getBooleanExtra\(SHARE_HANDLED_EXTRA, false\)/);
-  const [onCreate] = blockBodies(listener, /override fun onCreate\([^)]*\) \{/);
-  assert.match(onCreate ?? '', /isFreshShare\(intent, savedInstanceState\)/);
+/**
+ * Android: an intent is delivered once, never again from recents, a recreated activity or one
+ * that MainActivity marked as handled. Read from the listener's syntax tree: the statements of
+ * isFreshShare, in order, and the condition under which onCreate stores the intent.
+ */
+export async function checkAndroidLaunchIntentSource(listener: string, module: string) {
+  const { fresh, onCreate } = await withSyntaxTree(listener, 'kotlin', (root) => ({
+    fresh: kotlinFunctionStatements(root, 'isFreshShare')?.map((s) => compactCode(s.text)),
+    onCreate: kotlinFunctionStatements(root, 'onCreate')?.map((s) => compactCode(s.text)),
+  }));
+  assert.deepEqual(
+    fresh,
+    [
+      'if((intent.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)returnfalse',
+      'if(savedInstanceState!=null)returnfalse',
+      'return!intent.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
+    ],
+    'isFreshShare refuses recents, a saved state and the handled mark',
+  );
+  assert.ok(
+    onCreate?.some((s) =>
+      s.startsWith('if(intent.type!=null&&isFreshShare(intent,savedInstanceState))'),
+    ),
+    'onCreate stores only a fresh share',
+  );
   const [getShareIntent] = blockBodies(module, /AsyncFunction\("getShareIntent"\) \{[^\n]*->/);
   assert.ok(getShareIntent, 'getShareIntent');
   assert.match(
@@ -188,13 +210,13 @@ export async function checkShareIntentSyntax(projectRoot: string): Promise<void>
   for (const file of files) await checkSyntax(file);
 }
 
-export function checkShareIntentLibrary(projectRoot: string): void {
+export async function checkShareIntentLibrary(projectRoot: string): Promise<void> {
   const library = path.join(projectRoot, 'node_modules/expo-share-intent');
   const read = (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
   const kotlin = 'android/src/main/java/expo/modules/shareintent';
   const module = read(`${kotlin}/ExpoShareIntentModule.kt`);
   checkAndroidShareModuleSource(module);
-  checkAndroidLaunchIntentSource(
+  await checkAndroidLaunchIntentSource(
     read(`${kotlin}/ExpoShareIntentReactActivityLifecycleListener.kt`),
     module,
   );
@@ -205,20 +227,23 @@ export function checkShareIntentLibrary(projectRoot: string): void {
 
 /**
  * The generated MainActivity marks a re-created activity's intent as handled before
- * `super.onCreate(null)`, where the share library's listener reads it.
+ * `super.onCreate(null)`, where the share library's listener reads it: read from its syntax
+ * tree, statement by statement.
  */
-export function checkMainActivitySource(kotlin: string, handledExtra: string): void {
-  const [onCreate] = blockBodies(
-    kotlin,
-    /override fun onCreate\(savedInstanceState: Bundle\?\) \{/,
-  );
-  assert.ok(onCreate, 'MainActivity.onCreate');
-  const mark = onCreate.indexOf(
-    `if (savedInstanceState != null) intent?.putExtra("${handledExtra}", true)`,
-  );
-  const superCall = onCreate.indexOf('super.onCreate(null)');
-  assert.ok(mark >= 0, 'a restored intent is marked handled');
-  assert.ok(superCall > mark, 'the mark comes before super.onCreate(null)');
+export async function checkMainActivitySource(kotlin: string, handledExtra: string) {
+  const order = await withSyntaxTree(kotlin, 'kotlin', (root) => {
+    const statements = kotlinFunctionStatements(root, 'onCreate');
+    assert.ok(statements !== null, 'MainActivity.onCreate');
+    const texts = statements.map((statement) => compactCode(statement.text));
+    return {
+      mark: texts.indexOf(
+        compactCode(`if (savedInstanceState != null) intent?.putExtra("${handledExtra}", true)`),
+      ),
+      superCall: texts.indexOf('super.onCreate(null)'),
+    };
+  });
+  assert.ok(order.mark >= 0, 'a restored intent is marked handled');
+  assert.ok(order.superCall > order.mark, 'the mark comes before super.onCreate(null)');
 }
 
 export function findMainActivity(root: string): string {

@@ -65,6 +65,54 @@ export async function syntaxErrors(source: string, language: NativeLanguage): Pr
   return found;
 }
 
+export type SyntaxNode = Parser.SyntaxNode;
+
+/** Runs `read` over the parsed source; the tree is freed afterwards. */
+export async function withSyntaxTree<T>(
+  source: string,
+  language: NativeLanguage,
+  read: (root: SyntaxNode) => T,
+): Promise<T> {
+  grammars ??= load();
+  const grammar = (await grammars)[language];
+  const parser = new Parser();
+  parser.setLanguage(grammar);
+  const tree = parser.parse(source);
+  try {
+    return read(tree.rootNode);
+  } finally {
+    tree.delete();
+    parser.delete();
+  }
+}
+
+/** Every node below `node` of this type, in source order. */
+export function descendantsOfType(node: SyntaxNode, type: string): SyntaxNode[] {
+  const found: SyntaxNode[] = [];
+  const visit = (current: SyntaxNode) => {
+    if (current.type === type) found.push(current);
+    for (const child of current.namedChildren) visit(child);
+  };
+  visit(node);
+  return found;
+}
+
+/** The statements of the Kotlin function of that name (the first one), as their texts. */
+export function kotlinFunctionStatements(root: SyntaxNode, name: string): SyntaxNode[] | null {
+  const declaration = descendantsOfType(root, 'function_declaration').find((fn) =>
+    fn.namedChildren.some((child) => child.type === 'simple_identifier' && child.text === name),
+  );
+  const body = declaration?.namedChildren.find((child) => child.type === 'function_body');
+  if (body === undefined) return null;
+  const statements = body.namedChildren.find((child) => child.type === 'statements');
+  return statements?.namedChildren ?? [];
+}
+
+/** Source text without any white space, to compare statements whatever their layout. */
+export function compactCode(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
 /** Fails with the file's name and the places its parser could not read. */
 export async function checkSyntax(file: string, source = fs.readFileSync(file, 'utf8')) {
   const language = languageOf(file);
