@@ -137,7 +137,14 @@ describe('a share on iOS, carried by the system', () => {
     }
     expect(sentNames()).toEqual(['pic_0.jpg']);
     expect(fake.system.session).toEqual([]);
-    expect(fake.system.records.size).toBe(0);
+    // The library keeps its records of the cancelled tasks; a later share is not held up by them.
+    expect(fake.system.records.size).toBe(3);
+    const next = startShare(pictures(1), phoneServices(share.services.preferences));
+    await settle();
+    expect(fake.system.connectionsPerHost).toBe(1);
+    fake.respond(200);
+    await next.finished;
+    expect(sentNames()).toEqual(['pic_0.jpg', 'pic_0.jpg']);
   });
 
   it('closed by the user while the session holds the rest: stopped, nothing more sent', async () => {

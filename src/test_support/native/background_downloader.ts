@@ -201,8 +201,11 @@ export class UploadTask {
 
   async stop(): Promise<void> {
     this.state = 'STOPPED';
-    // stopUploadTaskInternal: cancel, and the record goes before the cancellation arrives, so
-    // no event follows.
+    // stopUploadTaskInternal acts on a live task only: cancel it, and its record goes before the
+    // cancellation arrives, so no event follows. A record without a live task (after a
+    // force-quit) stays where it is.
+    const live = system.session.some((t) => t.request.id === this.id);
+    if (!live) return;
     system.records.delete(this.id);
     system.session = system.session.filter((t) => t.request.id !== this.id);
   }
