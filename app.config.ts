@@ -7,14 +7,20 @@ import type * as NativePlugins from './plugins';
 // Expo compiles this file alone; the plugins it imports are TypeScript as well, so they are
 // loaded through tsx, without hooking every later require of the process.
 const {
+  APP_PRIVACY_MANIFEST,
   findFirebaseFiles,
+  withBackgroundUploads,
+  withExtensionDeviceFamily,
   IOS_PORTRAIT_ORIENTATIONS,
   PHOTO_LIBRARY_USAGE,
+  CAMERA_USAGE,
+  MICROPHONE_USAGE,
   withAndroidPortrait,
   withFirebaseWhenSupplied,
   withImageShareIntent,
   withLocalNotificationsOnly,
   withNotificationIcon,
+  withShareOnceAfterRestore,
   withStaticFrameworks,
   withUserCaTrust,
   withoutDevelopmentInfoPlist,
@@ -60,8 +66,12 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-  // The picture picker's library asks for the camera, which the app never opens.
+  // The picture picker's library asks for the camera and the microphone, which the app never
+  // opens.
   'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  // expo-notifications asks for it; on Android the app's outcomes are toasts, never notices.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 /**
@@ -131,12 +141,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: identifier,
       supportsTablet: false,
       requireFullScreen: true,
+      privacyManifests: APP_PRIVACY_MANIFEST,
       infoPlist: {
         UISupportedInterfaceOrientations: [...IOS_PORTRAIT_ORIENTATIONS],
         'UISupportedInterfaceOrientations~ipad': [...IOS_PORTRAIT_ORIENTATIONS],
         // Only the system's HTTPS: no export compliance documents are needed.
         ITSAppUsesNonExemptEncryption: false,
         NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_USAGE.en,
+        // The picker's module links the camera; App Review wants the reason said, in our words.
+        NSCameraUsageDescription: CAMERA_USAGE.en,
+        NSMicrophoneUsageDescription: MICROPHONE_USAGE.en,
       },
     },
     // The Info.plist texts in Simplified Chinese (InfoPlist.strings).
@@ -175,7 +189,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
   };
   const native = withPlugins(base, [
+    // Listed before the share intent's plugin, so that it runs after the extension is made.
+    withExtensionDeviceFamily,
     withImageShareIntent,
+    withShareOnceAfterRestore,
+    withBackgroundUploads,
     // Listed before expo-notifications (in withNotificationIcon), so it runs after it.
     withLocalNotificationsOnly,
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],

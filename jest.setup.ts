@@ -15,4 +15,7 @@ jest.mock('expo-file-system', () => require('./src/test_support/native/file_syst
 jest.mock('expo-share-intent', () => require('./src/test_support/native/share_intent'));
 jest.mock('expo-image-manipulator', () => require('./src/test_support/native/image_manipulator'));
 jest.mock('expo-splash-screen', () => require('./src/test_support/native/splash_screen'));
+jest.mock('@kesha-antonov/react-native-background-downloader', () =>
+  require('./src/test_support/native/background_downloader'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -17,6 +17,21 @@ export const PHOTO_LIBRARY_USAGE = {
   zh: 'Sendora 会将您选择或分享的图片发送到您 3D 平板电脑上的 Vistelle。',
 } as const;
 
+/**
+ * The picture picker's module (expo-image-picker) links the camera and the microphone for taking
+ * photos and videos, which Sendora never does; App Review still wants each reason in the app's
+ * words.
+ */
+export const CAMERA_USAGE = {
+  en: 'Sendora does not take photos or videos; it only sends the pictures you choose or share.',
+  zh: 'Sendora 不会拍摄照片或视频，只发送您选择或分享的图片。',
+} as const;
+
+export const MICROPHONE_USAGE = {
+  en: 'Sendora does not record sound; it only sends the pictures you choose or share.',
+  zh: 'Sendora 不会录制声音，只发送您选择或分享的图片。',
+} as const;
+
 export const withImageShareIntent: ConfigPlugin = (config) =>
   // The narrowing is added first so that it runs after expo-share-intent has written its filters.
   withPlugins(config, [

@@ -16,7 +16,9 @@ import { checkDevNetworkSecurity, checkEasProfiles } from './native/eas_checks';
 import { checkNativeBundle, type NativePlatform } from './native/export_checks';
 import { checkAndroidProject, checkFirebaseSetup, checkIosProject } from './native/prebuild_checks';
 import { runLogged } from './native/run_command';
-import { checkShareIntentLibrary } from './native/share_intake_checks';
+import { checkShareIntentLibrary, checkShareIntentSyntax } from './native/share_intake_checks';
+import { checkSyntax, nativeSources } from './native/syntax_check';
+import { checkAutolinking } from './native/autolinking_checks';
 import { makeTempProject } from './native/temp_project';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -51,6 +53,9 @@ async function checkPrebuild(): Promise<void> {
           env: devEnv(),
           logFile: path.join(temp.root, `prebuild-${platform}.log`),
         });
+        // Every Kotlin and Swift file prebuild wrote, with the plugins' edits, parses.
+        const generated = path.join(temp.root, platform);
+        for (const file of nativeSources(generated)) await checkSyntax(file);
         if (platform === 'android') await checkAndroidProject(temp.root, DEV);
         if (platform === 'android')
           checkDevNetworkSecurity(
@@ -98,6 +103,10 @@ async function main(): Promise<void> {
     checkDevelopmentOnlyInfoPlist(projectRoot, DEVELOPMENT_ONLY_INFO_PLIST_KEYS),
   );
   await step('share intake library', () => checkShareIntentLibrary(projectRoot));
+  await step('Kotlin and Swift of the share intake library parse', () =>
+    checkShareIntentSyntax(projectRoot),
+  );
+  await step('native libraries linked per platform', () => checkAutolinking(projectRoot));
   await step('eas.json build profiles', () => checkEasProfiles(projectRoot, USER_CA_TRUST_PLUGIN));
   await checkPrebuild();
   await checkExports();

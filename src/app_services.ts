@@ -19,7 +19,7 @@ import type {
   MutationRequest,
 } from '@/graphql/provider/graphql_client';
 import { currentAppLocalizations, type AppLocalizations } from '@/i18n/app_localizations';
-import { notificationsPlugin } from '@/notification/notification_service';
+import { NOTIFICATION_SETTINGS, notificationsPlugin } from '@/notification/notification_service';
 import { getUserDeviceName } from '@/platform/device_info';
 import { getPackageVersion } from '@/platform/package_info';
 import {
@@ -32,6 +32,7 @@ import {
 import { showToastMessage } from '@/common/show_toast_message';
 import type { PreferenceStore } from '@/common/preferences';
 import { choosePictures } from '@/platform/share_sheet/picture_picker';
+import { systemUploads, type SystemUploads } from '@/platform/file_upload/system_uploads';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<
@@ -70,7 +71,11 @@ export interface AppServices {
   readonly dialogs: DialogService;
   /** Shows a short toast; a refused one is logged, never thrown. */
   readonly toast: { show(text: string): void };
-  readonly notifications: { show(id: number, title: string, body: string): Promise<void> };
+  readonly notifications: {
+    show(id: number, title: string, body: string): Promise<void>;
+    /** Asks once to show notifications; the answer only decides whether they are seen. */
+    requestPermission(): Promise<void>;
+  };
   /** Sends one non-fatal report in the background; the returned rejection is already handled. */
   readonly crashReports: { recordNonFatal(error: unknown, reason: string): Promise<void> };
   /** The text set of the language shown now. */
@@ -92,6 +97,8 @@ export interface AppServices {
   };
   /** A time-based id. */
   readonly uuid: () => string;
+  /** Uploads the system carries on while the app is suspended or ended; none where it cannot. */
+  readonly systemUploads: SystemUploads | null;
 }
 
 // The GraphQL code (the client and its parser) is loaded apart: the
@@ -137,7 +144,10 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
       subscribeDialogChanges,
     },
     toast: { show: (text) => void showToastMessage(text) },
-    notifications: { show: (id, title, body) => notificationsPlugin.show(id, title, body) },
+    notifications: {
+      show: (id, title, body) => notificationsPlugin.show(id, title, body),
+      requestPermission: () => notificationsPlugin.requestPermission(NOTIFICATION_SETTINGS),
+    },
     crashReports,
     texts: currentAppLocalizations,
     clock: realClock,
@@ -155,5 +165,6 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
       dismissKeyboard: () => Keyboard.dismiss(),
     },
     uuid: () => uuidV1(),
+    systemUploads,
   };
 }

@@ -8,6 +8,9 @@ import { App } from './app';
 import { CrashlyticsRecorder } from './common/crashlytics/crashlytics_recorder';
 import { AppErrorBoundary } from './common/ui/app_error_boundary';
 import { ErrorScreen } from './common/ui/error_screen';
+import { StartingAgainScreen } from './common/ui/starting_again_screen';
+import { keepSharedCopies, releaseSharedCopies } from './platform/share_sheet';
+import { followEarlierShare } from './share/background/earlier_share';
 import { removeLeftoverConversions } from './share/heic_conversion';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
 
@@ -16,12 +19,14 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const STARTUP_FAILED_REASON = 'Start-up failed';
 export const STARTUP_STEP_SKIPPED_REASON = 'Start-up step skipped';
+export const EARLIER_SHARE_FAILED_REASON = 'Earlier share could not be followed';
 /** However a native module behaves, the splash goes after this long. */
 export const SPLASH_LIMIT_MS = 10_000;
 
 /** Where the start is: running its steps, failed (error screen), or handed to the app. */
 export type StartState =
-  | { readonly kind: 'starting' }
+  /** `again`: after Retry, when the native splash has already gone. */
+  | { readonly kind: 'starting'; readonly again?: boolean }
   | { readonly kind: 'failed' }
   | { readonly kind: 'running'; readonly launch: Launch; readonly run: number };
 
@@ -50,7 +55,18 @@ export function createAppStart(
 
   const setStart = (next: StartState) => startStore.setState(next, true);
   const getStart = (): StartState => startStore.getState();
+  // The copies a share of an earlier run still uploads, kept from the sweeps of this start.
+  let keptForEarlierShare: readonly string[] = [];
   const handOver = (launch: Launch) => {
+    // Before the first screen, whose share-sheet subscription sweeps the intake's folders.
+    if (runs === 0) {
+      const earlier = followEarlierShare(launch.services, {
+        keepCopies: keepSharedCopies,
+        releaseCopies: releaseSharedCopies,
+      });
+      keptForEarlierShare = earlier.paths;
+      earlier.told.catch((error: unknown) => reportNonFatal(error, EARLIER_SHARE_FAILED_REASON));
+    }
     runs += 1;
     setStart({ kind: 'running', launch, run: runs });
   };
@@ -64,7 +80,7 @@ export function createAppStart(
   };
 
   async function main(steps: StartupSteps = defaultSteps(handOver)): Promise<void> {
-    if (getStart().kind !== 'starting') setStart({ kind: 'starting' });
+    if (getStart().kind !== 'starting') setStart({ kind: 'starting', again: splashHidden });
     if (!splashHidden && splashGuard === null)
       splashGuard = setTimeout(hideSplash, SPLASH_LIMIT_MS);
     try {
@@ -75,7 +91,7 @@ export function createAppStart(
         },
       });
       // Pictures converted in an earlier run; done behind the first screen, not before it.
-      void removeLeftoverConversions();
+      void removeLeftoverConversions(keptForEarlierShare);
     } catch (error) {
       console.error('Start-up failed: ', error);
       reportNonFatal(error, STARTUP_FAILED_REASON);
@@ -102,7 +118,7 @@ export function createAppStart(
       setCurrent(getStart());
       return startStore.subscribe(setCurrent);
     }, []);
-    if (current.kind === 'starting') return null;
+    if (current.kind === 'starting') return current.again === true ? <StartingAgainScreen /> : null;
     if (current.kind === 'failed') {
       return <ErrorScreen kind="startup" onAction={startAgain} onDrawn={hideSplash} />;
     }

@@ -18,11 +18,17 @@ import { openPreferences } from './common/preferences';
 
 const START_SCREEN_WAIT_MS = 400;
 
+// Each run of the steps after the first is a Retry.
+let runs = 0;
+
 export function defaultStartupSteps(handOver: (launch: Launch) => void): StartupSteps {
+  const retry = runs > 0;
+  runs += 1;
   return {
     initBindings: async () => initCrashReporting(),
     initNotifications: () => new NotificationService(notificationsPlugin).init(),
-    openPreferences: () => openPreferences(),
+    // A Retry does not wait again for an open that never answered.
+    openPreferences: () => openPreferences(undefined, { replaceUnsettled: retry }),
     configureFlavor: () => setFlavorSettings(getFlavor, getBuildSettings().apiHosts),
     lockPortrait,
     buildServices: createAppServices,

@@ -18,8 +18,12 @@ export const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-  // The picture picker's library asks for the camera, which the app never opens.
+  // The picture picker's library asks for the camera and the microphone, which the app never
+  // opens.
   'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  // No notification is shown on Android.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

@@ -8,8 +8,17 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './launch_checks';
 import { withFirebaseConfigureCall } from '../../plugins/firebase';
-import { PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
-import { blockBodies, checkIosShareExtension } from './share_intake_checks';
+import { CAMERA_USAGE, MICROPHONE_USAGE, PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
+import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
+import { APP_PRIVACY_MANIFEST } from '../../plugins/privacy_manifest';
+import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
+import {
+  blockBodies,
+  checkAppDelegateSource,
+  checkIosShareExtension,
+  checkMainActivitySource,
+  findMainActivity,
+} from './share_intake_checks';
 
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -97,6 +106,10 @@ export async function checkAndroidProject(root: string, identity: Identity): Pro
   assert.match(gradle, new RegExp(`applicationId ['"]${identity.id.replace(/\./g, '\\.')}['"]`));
 
   checkAndroidLaunch(root, manifest);
+  await checkMainActivitySource(
+    fs.readFileSync(findMainActivity(root), 'utf8'),
+    SHARE_HANDLED_EXTRA,
+  );
 }
 
 interface PbxTarget {
@@ -114,6 +127,40 @@ function nativeTargets(root: string): PbxTarget[] {
 
 function unquote(value: string | undefined): string | undefined {
   return value?.replace(/^"(.*)"$/, '$1');
+}
+
+interface PbxObjects {
+  [section: string]: Record<string, Record<string, unknown> | string> | undefined;
+}
+
+/** The paths of the files each native target copies as resources, by target name. */
+export function resourcePathsByTarget(root: string): Map<string, string[]> {
+  const project = IOSConfig.XcodeUtils.getPbxproj(root) as unknown as {
+    hash: { project: { objects: PbxObjects } };
+  };
+  const objects = project.hash.project.objects;
+  const section = (name: string) => objects[name] ?? {};
+  const entry = (name: string, id: string) => {
+    const value = section(name)[id];
+    return typeof value === 'object' ? value : undefined;
+  };
+  const result = new Map<string, string[]>();
+  for (const [id, target] of Object.entries(section('PBXNativeTarget'))) {
+    if (typeof target !== 'object' || id.endsWith('_comment')) continue;
+    const phases = (target.buildPhases as { value: string }[] | undefined) ?? [];
+    const paths: string[] = [];
+    for (const phase of phases) {
+      const resources = entry('PBXResourcesBuildPhase', phase.value);
+      for (const file of (resources?.files as { value: string }[] | undefined) ?? []) {
+        const ref = entry('PBXBuildFile', file.value)?.fileRef as string | undefined;
+        const reference = ref === undefined ? undefined : entry('PBXFileReference', ref);
+        const filePath = unquote(reference?.path as string | undefined);
+        if (filePath !== undefined) paths.push(filePath);
+      }
+    }
+    result.set(unquote(target.name as string) ?? id, paths);
+  }
+  return result;
 }
 
 export function checkIosProject(root: string, appName: string, identity: Identity): void {
@@ -150,6 +197,13 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     'utf8',
   );
   assert.ok(zhStrings.includes(PHOTO_LIBRARY_USAGE.zh), 'photo library text in Chinese');
+  for (const [key, text] of [
+    ['NSCameraUsageDescription', CAMERA_USAGE],
+    ['NSMicrophoneUsageDescription', MICROPHONE_USAGE],
+  ] as const) {
+    assert.equal(info[key], text.en, `${key} in the app's words`);
+    assert.ok(zhStrings.includes(text.zh), `${key} in Chinese`);
+  }
   const privacy = readPlist(path.join(iosDir, 'ShareExtension/PrivacyInfo.xcprivacy'));
   const accessed = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
     ? privacy.NSPrivacyAccessedAPITypes.map((entry) => dictionary(entry, 'accessed API'))
@@ -163,10 +217,30 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     'the extension uses defaults shared in its app group',
   );
 
+  // The app's own privacy manifest is the app target's resource; the extension keeps its own.
+  const appPrivacy = readPlist(path.join(iosDir, appName, 'PrivacyInfo.xcprivacy'));
+  assert.deepEqual(
+    JSON.parse(JSON.stringify(appPrivacy)),
+    JSON.parse(JSON.stringify(APP_PRIVACY_MANIFEST)),
+    'the app target ships its own privacy manifest',
+  );
+  const resources = resourcePathsByTarget(root);
+  const manifestsOf = (target: string) =>
+    (resources.get(target) ?? []).filter((file) => path.basename(file) === 'PrivacyInfo.xcprivacy');
+  assert.deepEqual(manifestsOf(appName), [`${appName}/PrivacyInfo.xcprivacy`]);
+  assert.equal(manifestsOf('ShareExtension').length, 1, 'the extension ships one manifest');
+  assert.notDeepEqual(manifestsOf('ShareExtension'), manifestsOf(appName));
+
   const target = nativeTargets(root).find((t) => unquote(t.name) === 'ShareExtension');
   assert.ok(target, 'ShareExtension target');
   assert.equal(unquote(target.productType), 'com.apple.product-type.app-extension');
   const pbxproj = fs.readFileSync(IOSConfig.Paths.getPBXProjectPath(root), 'utf8');
+  // The extension runs where the app runs: iPhone only, as the app.
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  assert.ok(families.length >= 4, 'the app and the extension name their device families');
+  assert.deepEqual([...new Set(families)], ['1'], 'the app and the extension are for iPhone');
   assert.ok(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${identity.id}.share-extension"`),
     'extension bundle id',
@@ -181,6 +255,10 @@ export function checkIosProject(root: string, appName: string, identity: Identit
   ]);
   checkIosLaunch(root, appName);
   checkIosShareExtension(root);
+  checkAppDelegateSource(
+    fs.readFileSync(path.join(iosDir, appName, 'AppDelegate.swift'), 'utf8'),
+    LIBRARY_SESSION_SUFFIX,
+  );
 
   // The Firebase pods are always linked and only build as static frameworks.
   const podProperties: unknown = JSON.parse(

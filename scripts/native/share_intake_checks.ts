@@ -4,6 +4,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  checkSyntax,
+  compactCode,
+  kotlinFunctionStatements,
+  nativeSources,
+  withSyntaxTree,
+} from './syntax_check';
+
 /** The bodies of `opener … { … }` blocks, found by matching braces. */
 export function blockBodies(source: string, opener: RegExp): string[] {
   const bodies: string[] = [];
@@ -153,15 +161,31 @@ export function checkAndroidShareModuleSource(kotlin: string): void {
   assert.match(kotlin, /offsetByCodePoints\(0, n\)/);
 }
 
-/** Android: an intent is delivered once, never again from recents or a recreated activity. */
-export function checkAndroidLaunchIntentSource(listener: string, module: string): void {
-  const [isFresh] = blockBodies(listener, /internal fun isFreshShare\([^)]*\): Boolean \{/);
-  assert.ok(isFresh, 'isFreshShare');
-  assert.match(isFresh, /Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) return false/);
-  assert.match(isFresh, /savedInstanceState != null\) return false/);
-  assert.match(isFresh, /getBooleanExtra\(SHARE_HANDLED_EXTRA, false\)/);
-  const [onCreate] = blockBodies(listener, /override fun onCreate\([^)]*\) \{/);
-  assert.match(onCreate ?? '', /isFreshShare\(intent, savedInstanceState\)/);
+/**
+ * Android: an intent is delivered once, never again from recents, a recreated activity or one
+ * that MainActivity marked as handled. Read from the listener's syntax tree: the statements of
+ * isFreshShare, in order, and the condition under which onCreate stores the intent.
+ */
+export async function checkAndroidLaunchIntentSource(listener: string, module: string) {
+  const { fresh, onCreate } = await withSyntaxTree(listener, 'kotlin', (root) => ({
+    fresh: kotlinFunctionStatements(root, 'isFreshShare')?.map((s) => compactCode(s.text)),
+    onCreate: kotlinFunctionStatements(root, 'onCreate')?.map((s) => compactCode(s.text)),
+  }));
+  assert.deepEqual(
+    fresh,
+    [
+      'if((intent.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)returnfalse',
+      'if(savedInstanceState!=null)returnfalse',
+      'return!intent.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
+    ],
+    'isFreshShare refuses recents, a saved state and the handled mark',
+  );
+  assert.ok(
+    onCreate?.some((s) =>
+      s.startsWith('if(intent.type!=null&&isFreshShare(intent,savedInstanceState))'),
+    ),
+    'onCreate stores only a fresh share',
+  );
   const [getShareIntent] = blockBodies(module, /AsyncFunction\("getShareIntent"\) \{[^\n]*->/);
   assert.ok(getShareIntent, 'getShareIntent');
   assert.match(
@@ -177,17 +201,77 @@ export function checkExtensionPrivacySource(pluginJs: string): void {
   assert.match(pluginJs, /CFBundleDisplayName: parameters\.iosShareExtensionDisplayName \|\|/);
 }
 
-export function checkShareIntentLibrary(projectRoot: string): void {
+/**
+ * Every Kotlin and Swift file of the patched library parses (the extension's view controller
+ * template is one the Swift grammar cannot read, see SWIFT_GRAMMAR_GAPS).
+ */
+export async function checkShareIntentSyntax(projectRoot: string): Promise<void> {
+  const library = path.join(projectRoot, 'node_modules/expo-share-intent');
+  const files = nativeSources(path.join(library, 'android/src'), path.join(library, 'ios'));
+  assert.ok(files.length >= 5, "the library's Kotlin and Swift files are found");
+  for (const file of files) await checkSyntax(file);
+}
+
+export async function checkShareIntentLibrary(projectRoot: string): Promise<void> {
   const library = path.join(projectRoot, 'node_modules/expo-share-intent');
   const read = (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
   const kotlin = 'android/src/main/java/expo/modules/shareintent';
   const module = read(`${kotlin}/ExpoShareIntentModule.kt`);
   checkAndroidShareModuleSource(module);
-  checkAndroidLaunchIntentSource(
+  await checkAndroidLaunchIntentSource(
     read(`${kotlin}/ExpoShareIntentReactActivityLifecycleListener.kt`),
     module,
   );
   checkShareExtensionSource(read('plugin/build/ios/ShareExtensionViewController.swift'));
   checkIosShareModuleSource(read('ios/ExpoShareIntentModule.swift'));
   checkExtensionPrivacySource(read('plugin/build/ios/writeIosShareExtensionFiles.js'));
+}
+
+/**
+ * The generated MainActivity marks a re-created activity's intent as handled before
+ * `super.onCreate(null)`, where the share library's listener reads it: read from its syntax
+ * tree, statement by statement.
+ */
+export async function checkMainActivitySource(kotlin: string, handledExtra: string) {
+  const order = await withSyntaxTree(kotlin, 'kotlin', (root) => {
+    const statements = kotlinFunctionStatements(root, 'onCreate');
+    assert.ok(statements !== null, 'MainActivity.onCreate');
+    const texts = statements.map((statement) => compactCode(statement.text));
+    return {
+      mark: texts.indexOf(
+        compactCode(`if (savedInstanceState != null) intent?.putExtra("${handledExtra}", true)`),
+      ),
+      superCall: texts.indexOf('super.onCreate(null)'),
+    };
+  });
+  assert.ok(order.mark >= 0, 'a restored intent is marked handled');
+  assert.ok(order.superCall > order.mark, 'the mark comes before super.onCreate(null)');
+}
+
+export function findMainActivity(root: string): string {
+  const base = path.join(root, 'android/app/src/main/java');
+  const found = fs
+    .readdirSync(base, { recursive: true, encoding: 'utf8' })
+    .filter((file) => path.basename(file) === 'MainActivity.kt');
+  assert.equal(found.length, 1, 'one MainActivity.kt');
+  return path.join(base, found[0]);
+}
+
+/**
+ * iOS: the app delegate itself (not the React Native delegate after it in the file) takes the
+ * background session's events, overriding Expo's, and hands the upload session to the library.
+ */
+export function checkAppDelegateSource(swift: string, sessionSuffix: string): void {
+  const [appDelegate] = blockBodies(swift, /class AppDelegate: ExpoAppDelegate[^{]*\{/);
+  assert.ok(appDelegate, 'class AppDelegate');
+  const [method] = blockBodies(
+    appDelegate,
+    /public override func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession identifier: String,\s*completionHandler: @escaping \(\) -> Void\s*\) \{/,
+  );
+  assert.ok(method, 'AppDelegate overrides handleEventsForBackgroundURLSession');
+  assert.ok(method.includes(`"${sessionSuffix}"`), 'the library session is recognised');
+  assert.match(method, /setCompletionHandlerWithIdentifier:completionHandler:/);
+  assert.match(method, /super\.application\(/, 'other sessions go to Expo');
+  const occurrences = swift.match(/handleEventsForBackgroundURLSession identifier/g) ?? [];
+  assert.equal(occurrences.length, 1, 'one handler of background session events');
 }

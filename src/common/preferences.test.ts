@@ -102,4 +102,25 @@ describe('openPreferences', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(['shared.pref.custom.token']);
   });
+
+  it('a Retry gives up an open that never answered and starts a fresh one, once settled no more', async () => {
+    let fresh!: typeof openPreferences;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./preferences') as typeof import('./preferences'))
+        .openPreferences;
+    });
+    const store = createMemoryKeyValueStore();
+    const open = jest
+      .fn<Promise<typeof store>, [readonly string[]]>()
+      .mockImplementationOnce(() => new Promise(() => undefined))
+      .mockImplementation(async () => store);
+    const hung = fresh(open);
+    // The same run asks again: it waits for the same open.
+    expect(fresh(open)).toBe(hung);
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(fresh(open, { replaceUnsettled: true })).resolves.toBe(store);
+    expect(open).toHaveBeenCalledTimes(2);
+    await expect(fresh(open, { replaceUnsettled: true })).resolves.toBe(store);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

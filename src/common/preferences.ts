@@ -3,8 +3,14 @@ import { PairedDevice } from '@/common/model/paired_device';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import {
+  parseUploadJournal,
+  uploadJournalText,
+  type UploadJournal,
+} from '@/common/model/upload_journal';
+import {
   CUSTOM_TOKEN_KEY,
   PAIRED_DEVICE_KEY,
+  PENDING_UPLOADS_KEY,
   SEEN_TUTORIAL_KEY,
   SESSION_EXPIRED_KEY,
 } from './preference_keys';
@@ -15,18 +21,31 @@ export type PreferenceStore = KeyValueStore;
 export const SECURE_PREFERENCE_KEYS: readonly string[] = [CUSTOM_TOKEN_KEY];
 
 let opening: Promise<PreferenceStore> | null = null;
+let opened = false;
+
+export interface OpenPreferencesOptions {
+  /** An open still unanswered is given up and a new one started (Retry after a hung open). */
+  readonly replaceUnsettled?: boolean;
+}
 
 /** Opens the store on the first call; every later call gets the same instance. */
 export function openPreferences(
   open: (secureKeys: readonly string[]) => Promise<PreferenceStore> = openKeyValueStore,
+  options: OpenPreferencesOptions = {},
 ): Promise<PreferenceStore> {
+  if (opening !== null && !opened && options.replaceUnsettled === true) opening = null;
   if (opening === null) {
     const attempt = open(SECURE_PREFERENCE_KEYS);
     opening = attempt;
-    // A failed open is not kept, so a later call may try again.
-    attempt.catch(() => {
-      if (opening === attempt) opening = null;
-    });
+    attempt.then(
+      () => {
+        if (opening === attempt) opened = true;
+      },
+      // A failed open is not kept, so a later call may try again.
+      () => {
+        if (opening === attempt) opening = null;
+      },
+    );
   }
   return opening;
 }
@@ -39,6 +58,8 @@ export interface PreferenceValues {
   customToken: string;
   seenTutorial: boolean;
   sessionExpired: boolean;
+  /** A share handed to the system whose outcome the app has not yet told. */
+  pendingUploads: UploadJournal | null;
 }
 
 type Entry<T> = {
@@ -82,6 +103,13 @@ const entries: { readonly [K in keyof PreferenceValues]: Entry<PreferenceValues[
     get: (store) => store.getBool(SESSION_EXPIRED_KEY) ?? false,
     set: (store, expired) =>
       expired ? store.setBool(SESSION_EXPIRED_KEY, true) : store.remove(SESSION_EXPIRED_KEY),
+  },
+  pendingUploads: {
+    get: (store) => parseUploadJournal(store.getString(PENDING_UPLOADS_KEY)),
+    set: (store, journal) =>
+      journal === null
+        ? store.remove(PENDING_UPLOADS_KEY)
+        : store.setString(PENDING_UPLOADS_KEY, uploadJournalText(journal)),
   },
 };
 

@@ -130,6 +130,8 @@ export interface AppLocalizations {
   readonly shareItemSendingLabel: string;
   /** How much of the picture has gone, as a whole percentage. */
   shareItemSendingPercentLabel(percent: number): string;
+  /** Told at the next start when the system ended the app before a share had ended. */
+  earlierShareIncompleteMessage(sent: number, total: number): string;
   readonly shareItemSentLabel: string;
   readonly shareItemFailedLabel: string;
 
@@ -139,6 +141,8 @@ export interface AppLocalizations {
   readonly renderErrorTitle: string;
   readonly renderErrorMessage: string;
   readonly startAgainButton: string;
+  /** Said of the spinner while the start runs again after Retry. */
+  readonly startingAgainLabel: string;
 }
 
 export type SupportedLocale = 'en' | 'zh';

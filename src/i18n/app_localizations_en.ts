@@ -125,6 +125,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `sending, ${percent}%`;
   }
 
+  earlierShareIncompleteMessage(sent: number, total: number): string {
+    return `Your last share was interrupted: ${sent} of ${total} images reached Vistelle. Please share the others again.`;
+  }
+
   // Error screen (a start that could not finish, or a screen that failed to draw)
   readonly startupErrorTitle = 'Sendora could not start';
   readonly startupErrorMessage =
@@ -132,6 +136,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly renderErrorTitle = 'Something went wrong';
   readonly renderErrorMessage = 'This screen could not be shown. Start again to go on.';
   readonly startAgainButton = 'Start again';
+  readonly startingAgainLabel = 'Starting Sendora';
 }
 
 // In the development loop an edit of these texts shows without a reload.

@@ -117,12 +117,17 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `正在发送，${percent}%`;
   }
 
+  earlierShareIncompleteMessage(sent: number, total: number): string {
+    return `上次分享被中断：${total} 张图像中有 ${sent} 张已发送到 Vistelle。请重新分享其余的图像。`;
+  }
+
   // Error screen (a start that could not finish, or a screen that failed to draw)
   readonly startupErrorTitle = 'Sendora 无法启动';
   readonly startupErrorMessage = '此手机上的某项功能未及时响应。请重试。';
   readonly renderErrorTitle = '出现问题';
   readonly renderErrorMessage = '无法显示此屏幕。请重新开始以继续。';
   readonly startAgainButton = '重新开始';
+  readonly startingAgainLabel = '正在启动 Sendora';
 }
 
 // In the development loop an edit of these texts shows without a reload.

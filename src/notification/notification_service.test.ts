@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import {
+  NOTIFICATION_SETTINGS,
   NotificationService,
   notificationsPlugin,
   SHARE_NOTIFICATION_ID,
@@ -17,12 +18,10 @@ const mocked = jest.mocked(Notifications);
 describe('NotificationService on iOS', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('asks for alert, sound and badge and presents all three in the foreground', async () => {
+  it('sets the handler at start-up and asks for nothing over the splash', async () => {
     await new NotificationService(notificationsPlugin).init();
 
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
     const handler = mocked.setNotificationHandler.mock.calls[0][0];
     await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
       shouldShowBanner: true,
@@ -32,7 +31,7 @@ describe('NotificationService on iOS', () => {
     });
   });
 
-  it('waits for the permission answer before it completes', async () => {
+  it('asks for alert, sound and badge when asked, and waits for the answer', async () => {
     let answer: () => void = () => undefined;
     mocked.requestPermissionsAsync.mockImplementationOnce(
       () =>
@@ -43,17 +42,24 @@ describe('NotificationService on iOS', () => {
         ),
     );
     let done = false;
-    const init = new NotificationService(notificationsPlugin).init().then(() => (done = true));
+    const asked = notificationsPlugin
+      .requestPermission(NOTIFICATION_SETTINGS)
+      .then(() => (done = true));
     await Promise.resolve();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
     expect(done).toBe(false);
     answer();
-    await init;
+    await asked;
     expect(done).toBe(true);
   });
 
   it('lets start-up go on when the facility fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mocked.requestPermissionsAsync.mockRejectedValueOnce(new Error('native module missing'));
+    mocked.setNotificationHandler.mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
     await expect(new NotificationService(notificationsPlugin).init()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

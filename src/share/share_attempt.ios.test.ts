@@ -3,18 +3,27 @@
 import { notificationsFake } from '@/test_support/native/notifications';
 
 import * as helper from '@/common/show_toast_message';
-import { shareOnePicture, UPLOAD_URL } from '@/test_support/share_one_picture';
+import { settle, startShare, stopShares } from '@/test_support/background_share';
+import { backgroundDownloaderFake } from '@/test_support/native/background_downloader';
+import { fakeFileSystem } from '@/test_support/native/file_system';
 
 const sharedPath = 'file:///private/var/mobile/Containers/Shared/My%20Pic%C3%A9.jpg';
+const cleanPath = '/private/var/mobile/Containers/Shared/My Pic\u00e9.jpg';
+
+afterEach(stopShares);
 
 describe('sharing on iOS', () => {
   it('uploads the cleaned path and tells the outcome by notification', async () => {
     const toast = jest.spyOn(helper, 'showToastMessage');
-    const nav = await shareOnePicture(sharedPath);
+    fakeFileSystem.addFile(cleanPath, 0, 3);
+    const share = startShare([sharedPath]);
+    await settle();
+    expect(backgroundDownloaderFake.respond(200)).toMatchObject({
+      url: 'https://uploads.test/0?sig=x',
+      source: cleanPath,
+    });
+    await share.finished;
 
-    expect(nav.uploads).toEqual([
-      [UPLOAD_URL, '/private/var/mobile/Containers/Shared/My Pic\u00e9.jpg'],
-    ]);
     expect(notificationsFake.shown).toEqual([
       {
         identifier: '7816',
@@ -26,6 +35,6 @@ describe('sharing on iOS', () => {
       },
     ]);
     expect(toast).not.toHaveBeenCalled();
-    expect(nav.pops).toBe(1);
+    expect(share.closed()).toBe(1);
   });
 });

@@ -21,6 +21,8 @@ import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import { ShareJournal } from './background/share_journal';
+import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { deliveryTexts, verifySharedFiles } from './share_delivery';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
@@ -102,6 +104,8 @@ export type ShareServices = Pick<
   | 'uuid'
   | 'device'
   | 'shareSheet'
+  | 'appLifecycle'
+  | 'systemUploads'
 >;
 
 /** Where the client comes from: the session of the paired user's screens. */
@@ -144,6 +148,11 @@ export class ShareAttempt extends StateOwner<ShareState> {
   private readonly cleanups: (() => void)[] = [];
   // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
   private stopQuestion: AbortController | null = null;
+  // The uploads of the running attempt, where the system carries them on by itself.
+  private systemBatch: SystemBatch | null = null;
+  // What the next start tells if the system ends the app before this attempt has ended.
+  private readonly journal: ShareJournal;
+  private inFront = true;
 
   constructor(
     private readonly services: ShareServices,
@@ -152,6 +161,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     private readonly options: ShareOptions,
   ) {
     super({ status: ShareStatus.none, progress: null });
+    this.journal = new ShareJournal(services.preferences);
   }
 
   get status(): ShareStatus {
@@ -192,6 +202,11 @@ export class ShareAttempt extends StateOwner<ShareState> {
    */
   start(): void {
     preferences.set(this.services.preferences, 'sessionExpired', false);
+    this.cleanups.push(
+      this.services.appLifecycle.subscribe((state) => {
+        this.inFront = state === 'resumed';
+      }),
+    );
     this.cleanups.push(
       this.services.shareSheet.subscribe(
         (files) => void this.receive(files),
@@ -251,23 +266,39 @@ export class ShareAttempt extends StateOwner<ShareState> {
     const { model } = this;
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
+    // Asked now, not over the splash: the outcome of a share is what a notification tells.
+    this.services.notifications.requestPermission().catch(() => undefined);
 
     const gotUrls = await this.generatePreSignedUrls(model.sharedItems);
     if (this.left) return;
     if (!gotUrls) {
       model.stopAll();
+    } else if (this.services.systemUploads !== null) {
+      await this.sendThroughSystem(this.services.systemUploads);
+      if (this.left) return;
     } else {
+      const ids = this.beginJournal();
       // The batch and the URL list are read live: files that join meanwhile have no URL and
       // so are not part of this attempt.
       for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
         await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
         if (this.left) return;
+        const id = ids.get(i);
+        if (id !== undefined) {
+          this.journal.mark(
+            id,
+            model.sharedItemStats[i] === ShareStatus.finished ? 'sent' : 'failed',
+          );
+        }
       }
     }
 
     this.running = false;
     this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
+    this.systemBatch?.finish();
+    this.systemBatch = null;
+    this.journal.clear();
 
     if (model.isShareSuccessful()) {
       if (model.sharedItemStats.some((s) => s === ShareStatus.none)) {
@@ -280,8 +311,79 @@ export class ShareAttempt extends StateOwner<ShareState> {
     } else if (this.isSessionExpired) {
       await this.onSessionOut();
     } else {
+      // Ended while the user is elsewhere: the dialog waits for them, the notification tells.
+      if (!this.inFront) this.notify(shareTexts(this.services.texts()).retryMessage);
       this.showShareFailedDialog();
     }
+  }
+
+  /**
+   * Hands every item of this attempt to the system at once, in item order, and follows them in
+   * that order: they go on while the app is suspended, and the next start tells their outcome if
+   * the system ends the app meanwhile.
+   */
+  private async sendThroughSystem(uploads: NonNullable<ShareServices['systemUploads']>) {
+    const { model } = this;
+    const batch = new SystemBatch({ uploads, journal: this.journal, uuid: this.services.uuid });
+    this.systemBatch = batch;
+    const items = [];
+    for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
+      if (model.sharedItemStats[i] !== ShareStatus.loading) continue;
+      items.push({ index: i, url: this.urls[i], path: this.uploadPath(model.sharedItems[i]) });
+    }
+    const handed = await batch.handOver(items, (index, sent, total) => {
+      if (!this.left) this.reportProgress(index, sent, total);
+    });
+    for (const upload of handed) {
+      const outcome = await upload.ended;
+      if (this.left) return;
+      this.clearProgress();
+      this.settleSystemUpload(upload, outcome);
+    }
+  }
+
+  private settleSystemUpload(upload: HandedUpload, outcome: Awaited<HandedUpload['ended']>): void {
+    if (outcome.kind === 'stopped') return;
+    const ok = outcome.kind === 'answered' && outcome.statusCode === SENT_STATUS;
+    if (outcome.kind === 'failed') {
+      const error = new Error(`${outcome.reason} (${outcome.code})`);
+      this.record(error, UPLOAD_REQUEST_FAILED_REASON + upload.path);
+      this.record(error, UPLOAD_RESPONSE_ERROR_REASON + upload.path);
+    } else if (!ok) {
+      this.record(
+        new Error(`Upload answered ${outcome.statusCode}`),
+        UPLOAD_RESPONSE_ERROR_REASON + upload.path,
+      );
+    }
+    this.updateStatusAt(upload.index, ok ? ShareStatus.finished : ShareStatus.failed);
+  }
+
+  /**
+   * On the phones, the items this attempt sends go to the journal first, by index. The web needs
+   * none: a tab that is closed takes its share with it, before the user's eyes.
+   */
+  private beginJournal(): Map<number, string> {
+    const ids = new Map<number, string>();
+    if (this.services.device.os === 'web') return ids;
+    const { model } = this;
+    const items = [];
+    for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
+      if (model.sharedItemStats[i] !== ShareStatus.loading) continue;
+      const id = `share-${this.services.uuid()}-${i}`;
+      ids.set(i, id);
+      items.push({
+        id,
+        url: this.urls[i],
+        path: this.uploadPath(model.sharedItems[i]),
+        headers: {},
+      });
+    }
+    if (items.length > 0) this.journal.begin(items);
+    return ids;
+  }
+
+  private uploadPath(item: SharedMediaFile): string {
+    return this.services.device.os === 'ios' ? cleanIosPath(item.path) : item.path;
   }
 
   /** True when every item of the batch has its upload URL. */
@@ -327,7 +429,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
   async uploadToServer(url: string, item: SharedMediaFile, index: number): Promise<void> {
     const { model } = this;
     if (model.sharedItemStats[index] !== ShareStatus.loading) return;
-    const path = this.services.device.os === 'ios' ? cleanIosPath(item.path) : item.path;
+    const path = this.uploadPath(item);
 
     let answer: UploadAnswer | null = null;
     let thrown: unknown = null;
@@ -391,7 +493,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
     let message: string | null = null;
     if (this.model.isShareSuccessful()) message = t.shareSuccess;
     else if (this.isSessionExpired) message = t.sessionExpired;
-    if (message === null) return;
+    if (message !== null) this.notify(message);
+  }
+
+  private notify(message: string): void {
     if (this.services.device.os === 'android' || this.services.device.os === 'web') {
       this.services.toast.show(message);
     } else if (this.services.device.os === 'ios') {
@@ -483,6 +588,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.left = true;
     this.dropStopQuestion();
     this.uploads.abort();
+    this.systemBatch?.stop();
+    this.journal.clear();
     this.clearProgress();
   }
 

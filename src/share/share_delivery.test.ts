@@ -222,3 +222,24 @@ describe('taking a delivery into the batch', () => {
     expect(mockReleased).toEqual(['/pics/a.jpg', '/pics/b.png']);
   });
 });
+
+describe('items the phone intake could not take', () => {
+  // Stand-ins the share sheet layer adds for them (skipped_items.ts).
+  const { skippedItems } = jest.requireActual<
+    typeof import('@/platform/share_sheet/skipped_items')
+  >('@/platform/share_sheet/skipped_items');
+
+  it('are counted into the unsupported notice beside the pictures taken', async () => {
+    const h = harness();
+    await verifySharedFiles([...files('a.jpg'), ...skippedItems(2)], h.deps);
+    expect(h.paths()).toEqual(['a.jpg']);
+    expect(h.dialogs).toEqual([en.unsupportedItemsMessage(2)]);
+  });
+
+  it('alone, say that no image is compatible and close the screen', async () => {
+    const h = harness();
+    await verifySharedFiles(skippedItems(3), h.deps);
+    expect(h.dialogs).toEqual([en.noCompatibleImagesMessage]);
+    expect(h.model.sharedItems).toEqual([]);
+  });
+});

@@ -32,7 +32,10 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
       subscribeDialogChanges: jest.fn(() => () => undefined),
     },
     toast: { show: jest.fn() },
-    notifications: { show: jest.fn(() => Promise.resolve()) },
+    notifications: {
+      show: jest.fn(() => Promise.resolve()),
+      requestPermission: jest.fn(() => Promise.resolve()),
+    },
     crashReports: { recordNonFatal: jest.fn(() => Promise.resolve()) },
     texts: () => texts,
     clock: {
@@ -53,6 +56,7 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
       dismissKeyboard: jest.fn(),
     },
     uuid: jest.fn(() => '00000000-0000-1000-8000-000000000000'),
+    systemUploads: null,
   };
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {

@@ -93,4 +93,32 @@ export function phoneStartCases(): void {
     expect(screen.getByTestId('error_screen_retry')).toBeTruthy();
     expect(splashFake.state.visible).toBe(false);
   });
+
+  it('Retry after a hung step shows the splash colour and a spinner until the start is done', async () => {
+    const hang = jest
+      .spyOn(AsyncStorage, 'getAllKeys')
+      .mockImplementation(() => new Promise(() => undefined));
+    const { Root, main } = freshStart();
+    render(<Root />);
+    await act(async () => {
+      void main().catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(9_999);
+    });
+    hang.mockRestore();
+    // The store answers slowly this time.
+    const slow = jest
+      .spyOn(AsyncStorage, 'getAllKeys')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve([]), 2000)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('error_screen_retry'));
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByTestId('starting_again')).toBeTruthy();
+    expect(screen.getByLabelText('Starting Sendora')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByText('first screen /tutorial')).toBeTruthy();
+    slow.mockRestore();
+  });
 }

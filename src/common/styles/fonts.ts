@@ -71,19 +71,29 @@ export function loadAppFonts(): Promise<void> {
   return loading;
 }
 
+/** A font loader that has not answered by then leaves the system font; the screen draws. */
+export const FONT_WAIT_LIMIT_MS = 3000;
+
 /**
  * True once text may be drawn: when the app's fonts are ready (or have failed, leaving the
- * system font), or at once where the platform draws in a fallback face until they arrive.
+ * system font), at the latest after FONT_WAIT_LIMIT_MS, or at once where the platform draws in
+ * a fallback face until they arrive.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(loaded || drawsTextBeforeFontsLoad);
   useEffect(() => {
     let mounted = true;
-    void loadAppFonts().then(() => {
+    const show = () => {
       if (mounted) setReady(true);
+    };
+    const limit = setTimeout(show, FONT_WAIT_LIMIT_MS);
+    void loadAppFonts().then(() => {
+      clearTimeout(limit);
+      show();
     });
     return () => {
       mounted = false;
+      clearTimeout(limit);
     };
   }, []);
   return ready;

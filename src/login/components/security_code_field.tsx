@@ -1,6 +1,6 @@
 // Six one-character cells over one hidden input: numbers keyboard, one-time-code autofill,
 // pastes cut to six, and the keyboard closes once the sixth cell is filled.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextInput, TextInputProps } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -41,7 +41,7 @@ export function SecurityCodeField({
   cellWidth,
   autoFocus = false,
 }: SecurityCodeFieldProps) {
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   // After the surrounding page has been made reachable (which happens after a child's own
   // autoFocus would run), so the focus is not refused.
   useEffect(() => {
@@ -57,7 +57,8 @@ export function SecurityCodeField({
 
   return (
     <CodeField
-      ref={inputRef}
+      // The field's own types still name React Native's older TextInput type.
+      ref={inputRef as unknown as Ref<TextInput>}
       testID="text_pincode"
       accessibilityLabel={accessibilityLabel}
       aria-labelledby={labelledBy}

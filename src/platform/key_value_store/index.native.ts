@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStorageBackend, loadAsyncStorage } from './async_storage_backend';
+import { isUnreadableForGood } from './unreadable_secret';
 import { MirroredKeyValueStore } from './mirrored_store';
 import type { KeyValueStore, StorageBackend } from './types';
 
@@ -20,18 +21,7 @@ const secureBackend: StorageBackend = {
   removeItem: (key) => SecureStore.deleteItemAsync(key, SECRET_OPTIONS),
 };
 
-/**
- * True when the secure store can never read this item again: on iOS a Keychain item whose data
- * does not decode; on Android an entry the library cannot decrypt (it already drops entries
- * whose key was lost by itself). "Interaction not allowed" while the phone is locked, an absent
- * Keychain or an unknown failure may pass, so they leave the item alone.
- */
-export function isUnreadableForGood(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const { code } = error as { code?: unknown };
-  if (code === 'ERR_KEY_CHAIN') return error.message.includes('Unable to decode the provided data');
-  return code === 'ERR_DECRYPT';
-}
+export { isUnreadableForGood } from './unreadable_secret';
 
 export class SecretUnavailableError extends Error {
   constructor(

@@ -20,3 +20,18 @@ it.each([new Error('Could not decrypt'), 'ERR_DECRYPT', null])(
     expect(isUnreadableForGood(error)).toBe(false);
   },
 );
+
+it('on Android, a Keystore that fails while decrypting keeps the token and fails the open', async () => {
+  const { openKeyValueStore, SecretUnavailableError } =
+    jest.requireActual<typeof import('./index.native')>('./index.native');
+  await setItemAsync('shared.pref.custom.token', 'token-1');
+  secureStoreFake.device.decryptFails = true;
+  await expect(openKeyValueStore(['shared.pref.custom.token'])).rejects.toThrow(
+    SecretUnavailableError,
+  );
+  expect(secureStoreFake.items.get('shared.pref.custom.token')?.value).toBe('token-1');
+  // The Keystore answers again: Retry reads the same token.
+  secureStoreFake.device.decryptFails = false;
+  const store = await openKeyValueStore(['shared.pref.custom.token']);
+  expect(store.getString('shared.pref.custom.token')).toBe('token-1');
+});

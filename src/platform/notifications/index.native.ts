@@ -19,6 +19,11 @@ export const localNotifications: LocalNotifications = {
         shouldSetBadge: ios.presentBadge,
       }),
     });
+  },
+
+  async requestPermission(settings: NotificationSettings) {
+    const { ios } = settings;
+    // Android shows no notification of the app's own (its outcome is a toast).
     if (Platform.OS === 'ios') {
       // The answer itself is not used: a refused permission only means nothing is shown.
       await Notifications.requestPermissionsAsync({

@@ -6,5 +6,6 @@ export type { LocalNotifications, NotificationSettings } from './types';
 
 export const localNotifications: LocalNotifications = {
   async initialize() {},
+  async requestPermission() {},
   async show() {},
 };

@@ -18,8 +18,10 @@ export interface NotificationSettings {
 }
 
 export interface LocalNotifications {
-  /** Applies the settings; resolves once the system has answered (the iOS permission prompt). */
+  /** Applies the settings; asks for nothing. */
   initialize(settings: NotificationSettings): Promise<void>;
+  /** Asks for the permission to show notifications; resolves once the system has answered. */
+  requestPermission(settings: NotificationSettings): Promise<void>;
   /** Shows one notification at once, without sound and without payload; a later one with the
    * same id replaces it. */
   show(id: number, title: string, body: string): Promise<void>;

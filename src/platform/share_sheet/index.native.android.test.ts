@@ -66,6 +66,34 @@ it('asks for the launch intent with "" and gives its files as the initial list',
       { contentUri: 'content://x/4', filePath: `${CACHE}/../files/d.png`, mimeType: 'image/png' },
     ],
   });
-  expect(streamed).toEqual([[{ path: `${INTAKE}/b.png`, mimeType: 'image/png' }]]);
+  await new Promise((resolve) => setTimeout(resolve, sheet.SKIPPED_REPORT_WAIT_MS + 20));
+  // The copy that failed and the file outside the intake are counted, so that the user hears.
+  expect(streamed).toEqual([
+    [
+      { path: `${INTAKE}/b.png`, mimeType: 'image/png' },
+      { path: 'skipped-share-item-1', mimeType: null },
+      { path: 'skipped-share-item-2', mimeType: null },
+    ],
+  ]);
   expect(errors).toEqual([expect.stringContaining('Refused 2 shared file')]);
+});
+
+it('counts what the module left out (not pictures, unreadable) into the same delivery', async () => {
+  const sheet: typeof import('./index.native') = jest.requireActual('./index.native');
+  const streamed: SharedMediaFile[][] = [];
+  sheet.subscribeSharedFiles(
+    (files) => streamed.push(files),
+    () => undefined,
+  );
+  // ExpoShareIntentModule.kt reports before it hands the files over; here none is left.
+  mockEmit('onError', 'not a picture: 2 shared file(s)');
+  mockEmit('onError', 'cannot read shared file content://media/9: denied');
+  mockEmit('onChange', { type: 'file', files: [] });
+  await new Promise((resolve) => setTimeout(resolve, sheet.SKIPPED_REPORT_WAIT_MS + 20));
+  expect(streamed).toEqual([
+    ['skipped-share-item-1', 'skipped-share-item-2', 'skipped-share-item-3'].map((path) => ({
+      path,
+      mimeType: null,
+    })),
+  ]);
 });

@@ -62,7 +62,7 @@ const LAUNCH_URL = 'sendora://dataUrl=sendoraShareKey#media';
 
 describe('the share sheet on iOS', () => {
   it('hands the launch share out as the initial list, once, and later shares on the stream', async () => {
-    const { getInitialSharedFiles, subscribeSharedFiles } = loadSheet();
+    const { getInitialSharedFiles, subscribeSharedFiles, SKIPPED_REPORT_WAIT_MS } = loadSheet();
     pendingByUrl = { [LAUNCH_URL]: sharedValue(copy('a.jpg'), copy('b%20c.jpg')) };
     const streamed: SharedMediaFile[][] = [];
     subscribeSharedFiles(
@@ -84,7 +84,19 @@ describe('the share sheet on iOS', () => {
     mockUrlListener?.({ url: 'sendora://dataUrl=sendoraShareKey#later' });
     mockUrlListener?.({ url: 'sendora://somewhere-else' });
     await Promise.resolve();
-    expect(streamed).toEqual([[{ path: `${GROUP}/c.jpg`, mimeType: 'image/jpeg' }]]);
+    // ExpoShareIntentModule.swift names the attachments the extension could not read just
+    // after the files: they join the same delivery.
+    emit('onError', 'Could not read shared file(s): IMG_1.HEIC, IMG_2.PNG');
+    await new Promise((resolve) => setTimeout(resolve, SKIPPED_REPORT_WAIT_MS + 20));
+    expect(streamed).toEqual([
+      [
+        { path: `${GROUP}/c.jpg`, mimeType: 'image/jpeg' },
+        // The file outside the app group, and the two the extension could not read.
+        { path: 'skipped-share-item-1', mimeType: null },
+        { path: 'skipped-share-item-2', mimeType: null },
+        { path: 'skipped-share-item-3', mimeType: null },
+      ],
+    ]);
   });
 
   it('reports a failure of the native module on the stream', async () => {

@@ -13,17 +13,27 @@ import { Platform } from 'react-native';
 import { toError } from '@/common/errors';
 import { SharedFilesHub } from './delivery_hub';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
+import { skippedCountOfReport, skippedItems } from './skipped_items';
 import { admitOwnCopies } from './own_copies';
+import { takePendingPictures } from './picture_picker.native';
 import { removeLeftoverSharedCopies } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
-export { releaseSharedCopies } from './shared_copies';
+export { noteDeliveredCopies as keepSharedCopies, releaseSharedCopies } from './shared_copies';
 
 const hub = new SharedFilesHub();
 
 /** How long to wait for the launch share's event after asking the module for it. */
 const LAUNCH_EVENT_WAIT_MS = 300;
+/**
+ * A share's files are handed on this long after their event, so that the report of the items
+ * left out, which iOS sends just after the files (Android just before), joins the same delivery.
+ */
+export const SKIPPED_REPORT_WAIT_MS = 100;
+
+// Items reported left out that no delivery has counted yet.
+let skippedSinceDelivery = 0;
 
 let started = false;
 let launchAsked = false;
@@ -37,10 +47,12 @@ function schemeOrNull(): string | null {
 function onShareValue(value: unknown): void {
   let files: SharedMediaFile[];
   try {
-    files = admitOwnCopies(
-      filesOfShareIntent(parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {})),
-      (error) => hub.fail(error),
-    );
+    const intent = parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {});
+    // A copy that failed comes with its content URI only, outside the intake's folders.
+    files = admitOwnCopies(filesOfShareIntent(intent), (error, refused) => {
+      skippedSinceDelivery += refused;
+      hub.fail(error);
+    });
   } catch (error) {
     hub.fail(toError(error));
     return;
@@ -50,8 +62,18 @@ function onShareValue(value: unknown): void {
     // same share is not read a second time.
     ShareIntentModule?.clearShareIntent(getShareExtensionKey({}));
   }
-  if (capture !== null) capture.push(...files);
-  else hub.deliver(files);
+  const into = capture;
+  setTimeout(() => {
+    const all = [...files, ...skippedItems(skippedSinceDelivery)];
+    skippedSinceDelivery = 0;
+    if (into !== null && into === capture) into.push(...all);
+    else hub.deliver(all);
+  }, SKIPPED_REPORT_WAIT_MS);
+}
+
+function onShareError(message: string): void {
+  skippedSinceDelivery += skippedCountOfReport(message);
+  hub.fail(new Error(message));
 }
 
 function start(): void {
@@ -60,7 +82,7 @@ function start(): void {
   const module = ShareIntentModule;
   if (module === null) return; // a build without the native module shares nothing
   module.addListener('onChange', (event) => onShareValue(event.value));
-  module.addListener('onError', (event) => hub.fail(new Error(event.value)));
+  module.addListener('onError', (event) => onShareError(event.value));
   if (Platform.OS === 'ios') {
     // A share while the app runs arrives as a URL from the share extension.
     Linking.addEventListener('url', ({ url }) => {
@@ -107,7 +129,14 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
         return [];
       })
     : [];
-  const files = [...hub.takePending(), ...launch];
+  // Pictures chosen in a pick that the system ended the app during come in as a share does.
+  const picked = first
+    ? await takePendingPictures().catch((error: unknown) => {
+        hub.fail(toError(error));
+        return [];
+      })
+    : [];
+  const files = [...hub.takePending(), ...launch, ...picked];
   // Once the launch share is in hand, what an earlier run left behind can go.
   if (first) void removeLeftoverSharedCopies();
   return files;

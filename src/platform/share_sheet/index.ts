@@ -20,5 +20,8 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   return hub.takePending();
 }
 
+/** Keeps these copies from the start-up sweep: uploads of an earlier run still read them. */
+export function keepSharedCopies(_paths: readonly string[]): void {}
+
 /** Deletes the share intake's copies among these paths; nothing is ever copied here. */
 export async function releaseSharedCopies(_paths: readonly string[]): Promise<void> {}

@@ -67,6 +67,9 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
 }
 
 /** Lets the browser free the files the batch no longer holds. */
+/** The web keeps no share between runs. */
+export function keepSharedCopies(_paths: readonly string[]): void {}
+
 export async function releaseSharedCopies(paths: readonly string[]): Promise<void> {
   for (const path of paths) releaseWebFile(path);
 }

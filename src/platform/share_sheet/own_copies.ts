@@ -17,12 +17,15 @@ function libraryPathForm(): FileUriPathForm {
  */
 export function admitOwnCopies(
   files: readonly SharedMediaFile[],
-  onRefused: (error: Error) => void,
+  onRefused: (error: Error, count: number) => void,
 ): SharedMediaFile[] {
   const { admitted, refused } = admitSharedFiles(files, libraryPathForm(), sharedFileFolders());
   noteDeliveredCopies(admitted.map((file) => file.path));
   if (refused > 0) {
-    onRefused(new Error(`Refused ${refused} shared file(s) outside the app's own folders`));
+    onRefused(
+      new Error(`Refused ${refused} shared file(s) outside the app's own folders`),
+      refused,
+    );
   }
   return admitted;
 }

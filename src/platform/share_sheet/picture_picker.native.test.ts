@@ -1,4 +1,6 @@
-import { choosePictures, PICK_LIMIT } from './picture_picker.native';
+import { Platform } from 'react-native';
+
+import { choosePictures, PICK_LIMIT, takePendingPictures } from './picture_picker.native';
 import { fakeFileSystem } from './testing/fake_file_system';
 
 // expo-image-picker's photo picker (PHPicker on iOS, the system picker on Android) copies each
@@ -7,8 +9,10 @@ import { fakeFileSystem } from './testing/fake_file_system';
 jest.mock('expo-file-system', () => require('./testing/fake_file_system'));
 
 const mockLaunch = jest.fn();
+const mockPending = jest.fn();
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: (options: unknown) => mockLaunch(options),
+  getPendingResultAsync: () => mockPending(),
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
 }));
 
@@ -54,5 +58,40 @@ describe('the system photo picker', () => {
   it('passes a refusal of the module on to the caller', async () => {
     mockLaunch.mockRejectedValue(new Error('MissingCurrentViewControllerException'));
     await expect(choosePictures()).rejects.toThrow('MissingCurrentViewController');
+  });
+});
+
+describe('a pick the system ended the app during (Android)', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a successful pick, with a copy outside the cache dropped',
+      {
+        canceled: false,
+        assets: [
+          { uri: `file://${CACHE}/ImagePicker/a.jpg`, mimeType: 'image/jpeg' },
+          { uri: 'file:///sdcard/x.jpg', mimeType: 'image/jpeg' },
+        ],
+      },
+      [`${CACHE}/ImagePicker/a.jpg`],
+    ],
+    ['nothing kept', null, []],
+    ['an error result (ImagePickerErrorResult)', { code: 'ERR_X', message: 'failed' }, []],
+    ['a cancelled pick', { canceled: true, assets: null }, []],
+  ])('%s', async (_name, pending, paths) => {
+    Platform.OS = 'android';
+    mockPending.mockResolvedValueOnce(pending);
+    expect((await takePendingPictures()).map((f) => f.path)).toEqual(paths);
+  });
+
+  it('is not asked on iOS, whose picker keeps the app alive', async () => {
+    Platform.OS = 'ios';
+    mockPending.mockReset();
+    expect(await takePendingPictures()).toEqual([]);
+    expect(mockPending).not.toHaveBeenCalled();
   });
 });

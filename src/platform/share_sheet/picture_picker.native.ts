@@ -3,9 +3,12 @@
 // is asked for. The module copies each chosen picture into the app's cache, so the files take
 // the share sheet's road from here: same path form, same clean-up once the batch lets go.
 import {
+  getPendingResultAsync,
   launchImageLibraryAsync,
   UIImagePickerPreferredAssetRepresentationMode,
+  type ImagePickerAsset,
 } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { noteDeliveredCopies, sharedFileFolders } from './shared_copies';
 import { admitSharedFiles } from './shared_path_guard';
@@ -28,7 +31,11 @@ export async function choosePictures(): Promise<SharedMediaFile[]> {
     base64: false,
   });
   if (result.canceled) return [];
-  const files = result.assets.map((asset) => ({
+  return ownCopies(result.assets);
+}
+
+function ownCopies(assets: readonly ImagePickerAsset[]): SharedMediaFile[] {
+  const files = assets.map((asset) => ({
     path: asset.uri,
     mimeType: asset.mimeType ?? null,
   }));
@@ -36,4 +43,17 @@ export async function choosePictures(): Promise<SharedMediaFile[]> {
   const { admitted } = admitSharedFiles(files, 'encoded', sharedFileFolders());
   noteDeliveredCopies(admitted.map((file) => file.path));
   return admitted;
+}
+
+/**
+ * Android: the pictures of a pick that the system ended the app during. ImagePickerModule.kt
+ * keeps a successful result of an activity that was destroyed and hands it out once through
+ * getPendingResultAsync; a cancelled pick keeps nothing, a failed one answers with an error
+ * result. iOS keeps the app alive while its picker is up: nothing there.
+ */
+export async function takePendingPictures(): Promise<SharedMediaFile[]> {
+  if (Platform.OS !== 'android') return [];
+  const result = await getPendingResultAsync();
+  if (result === null || !('canceled' in result) || result.canceled) return [];
+  return ownCopies(result.assets ?? []);
 }

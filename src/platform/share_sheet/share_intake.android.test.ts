@@ -25,12 +25,22 @@ describe('shared files on Android', () => {
     expect(toFileUri(path)).toBe(`file://${INTAKE}/${encodedName}`);
   });
 
+  it("admits the picker's copies (expo-image-picker ImagePickerConstants.kt CACHE_DIR_NAME)", () => {
+    expect(
+      admitOwnCopies([{ path: `file://${CACHE}/ImagePicker/p.jpg` }], () => undefined),
+    ).toEqual([{ path: `${CACHE}/ImagePicker/p.jpg` }]);
+  });
+
   it.each([
     ['a name that climbs out of the cache', `file://${CACHE}/../shared_prefs/x.xml`],
     ['a private file', `file://${APP}/shared_prefs/x.xml`],
     ['a look-alike of the cache', `file://${APP}/cache-evil/a.jpg`],
     ['shared storage', 'file:///storage/emulated/0/DCIM/a.jpg'],
     ['a content URI the module could not copy', 'content://media/external/images/1'],
+    // The rest of the cache is the app's own, not a share's.
+    ['a file elsewhere in the cache', `file://${CACHE}/http-cache/a.jpg`],
+    ['a converted picture of the app', `file://${CACHE}/shared-heic-jpeg/a.jpg`],
+    ['the cache itself', `file://${CACHE}/a.jpg`],
   ])('refuses %s', (_case, uri) => {
     const refusals: Error[] = [];
     expect(admitOwnCopies([{ path: uri }], (e) => refusals.push(e))).toEqual([]);

@@ -6,10 +6,16 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { filePathOfUri, toFileUri } from '@/platform/file_uri';
-import { isInsideFolder, normalizeAbsolutePath, type SharedFileFolders } from './shared_path_guard';
+import {
+  ANDROID_CACHE_FOLDERS,
+  ANDROID_SHARE_FOLDER,
+  intakeRoots,
+  isInsideFolder,
+  normalizeAbsolutePath,
+  type SharedFileFolders,
+} from './shared_path_guard';
 
-/** The cache subfolder the Android intake copies into (see patches/expo-share-intent+…). */
-export const ANDROID_SHARE_FOLDER = 'shared_files';
+export { ANDROID_SHARE_FOLDER } from './shared_path_guard';
 
 // The iOS extension names its copies "<UUID>.<extension>" or "screenshot_<UUID>.png"; the
 // app-group folder holds other things (the extension's preferences) that must stay.
@@ -56,7 +62,10 @@ export function sharedFileFolders(): SharedFileFolders {
   const appGroups = Object.values(Paths.appleSharedContainers)
     .map((folder) => barePath(uriOf(folder)))
     .filter((path): path is string => path !== null);
-  return { cache, appGroups };
+  // Any app may name a path in an Android share: there only the intake's folders of the cache.
+  return Platform.OS === 'android'
+    ? { cache, appGroups, cacheFolders: ANDROID_CACHE_FOLDERS }
+    : { cache, appGroups };
 }
 
 /** Records copies that reached the app, so that the start-up sweep leaves them alone. */
@@ -78,8 +87,7 @@ function deleteQuietly(file: NativeFile): void {
  * the app-group folder); any other path is left alone.
  */
 export async function releaseSharedCopies(paths: readonly string[]): Promise<void> {
-  const folders = sharedFileFolders();
-  const roots = [...(folders.cache === null ? [] : [folders.cache]), ...folders.appGroups];
+  const roots = intakeRoots(sharedFileFolders());
   for (const raw of paths) {
     const path = normalizeAbsolutePath(raw);
     if (path === null || !roots.some((root) => isInsideFolder(path, root))) continue;

@@ -1,13 +1,26 @@
 // The first check on every file the share sheet hands over: the app reads only its own copies.
 // The sending app chooses the URI, and on Android any app can send one, so a path that does not
-// resolve inside the app's cache or its app-group folder is refused before anything reads it.
+// resolve inside the intake's own folders is refused before anything reads it: the app-group
+// folder, and the cache (on Android only its share folder and the picker's folder: the rest of
+// the cache holds what other parts of the app keep, and any app may name it in a share).
 import { filePathOfUri, type FileUriPathForm } from '@/platform/file_uri';
 import type { SharedMediaFile } from './types';
 
-/** The folders the share intake writes its copies to, as bare absolute paths. */
+/**
+ * The cache subfolders the intake's copies are in: expo-share-intent's (patched
+ * ExpoShareIntentModule.kt copyToCache) and expo-image-picker's (ImagePickerConstants.kt
+ * CACHE_DIR_NAME, MediaHandler.swift).
+ */
+export const ANDROID_SHARE_FOLDER = 'shared_files';
+export const PICKER_CACHE_FOLDER = 'ImagePicker';
+export const ANDROID_CACHE_FOLDERS: readonly string[] = [ANDROID_SHARE_FOLDER, PICKER_CACHE_FOLDER];
+
+/** The cache and the app-group folders, as bare absolute paths. */
 export interface SharedFileFolders {
   readonly cache: string | null;
   readonly appGroups: readonly string[];
+  /** The only folders of the cache that hold copies; the whole cache when absent. */
+  readonly cacheFolders?: readonly string[];
 }
 
 export interface AdmittedFiles {
@@ -41,9 +54,18 @@ export function isInsideFolder(path: string, folder: string): boolean {
   return path.startsWith(prefix) && path.length > prefix.length;
 }
 
+/** The folders whose files are the intake's copies, which the app may read and delete. */
+export function intakeRoots(folders: SharedFileFolders): string[] {
+  const { cache, cacheFolders } = folders;
+  let inCache: string[] = [];
+  if (cache !== null) {
+    inCache = cacheFolders === undefined ? [cache] : cacheFolders.map((f) => `${cache}/${f}`);
+  }
+  return [...inCache, ...folders.appGroups];
+}
+
 function isInsideAny(path: string, folders: SharedFileFolders): boolean {
-  const roots = [...(folders.cache === null ? [] : [folders.cache]), ...folders.appGroups];
-  return roots.some((root) => isInsideFolder(path, root));
+  return intakeRoots(folders).some((root) => isInsideFolder(path, root));
 }
 
 /** The bare normalised path of a library path, when it lies inside one of the folders. */

@@ -19,7 +19,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusOnArrival } from '@/platform/screen_arrival_focus.web';
@@ -85,7 +85,7 @@ function ScreenContent({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const node: unknown = ref.current;
     if (!focused || !(node instanceof HTMLElement)) return;

@@ -4,7 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { toFileUri } from '@/platform/file_uri';
+import { filePathOfUri, toFileUri } from '@/platform/file_uri';
 import type { SharedMediaFile } from '@/platform/share_sheet/types';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
@@ -21,12 +21,23 @@ function folder(): Directory {
 
 let leftovers: Promise<void> | null = null;
 
-/** Deletes what an earlier run left; conversions of this run wait for it. Done once. */
-export function removeLeftoverConversions(): Promise<void> {
+/**
+ * Deletes what an earlier run left, but for the files in `keep` (uploads of an earlier share that
+ * the system still sends); conversions of this run wait for it. Done once.
+ */
+export function removeLeftoverConversions(keep: readonly string[] = []): Promise<void> {
   leftovers ??= Promise.resolve().then(() => {
     try {
       const dir = folder();
-      if (dir.exists) dir.delete();
+      if (!dir.exists) return;
+      const kept = new Set(keep.map((path) => filePathOfUri(path, 'encoded')));
+      if (kept.size === 0) {
+        dir.delete();
+        return;
+      }
+      for (const entry of dir.list()) {
+        if (entry instanceof File && !kept.has(filePathOfUri(entry.uri, 'encoded'))) entry.delete();
+      }
     } catch (error) {
       console.debug(`could not remove old converted pictures: ${String(error)}`);
     }

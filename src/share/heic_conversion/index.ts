@@ -9,4 +9,4 @@ export const heicConverter: HeicConverter = {
   remove: () => undefined,
 };
 
-export async function removeLeftoverConversions(): Promise<void> {}
+export async function removeLeftoverConversions(_keep?: readonly string[]): Promise<void> {}

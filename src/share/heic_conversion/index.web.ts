@@ -48,4 +48,4 @@ export const heicConverter: HeicConverter = {
 };
 
 /** The web keeps nothing between runs. */
-export async function removeLeftoverConversions(): Promise<void> {}
+export async function removeLeftoverConversions(_keep?: readonly string[]): Promise<void> {}

@@ -55,6 +55,14 @@ export const fakeFileSystem = {
   has(path: string): boolean {
     return state.files.has(path);
   },
+  sizeOf(path: string): number {
+    return state.sizes.get(path) ?? 0;
+  },
+  /** The file is deleted behind the app's back. */
+  removeFile(path: string): void {
+    state.files.delete(path);
+    state.sizes.delete(path);
+  },
   paths(): string[] {
     return [...state.files.keys()].sort();
   },

@@ -1,4 +1,5 @@
 // Run after the test framework is set up: every test starts with the fakes' default device.
+import { backgroundDownloaderFake } from './background_downloader';
 import { fakeFileSystem } from './file_system';
 import { imageManipulatorFake } from './image_manipulator';
 import { netInfoFake } from './netinfo';
@@ -9,6 +10,7 @@ import { shareIntentFake } from './share_intent';
 import { splashFake } from './splash_screen';
 
 beforeEach(() => {
+  backgroundDownloaderFake.reset();
   fakeFileSystem.reset({ cache: '/cache' });
   imageManipulatorFake.reset();
   netInfoFake.reset();

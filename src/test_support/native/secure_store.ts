@@ -31,6 +31,11 @@ const device = {
   keystoreFails: false,
   /** A delete is refused: iOS SecItemDelete answers a failure, Android cannot write the file. */
   deleteRefused: false,
+  /**
+   * Android: the Keystore fails while decrypting (a GeneralSecurityException that passes, such
+   * as a busy keystore daemon); the module reports it as ERR_DECRYPT all the same.
+   */
+  decryptFails: false,
 };
 /** Items whose stored form can never be read again. */
 const corrupt = new Set<string>();
@@ -48,6 +53,7 @@ export const secureStoreFake = {
     device.locked = false;
     device.keystoreFails = false;
     device.deleteRefused = false;
+    device.decryptFails = false;
   },
 };
 
@@ -89,6 +95,14 @@ export async function getItemAsync(
       'getValueWithKeyAsync',
       'ERR_KEY_STORE',
       'An error occurred when accessing the keystore: unavailable',
+    );
+  }
+  // SecureStoreModule.kt readJSONEncodedItem: catch (e: GeneralSecurityException) → DecryptException
+  if (Platform.OS === 'android' && device.decryptFails) {
+    throw nativeFailure(
+      'getValueWithKeyAsync',
+      'ERR_DECRYPT',
+      `Could not decrypt the value for key '${key}' under keychain 'key_v1'. Caused by: android.security.KeyStoreException: Keystore operation failed`,
     );
   }
   if (corrupt.has(key)) {
