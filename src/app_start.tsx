@@ -8,7 +8,7 @@ import { App } from './app';
 import { CrashlyticsRecorder } from './common/crashlytics/crashlytics_recorder';
 import { AppErrorBoundary } from './common/ui/app_error_boundary';
 import { ErrorScreen } from './common/ui/error_screen';
-import { removeLeftoverConversions } from './share/heic_conversion';
+import { removeLeftoverConversions } from './share/heic_conversion/leftovers';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
 
 // Asked for while the bundle is evaluated, before the native splash could hide by itself.
