@@ -412,6 +412,8 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
       // Inline, without named helpers: the bench's compiler would wrap those in a name helper
       // that the page does not have.
       const blobs = (window as unknown as { benchBlobs: Blob[] }).benchBlobs;
+      performance.setResourceTimingBufferSize(1000);
+      performance.clearResourceTimings();
       const started = performance.now();
       const answer = await fetch('/graphql', {
         method: 'POST',
@@ -434,12 +436,8 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
       };
       const urls = json.data?.generatePreSignedUrls?.preSignedUrls?.map((u) => u.url) ?? [];
       if (urls.length !== names.length) throw new Error(`URL request answered ${answer.status}`);
-      const urlAnswered = performance.now();
-      const starts: number[] = [];
-      const ends: number[] = [];
       for (let i = 0; i < urls.length; i++) {
         let status: number;
-        starts.push(performance.now());
         if (kind === 'xhr') {
           const request = new XMLHttpRequest();
           status = await new Promise<number>((resolve, reject) => {
@@ -455,9 +453,18 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
           await put.arrayBuffer();
           status = put.status;
         }
-        ends.push(performance.now());
         if (status !== 200) throw new Error(`PUT answered ${status}`);
       }
+      // Split as the app's rounds are, from Resource Timing.
+      const entries = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming);
+      const url = entries.filter((e) => e.name.endsWith('/graphql')).pop();
+      const puts = entries.filter((e) => e.name.includes('/upload/'));
+      if (url === undefined || puts.length !== urls.length)
+        throw new Error('the bare round is missing from Resource Timing');
+      const starts = puts.map((e) => e.startTime);
+      const ends = puts.map((e) => e.responseEnd);
       let uploads = 0;
       let betweenUploads = 0;
       for (let i = 0; i < starts.length; i++) {
@@ -466,8 +473,8 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
       }
       return {
         total: ends[ends.length - 1] - started,
-        urlRequest: urlAnswered - started,
-        toFirstUpload: starts[0] - urlAnswered,
+        urlRequest: url.responseEnd - url.startTime,
+        toFirstUpload: starts[0] - url.responseEnd,
         uploads,
         betweenUploads,
       };
@@ -900,7 +907,7 @@ async function profiledShare(bench: BenchContext): Promise<string[]> {
     const w = window as unknown as Record<string, unknown>;
     // A named stretch of work that the profile shows, at the moment the press is seen.
     const marker = new Function(
-      `return function ${mark}() { const until = performance.now() + 1; while (performance.now() < until); }`,
+      `return function ${mark}() { const until = performance.now() + 3; while (performance.now() < until); }`,
     )() as () => void;
     document.addEventListener(
       'click',
