@@ -19,9 +19,14 @@ export function AppNavigationContainer({ theme, children }: { theme: Theme; chil
     // After the frame that shows the first screen has been painted.
     const frame = requestAnimationFrame(() => {
       setTimeout(() => {
-        void import('./browser_history').then(({ followBrowserHistory }) => {
-          if (!cancelled) stop = followBrowserHistory(container);
-        });
+        import('./browser_history')
+          .then(({ followBrowserHistory }) => {
+            if (!cancelled) stop = followBrowserHistory(container);
+          })
+          // Without it the app works on; only the address bar and Back do not follow the screens.
+          .catch((error: unknown) =>
+            console.warn('The browser history could not be loaded: ', error),
+          );
       }, 0);
     });
     return () => {
