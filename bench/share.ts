@@ -5,17 +5,19 @@
  *    Chromium emulates for the page (Network.emulateNetworkConditions, both ways): none, 20 ms /
  *    100 Mbit/s, 60 ms / 50 Mbit/s. The app's time runs from the press of Share to the last
  *    upload's answer (the page's clock and Resource Timing). The main anchor is the limit of the
- *    platform: the same ten PUTs of files of the same sizes sent one after another from the same
- *    page to the same service with XMLHttpRequest and an upload progress listener, as the web
- *    app needs for byte progress; a fetch loop is printed beside it, and on loopback curl -T as a
+ *    platform: from the same page to the same service, the same URL request (a share cannot do
+ *    without it), then the same ten PUTs of files of the same sizes sent one after another with
+ *    XMLHttpRequest and an upload progress listener, as the web app needs for byte progress; a
+ *    fetch loop is printed beside it, and on loopback curl -T (after its own URL request) as a
  *    second anchor (curl's traffic does not pass the page's emulation). After one warm-up the
  *    rounds are interleaved (per round and link: app, XHR loop, fetch loop) so that a change in
  *    the machine's load meets all alike; the figure is the median of the per-round ratios, with
  *    their spread. The app's time is split from Resource Timing: before the URL request (the
  *    network check), the URL request, the gap to the first upload, the uploads, the gaps between
- *    one upload's answer and the next request, and the last answer to the closed screen. The
+ *    one upload's answer and the next request, and the last answer to the closed screen, beside
+ *    the same split of the XHR loop. The
  *    page's requests other than uploads are counted per share, and every failed or aborted
- *    request is listed. Goals: app / XHR loop at most 1.10 on loopback, 1.05 on both links; at
+ *    request is listed. Goals: app / XHR loop at most 1.10 on loopback, 1.02 on both links; at
  *    most one reachability request per share.
  * 2. One 64 MB file: growth of the page's JavaScript heap while it uploads (CDP
  *    Runtime.getHeapUsage, sampled), and its time against the XHR loop. Goal: under 8 MB, since
@@ -39,13 +41,17 @@
  *    Blink's objects left out; the DevTools network buffers of the bench's own session are among
  *    the latter). Goal: under 5 KB per share.
  *
- * BENCH_ONLY=links,large,memory,heap picks benchmarks (all by default); BENCH_ROUNDS sets the
- * rounds per link. This is a script that prints figures, not a test. The machine may be shared
+ * 5. With BENCH_PROFILE=folder (or BENCH_ONLY=profile): one share on loopback with a CPU profile,
+ *    and per stretch of it (as in 1.) the page's script, browser and idle time and the functions
+ *    it ran.
+ *
+ * BENCH_ONLY=links,large,memory,heap,profile picks benchmarks (all but the profile by default);
+ * BENCH_ROUNDS sets the rounds per link. This is a script that prints figures, not a test. The machine may be shared
  * with other work: the spread of the ratios says how far one run can be trusted.
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance as hostClock } from 'node:perf_hooks';
@@ -56,6 +62,8 @@ import type { ControlClient } from '../dev-backend/src/client/control_client';
 import { httpsCall, jsonOf } from '../dev-backend/src/client/https_client';
 import type { StackEnv } from '../e2e/support/stack_env';
 import { launchBench, type BenchStack } from './bench_launch';
+import { SHARE_PRESSED_MARK, summarizeShareProfile, type Stretch } from './share_profile';
+import type { CpuProfile } from './startup_page';
 
 const MB = 1024 * 1024;
 const SMALL_COUNT = 10;
@@ -74,6 +82,7 @@ const PROBES_PER_SHARE_GOAL = 1;
 const LOOPBACK_REPEATS = 3;
 const LARGE_ROUNDS = 3;
 const STORE_WAIT_MS = 120_000;
+const PROFILE_DIR = process.env.BENCH_PROFILE ?? null;
 
 /** A link as Chromium emulates it for the page; throughput in Mbit/s both ways, 0 for none. */
 interface Link {
@@ -85,8 +94,8 @@ interface Link {
 
 const LINKS: readonly Link[] = [
   { name: 'loopback, no throttling', latencyMs: 0, mbit: 0, ratioGoal: 1.1 },
-  { name: 'Wi-Fi: 20 ms, 100 Mbit/s', latencyMs: 20, mbit: 100, ratioGoal: 1.05 },
-  { name: 'mobile: 60 ms, 50 Mbit/s', latencyMs: 60, mbit: 50, ratioGoal: 1.05 },
+  { name: 'Wi-Fi: 20 ms, 100 Mbit/s', latencyMs: 20, mbit: 100, ratioGoal: 1.02 },
+  { name: 'mobile: 60 ms, 50 Mbit/s', latencyMs: 60, mbit: 50, ratioGoal: 1.02 },
 ];
 
 async function emulateLink(cdp: CDPSession, link: Link): Promise<void> {
@@ -120,6 +129,7 @@ function spread(values: number[]): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+const ms1 = (v: number) => `${v.toFixed(1)} ms`;
 const mb = (v: number) => `${(v / MB).toFixed(1)} MB`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -341,13 +351,14 @@ function curlPut(file: string, url: string, caPath: string): Promise<void> {
 
 async function curlRound(bench: BenchContext, files: string[]): Promise<number> {
   const { env, ca } = bench.stack;
+  // The URL request counts, as it does for the app and the page's loops.
+  const started = hostClock.now();
   const urls = await uploadUrls(
     env,
     ca,
     bench.token,
     files.map((f) => path.basename(f)),
   );
-  const started = hostClock.now();
   for (let i = 0; i < files.length; i++) await curlPut(files[i], urls[i], env.caPath);
   return hostClock.now() - started;
 }
@@ -376,20 +387,55 @@ async function dropBareBlobs(page: Page): Promise<void> {
   });
 }
 
+/** Where one bare round's time went, in ms of the page's clock. */
+interface BareRound {
+  /** From the URL request's start to the last upload's answer: the figure set against the app. */
+  total: number;
+  urlRequest: number;
+  toFirstUpload: number;
+  uploads: number;
+  betweenUploads: number;
+}
+
+const URL_MUTATION =
+  'mutation generatePreSignedUrls($input: UrlInput!) { generatePreSignedUrls(urlInput: $input) { preSignedUrls { url } } }';
+
 /**
- * The platform's limit: the held Blobs PUT one after another from the page, each started as soon
- * as the previous answer has been read. Answers the page's time from the first send to the last
- * answer.
+ * The platform's limit: from the same page, the same URL request the app makes (one POST of the
+ * mutation, answer read and parsed), then the held Blobs PUT one after another, each started as
+ * soon as the previous answer has been read. Answers the page's times, from the URL request's
+ * start to the last answer.
  */
-async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): Promise<number> {
-  const { env, ca } = bench.stack;
-  const urls = await uploadUrls(env, ca, bench.token, names);
+async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): Promise<BareRound> {
   return bench.page.evaluate(
-    async ({ urls, kind }) => {
+    async ({ token, names, kind, query }) => {
       // Inline, without named helpers: the bench's compiler would wrap those in a name helper
       // that the page does not have.
       const blobs = (window as unknown as { benchBlobs: Blob[] }).benchBlobs;
+      performance.setResourceTimingBufferSize(1000);
+      performance.clearResourceTimings();
       const started = performance.now();
+      const answer = await fetch('/graphql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: '*/*', 'custom-token': token },
+        body: JSON.stringify({
+          operationName: null,
+          variables: {
+            input: {
+              preSignedUrlInputs: names.map((n) => ({
+                fileName: `bare-${n}`,
+                mimeType: 'image/jpeg',
+              })),
+            },
+          },
+          query,
+        }),
+      });
+      const json = (await answer.json()) as {
+        data?: { generatePreSignedUrls?: { preSignedUrls?: { url: string }[] } };
+      };
+      const urls = json.data?.generatePreSignedUrls?.preSignedUrls?.map((u) => u.url) ?? [];
+      if (urls.length !== names.length) throw new Error(`URL request answered ${answer.status}`);
       for (let i = 0; i < urls.length; i++) {
         let status: number;
         if (kind === 'xhr') {
@@ -403,15 +449,37 @@ async function bareRound(bench: BenchContext, kind: BareKind, names: string[]): 
             request.send(blobs[i]);
           });
         } else {
-          const answer = await fetch(urls[i], { method: 'PUT', body: blobs[i] });
-          await answer.arrayBuffer();
-          status = answer.status;
+          const put = await fetch(urls[i], { method: 'PUT', body: blobs[i] });
+          await put.arrayBuffer();
+          status = put.status;
         }
         if (status !== 200) throw new Error(`PUT answered ${status}`);
       }
-      return performance.now() - started;
+      // Split as the app's rounds are, from Resource Timing.
+      const entries = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming);
+      const url = entries.filter((e) => e.name.endsWith('/graphql')).pop();
+      const puts = entries.filter((e) => e.name.includes('/upload/'));
+      if (url === undefined || puts.length !== urls.length)
+        throw new Error('the bare round is missing from Resource Timing');
+      const starts = puts.map((e) => e.startTime);
+      const ends = puts.map((e) => e.responseEnd);
+      let uploads = 0;
+      let betweenUploads = 0;
+      for (let i = 0; i < starts.length; i++) {
+        uploads += ends[i] - starts[i];
+        if (i > 0) betweenUploads += starts[i] - ends[i - 1];
+      }
+      return {
+        total: ends[ends.length - 1] - started,
+        urlRequest: url.responseEnd - url.startTime,
+        toFirstUpload: starts[0] - url.responseEnd,
+        uploads,
+        betweenUploads,
+      };
     },
-    { urls, kind },
+    { token: bench.token, names, kind, query: URL_MUTATION },
   );
 }
 
@@ -640,6 +708,7 @@ interface LinkFigures {
   fetch: number[];
   curl: number[];
   rounds: AppRound[];
+  xhrRounds: BareRound[];
 }
 
 function countsOf(list: string[]): string {
@@ -654,13 +723,14 @@ function linkLines(link: Link, figures: LinkFigures): string[] {
   const ratio = median(ratios);
   const phases = figures.rounds.map((r) => r.phases);
   const phase = (key: keyof Phases) => median(phases.map((p) => p[key]));
+  const bare = (key: keyof BareRound) => median(figures.xhrRounds.map((r) => r[key]));
   const probes = median(phases.map((p) => p.probes));
   const others = figures.rounds.map((r) => r.others.length);
   const failed = figures.rounds.flatMap((r) => r.failed);
   const lines = [
     `  ${link.name}:`,
     `    app (Share to the last answer): median ${ms(median(figures.app))}   [${figures.app.map(ms).join(', ')}]`,
-    `    XHR loop with upload listener:  median ${ms(median(figures.xhr))}   [${figures.xhr.map(ms).join(', ')}]`,
+    `    XHR loop (URL request, then the PUTs with an upload listener): median ${ms(median(figures.xhr))}   [${figures.xhr.map(ms).join(', ')}]`,
     `    fetch loop:                     median ${ms(median(figures.fetch))}   [${figures.fetch.map(ms).join(', ')}]`,
     `    app / XHR loop: ${ratio.toFixed(2)} (spread ${spread(ratios)}; goal <= ${link.ratioGoal}) ${met(ratio <= link.ratioGoal)}` +
       `; app / fetch loop: ${median(fetchRatios).toFixed(2)} (spread ${spread(fetchRatios)})`,
@@ -672,14 +742,14 @@ function linkLines(link: Link, figures: LinkFigures): string[] {
     );
   }
   lines.push(
-    `    where the app's time goes (median per round):`,
-    `      before the URL request (network check): ${ms(phase('beforeUrlRequest'))}`,
-    `      URL request:                            ${ms(phase('urlRequest'))}`,
-    `      URL answer to first upload:             ${ms(phase('toFirstUpload'))}`,
-    `      the ${SMALL_COUNT} uploads themselves:             ${ms(phase('uploads'))}`,
-    `      between one answer and the next request (${SMALL_COUNT - 1} gaps): ${ms(phase('betweenUploads'))}` +
-      ` (of which probes ${ms(phase('probeTime'))})`,
-    `      last answer to the screen closed:       ${ms(phase('closing'))}`,
+    `    where the time goes (median per round), app | XHR loop:`,
+    `      before the URL request (network check): ${ms1(phase('beforeUrlRequest'))} | -`,
+    `      URL request:                            ${ms1(phase('urlRequest'))} | ${ms1(bare('urlRequest'))}`,
+    `      URL answer to first upload:             ${ms1(phase('toFirstUpload'))} | ${ms1(bare('toFirstUpload'))}`,
+    `      the ${SMALL_COUNT} uploads themselves:             ${ms1(phase('uploads'))} | ${ms1(bare('uploads'))}`,
+    `      between one answer and the next request (${SMALL_COUNT - 1} gaps): ${ms1(phase('betweenUploads'))} | ` +
+      `${ms1(bare('betweenUploads'))} (of which the app's probes ${ms1(phase('probeTime'))})`,
+    `      last answer to the screen closed:       ${ms1(phase('closing'))}`,
     `    requests other than uploads per share: median ${median(others)} [${others.join(', ')}]: ` +
       `${countsOf(figures.rounds[0]?.others ?? [])} in the first round`,
     `    reachability probes per share: median ${probes} (goal <= ${PROBES_PER_SHARE_GOAL}) ${met(probes <= PROBES_PER_SHARE_GOAL)}`,
@@ -702,6 +772,7 @@ async function linkSpeed(bench: BenchContext): Promise<string[]> {
     fetch: [],
     curl: [],
     rounds: [],
+    xhrRounds: [],
   }));
   try {
     await emulateLink(cdp, LINKS[0]);
@@ -719,8 +790,10 @@ async function linkSpeed(bench: BenchContext): Promise<string[]> {
           const app = await appRound(bench, names);
           figures[i].rounds.push(app);
           figures[i].app.push(app.phases.toLastAnswer);
-          figures[i].xhr.push(await bareRound(bench, 'xhr', names));
-          figures[i].fetch.push(await bareRound(bench, 'fetch', names));
+          const xhr = await bareRound(bench, 'xhr', names);
+          figures[i].xhrRounds.push(xhr);
+          figures[i].xhr.push(xhr.total);
+          figures[i].fetch.push((await bareRound(bench, 'fetch', names)).total);
           if (link.mbit === 0) figures[i].curl.push(await curlRound(bench, small));
         }
       }
@@ -772,7 +845,7 @@ async function largeFile(bench: BenchContext): Promise<string[]> {
   try {
     for (let round = 0; round < LARGE_ROUNDS; round++) {
       app.push((await appRound(bench, [name])).phases.toLastAnswer);
-      bare.push(await bareRound(bench, 'xhr', [name]));
+      bare.push((await bareRound(bench, 'xhr', [name])).total);
       curl.push(await curlRound(bench, [bench.large]));
     }
   } finally {
@@ -816,12 +889,95 @@ async function heapOverShares(bench: BenchContext): Promise<string[]> {
   ];
 }
 
+/**
+ * One share of the ten files on loopback with a CPU profile (written to BENCH_PROFILE), and where
+ * the page's main thread spent each stretch of it.
+ */
+async function profiledShare(bench: BenchContext): Promise<string[]> {
+  const { page, cdp, dir, names, stack } = bench;
+  const folder = path.resolve(PROFILE_DIR ?? path.join(os.tmpdir(), 'sendora-share-profile'));
+  process.stdout.write('A profiled share on loopback...\n');
+  // Two unprofiled shares first, so the share path is compiled as in the measured rounds.
+  for (let i = 0; i < 2; i++) await appRound(bench, names);
+  const before = (await stack.control.files()).length;
+  await dropBenchFiles(page, dir, names);
+  await page.evaluate((mark) => {
+    window.performance.setResourceTimingBufferSize(1000);
+    window.performance.clearResourceTimings();
+    const w = window as unknown as Record<string, unknown>;
+    // A named stretch of work that the profile shows, at the moment the press is seen.
+    const marker = new Function(
+      `return function ${mark}() { const until = performance.now() + 3; while (performance.now() < until); }`,
+    )() as () => void;
+    document.addEventListener(
+      'click',
+      () => {
+        w.benchClickedAt = window.performance.now();
+        marker();
+      },
+      { capture: true, once: true },
+    );
+  }, SHARE_PRESSED_MARK);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.getByTestId('share_button').click();
+  const closedAt = await waitForShareClosed(page);
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  await expectStored(stack.control, before + names.length);
+  const { entries, clickedAt } = await page.evaluate(() => ({
+    entries: window.performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+    }),
+    clickedAt: (window as unknown as { benchClickedAt?: number }).benchClickedAt ?? 0,
+  }));
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, 'share-loopback.cpuprofile');
+  writeFileSync(file, JSON.stringify(profile));
+  const url = entries.filter((e) => e.name.endsWith('/graphql')).pop();
+  const uploads = entries.filter((e) => e.name.includes('/upload/'));
+  if (url === undefined || uploads.length === 0) return ['Profiled share: no requests seen'];
+  const stretches: Stretch[] = [
+    { name: 'press to the URL request', from: clickedAt, to: url.startTime },
+    { name: 'the URL request', from: url.startTime, to: url.responseEnd },
+    { name: 'URL answer to the first upload', from: url.responseEnd, to: uploads[0].startTime },
+    ...uploads.map((u) => ({ name: 'the uploads', from: u.startTime, to: u.responseEnd })),
+    ...uploads.slice(1).map((u, i) => ({
+      name: 'between one answer and the next request',
+      from: uploads[i].responseEnd,
+      to: u.startTime,
+    })),
+    {
+      name: 'last answer to the screen closed',
+      from: uploads[uploads.length - 1].responseEnd,
+      to: closedAt,
+    },
+  ];
+  const summary = summarizeShareProfile(profile as unknown as CpuProfile, clickedAt, stretches);
+  if (summary === null) return [`Profiled share (${file}): the press mark was not sampled`];
+  const lines = [`Profiled share on loopback, main thread per stretch (profile: ${file}):`];
+  for (const s of summary) {
+    lines.push(
+      `  ${s.name}: ${ms1(s.wallMs)} wall; script ${ms1(s.scriptMs)}, browser ${ms1(s.programMs)}, ` +
+        `GC ${ms1(s.gcMs)}, idle ${ms1(s.idleMs)}`,
+    );
+    for (const f of s.named.slice(0, 6))
+      lines.push(`    ${ms1(f.ms).padStart(9)}  under ${f.name}`);
+    for (const f of s.functions.slice(0, 4))
+      lines.push(`    ${ms1(f.ms).padStart(9)}  self  ${f.name}`);
+  }
+  return lines;
+}
+
 /** In the order they run: file memory first, while the DevTools network buffer is empty. */
 const BENCHMARKS = {
   memory: fileMemory,
   links: linkSpeed,
   large: largeFile,
   heap: heapOverShares,
+  profile: profiledShare,
 } as const;
 
 type BenchmarkName = keyof typeof BENCHMARKS;
@@ -829,7 +985,9 @@ type BenchmarkName = keyof typeof BENCHMARKS;
 function chosenBenchmarks(): BenchmarkName[] {
   const all = Object.keys(BENCHMARKS) as BenchmarkName[];
   const only: string | undefined = process.env.BENCH_ONLY;
-  if (only === undefined || only === '') return all;
+  // The profiled share runs when asked for, by name or with a folder for its profile.
+  if (only === undefined || only === '')
+    return all.filter((name) => name !== 'profile' || PROFILE_DIR !== null);
   const asked = only.split(',').map((name) => name.trim());
   const unknown = asked.filter((name) => !(all as string[]).includes(name));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY: unknown ${unknown.join(', ')}`);

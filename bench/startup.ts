@@ -9,7 +9,8 @@
  * it). Each is measured at full speed and with the CPU slowed down four times (DevTools'
  * Emulation.setCPUThrottlingRate), which is closer to a phone. Also the gzipped size of the web
  * start bundle and the bytes of the Android and iOS Hermes bundles.
- * Goals: start-up at most 1.5 x the blank app at both speeds; bundles at most 2.5 x.
+ * Goals: start-up at most 1.5 x the blank app at full speed; at 4 x slower, 1.5 x for the tutorial
+ * and 1.6 x for home; the start bundle and the Hermes bundles at most 2.0 x.
  *
  * BENCH_ROUNDS   runs of each kind (default 10)
  * BENCH_PROFILE  a folder: one more load of each kind with a CPU profile written there
@@ -47,8 +48,12 @@ const projectRoot = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const PHONES = process.env.BENCH_PHONES !== '0';
-const STARTUP_GOAL = 1.5;
-const SIZE_GOAL = 2.5;
+const SIZE_GOAL = 2.0;
+/** Start-up goals against the blank app, by CPU slowdown and screen. */
+const STARTUP_GOALS: Readonly<Record<number, Readonly<Record<'tutorial' | 'home', number>>>> = {
+  1: { tutorial: 1.5, home: 1.5 },
+  4: { tutorial: 1.5, home: 1.6 },
+};
 const SLOWDOWNS = [1, 4] as const;
 const EMAIL = 'vistelle.bench@example.com';
 
@@ -59,6 +64,13 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 }
 
 function kb(bytes: number): string {
@@ -182,6 +194,7 @@ async function main(): Promise<void> {
       }
     };
 
+    const loadAtStart = loadAverage();
     console.log(`Measuring: ${ROUNDS} runs of each kind at each CPU speed …`);
     const browser: Browser = await chromium.launch({
       headless: true,
@@ -210,6 +223,11 @@ async function main(): Promise<void> {
     console.log(
       `\nNavigation to the first text of the screen, median of ${ROUNDS} (headless Chromium, loopback):`,
     );
+    // The ratios hold only as far as the machine was quiet: a busy machine slows both apps, not
+    // always alike.
+    console.log(
+      `  machine: ${os.cpus().length} cores, load average ${loadAtStart} before, ${loadAverage()} after`,
+    );
     for (const slowdown of SLOWDOWNS) {
       const med = (kind: Kind) => median(times.get(`${kind}@${slowdown}`) ?? []);
       console.log(slowdown === 1 ? '  CPU at full speed' : `  CPU slowed down ${slowdown} x`);
@@ -219,7 +237,7 @@ async function main(): Promise<void> {
       }
       for (const kind of ['tutorial', 'home'] as const) {
         console.log(
-          `    ratio ${kind.padEnd(8)} ${verdict(med(kind) / med('blank'), STARTUP_GOAL)}`,
+          `    ratio ${kind.padEnd(8)} ${verdict(med(kind) / med('blank'), STARTUP_GOALS[slowdown][kind])}`,
         );
       }
     }

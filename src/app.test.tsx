@@ -20,7 +20,7 @@ jest.mock('@/login/login_glimtab_confirmation_screen', () => ({
 }));
 jest.mock('@/home/home_screen', () => ({ HomeScreen: mockScreen('home screen') }));
 jest.mock('@/share/share_screen', () => ({ ShareScreen: mockScreen('share screen') }));
-jest.mock('@/common/ui/dialogs/confirmation_dialog', () => ({
+jest.mock('@/common/ui/dialogs/dialog_host', () => ({
   DialogHost: () => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T>dialog host</T>;
@@ -38,7 +38,7 @@ jest.mock('@/common/styles/fonts', () => ({
 }));
 
 describe('App', () => {
-  it('waits for the fonts with only the background and the dialog host', () => {
+  it('waits for the fonts with only the background and, once a frame is up, the dialog host', async () => {
     jest.mocked(useAppFonts).mockReturnValueOnce(false);
     const onFirstScreen = jest.fn();
     render(
@@ -49,7 +49,7 @@ describe('App', () => {
       />,
     );
     expect(screen.queryByText('tutorial screen')).toBeNull();
-    expect(screen.getAllByText('dialog host')).toHaveLength(1);
+    expect(await screen.findAllByText('dialog host')).toHaveLength(1);
     expect(onFirstScreen).not.toHaveBeenCalled();
   });
 
@@ -63,7 +63,7 @@ describe('App', () => {
       />,
     );
     expect(await screen.findByText('login screen')).toBeTruthy();
-    expect(screen.getAllByText('dialog host')).toHaveLength(1);
+    expect(await screen.findAllByText('dialog host')).toHaveLength(1);
     expect(onFirstScreen).toHaveBeenCalledTimes(1);
   });
 });

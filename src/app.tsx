@@ -5,9 +5,8 @@ import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_context';
 import { buildAppTheme, navigationThemeFor } from './app_theme';
 import { useAppFonts } from '@/common/styles/fonts';
-import { DialogHost } from '@/common/ui/dialogs/confirmation_dialog';
 import { AppLocalizationsProvider } from '@/i18n/app_localizations';
-import { FileDropLayer } from '@/common/ui/file_drop_layer';
+import { useAfterFirstFrame } from '@/common/after_first_frame';
 import { PhoneColumn } from '@/common/ui/phone_column';
 import {
   HomeRoute,
@@ -52,6 +51,27 @@ function Routes({ startPage, onFirstScreen }: FirstScreen) {
   );
 }
 
+// The drop target and the dialog layer draw nothing until they are used, so they are set up
+// after the first frame: their modules run and draw only then, not before the first screen is
+// on the display. A dialog asked for before then is kept by the dialog stack and shows as soon
+// as they are.
+function LaterParts() {
+  const shown = useAfterFirstFrame();
+  if (!shown) return null;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { DialogHost } =
+    require('@/common/ui/dialogs/dialog_host') as typeof import('@/common/ui/dialogs/dialog_host');
+  const { FileDropLayer } =
+    require('@/common/ui/file_drop_layer') as typeof import('@/common/ui/file_drop_layer');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return (
+    <>
+      <FileDropLayer />
+      <DialogHost />
+    </>
+  );
+}
+
 interface FirstScreen {
   /** Chosen by start-up, before the first render. */
   startPage: StartPage;
@@ -79,8 +99,7 @@ export function App({
                   <Routes startPage={startPage} onFirstScreen={onFirstScreen} />
                 </PhoneColumn>
               ) : null}
-              <FileDropLayer />
-              <DialogHost />
+              <LaterParts />
             </View>
           </ToastRoot>
         </AppLocalizationsProvider>

@@ -11,7 +11,7 @@ import { ErrorScreen } from './common/ui/error_screen';
 import { StartingAgainScreen } from './common/ui/starting_again_screen';
 import { keepSharedCopies, releaseSharedCopies } from './platform/share_sheet';
 import { followEarlierShare } from './share/background/earlier_share';
-import { removeLeftoverConversions } from './share/heic_conversion';
+import { removeLeftoverConversions } from './share/heic_conversion/leftovers';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
 
 // Asked for while the bundle is evaluated, before the native splash could hide by itself.

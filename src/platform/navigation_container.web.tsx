@@ -1,50 +1,46 @@
-// Loaded in the web build: the library's container with address linking, so that each route has
-// an address and the browser's Back and Forward move through the app's own history (Back on the
-// share screen returns to home instead of leaving the app). Addresses carry the route alone:
-// the pairing and the shared files never appear in them, and an address typed or reloaded
-// starts at the start page, which decides as at any start. The page keeps its own title.
+// Loaded in the web build: the library's base container, without its address linking, so the
+// first screen draws without that code. Once the first frame is up, the browser history module
+// is fetched and keeps the address bar and Back and Forward in step with the app's screens (Back
+// on the share screen returns to home instead of leaving the app). The first screen is always
+// the start page, whatever address was typed or reloaded; the page keeps its own title.
 import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
+  BaseNavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
-// Its Back listener must be on the window before the container's own.
+// Its Back listener must be on the window before the browser history module's own.
 import '@/platform/browser_back';
 
-import type { RouteName, RouteParams } from '@/navigation/routes';
-
-export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
-  '/': '/',
-  '/tutorial': '/tutorial',
-  '/login': '/login',
-  '/home': '/home',
-  '/loginConfirmation': '/pairing',
-  '/share': '/share',
-};
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The address of the route in view. */
-export function pathOfState(state: AnyState): string {
-  const index = state.index ?? state.routes.length - 1;
-  const name = state.routes[index]?.name as RouteName | undefined;
-  return name === undefined ? '/' : (ROUTE_PATHS[name] ?? '/');
-}
-
-const linking: LinkingOptions<RouteParams> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) => pathOfState(state),
-};
-
 export function AppNavigationContainer({ theme, children }: { theme: Theme; children: ReactNode }) {
+  const container = useNavigationContainerRef<ParamListBase>();
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    // After the frame that shows the first screen has been painted.
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        import('./browser_history')
+          .then(({ followBrowserHistory }) => {
+            if (!cancelled) stop = followBrowserHistory(container);
+          })
+          // Without it the app works on; only the address bar and Back do not follow the screens.
+          .catch((error: unknown) =>
+            console.warn('The browser history could not be loaded: ', error),
+          );
+      }, 0);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, [container]);
   return (
-    <NavigationContainer theme={theme} linking={linking} documentTitle={{ enabled: false }}>
+    <BaseNavigationContainer ref={container} theme={theme}>
       {children}
-    </NavigationContainer>
+    </BaseNavigationContainer>
   );
 }

@@ -28,7 +28,7 @@ import { shareModel, ShareStatus } from '@/share/model/share_model';
 import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
-import { ShareItem } from '@/share/components/share_item';
+import { ShareItem, type ShareItemProps } from '@/share/components/share_item';
 import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
 import { subscribeBackAction } from '@/platform/back_action';
 
@@ -50,7 +50,6 @@ export function ShareScreen() {
   );
   // Redrawn at most once a frame, so that no redraw stands between two uploads.
   const shareStatus = useSelectorPerFrame(attempt.store, (state) => state.status);
-  const progress = useSelectorPerFrame(attempt.store, (state) => state.progress);
   const items = useSelectorPerFrame(shareModel.store, (state) => state.sharedItems);
   const stats = useSelectorPerFrame(shareModel.store, (state) => state.sharedItemStats);
   // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
@@ -143,13 +142,13 @@ export function ShareScreen() {
       >
         <ScrollView style={styles.gridScroll} contentContainerStyle={styles.grid}>
           {items.map((item, index) => (
-            <ShareItem
+            <GridItem
               key={`${index}:${item.path}`}
+              attempt={attempt}
               imagePath={item.path}
               shareStatus={stats[index] ?? ShareStatus.none}
               index={index}
               size={cellSize}
-              progressPercent={progress?.index === index ? progress.percent : null}
             />
           ))}
           {Array.from({ length: converting }, (_, i) => (
@@ -170,6 +169,18 @@ export function ShareScreen() {
       </View>
     </View>
   );
+}
+
+// Each cell follows its own upload's progress, so a new reading redraws that cell alone and not
+// the screen around it.
+function GridItem({
+  attempt,
+  ...item
+}: Omit<ShareItemProps, 'progressPercent'> & { attempt: ShareAttempt }) {
+  const percent = useSelectorPerFrame(attempt.store, (state) =>
+    state.progress?.index === item.index ? state.progress.percent : null,
+  );
+  return <ShareItem {...item} progressPercent={percent} />;
 }
 
 // Above home the screen uses home's session and its client; opened without home below it,

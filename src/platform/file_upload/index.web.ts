@@ -1,7 +1,7 @@
 // Shared files are Blobs held by the page, so the browser sends them
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
-import { resolveWebFile } from '@/platform/share_sheet/web_file_registry';
+import { resolveWebFile, uploadBodyOf } from '@/platform/share_sheet/web_file_registry';
 import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
 
 export type {
@@ -41,10 +41,10 @@ export async function putFile(
   options: PutFileOptions = {},
 ): Promise<PutFileResult> {
   const { signal, onProgress } = options;
-  // A slice without a type: a File carries its media type, which would go out as Content-Type.
-  const file = registeredFile(path);
+  // Without a type: a File carries its media type, which would go out as Content-Type.
+  const body = uploadBodyOf(path);
+  if (body === undefined) throw new Error(`No such file: ${path}`);
   if (signal?.aborted) throw uploadAbortError();
-  const body = file.slice(0, file.size);
   return new Promise<PutFileResult>((resolve, reject) => {
     const request = new XMLHttpRequest();
     const onAbortSignal = () => request.abort();

@@ -4,6 +4,10 @@
 const SCHEME = 'web-share://';
 
 const files = new Map<string, File>();
+// Each file's bytes as a Blob without a type, which is what an upload sends: a File carries its
+// media type, which the browser would send as Content-Type. Made once, when the file arrives,
+// rather than in the gap between two uploads.
+const uploadBodies = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
 let counter = 0;
 
@@ -41,11 +45,17 @@ export function registerWebFile(file: File): string {
   const path = `${SCHEME}${counter}/${fileNameOf(file)}`;
   files.set(path, file);
   pathByIdentity.set(identity, path);
+  uploadBodies.set(path, file.slice(0, file.size));
   return path;
 }
 
 export function resolveWebFile(path: string): File | undefined {
   return files.get(path);
+}
+
+/** The file's bytes to send, without a media type of their own. */
+export function uploadBodyOf(path: string): Blob | undefined {
+  return uploadBodies.get(path);
 }
 
 export function isWebFilePath(path: string): boolean {
@@ -72,4 +82,5 @@ export function releaseWebFile(path: string): void {
   if (file !== undefined && pathByIdentity.get(identityOf(file)) === path)
     pathByIdentity.delete(identityOf(file));
   files.delete(path);
+  uploadBodies.delete(path);
 }

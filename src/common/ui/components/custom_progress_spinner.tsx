@@ -1,19 +1,13 @@
-// The app's progress indicator: its spinner image turning clockwise at a steady pace.
+// The app's progress indicator: its spinner image turning clockwise at a steady pace (the browser
+// build's form is custom_progress_spinner.web.tsx).
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-/** One full turn takes this long. */
-export const SPINNER_TURN_MS = 2500;
+import { SPINNER_TURN_MS, type CustomProgressSpinnerProps } from './custom_progress_spinner_parts';
 
-// The browser build has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+export { SPINNER_TURN_MS, type CustomProgressSpinnerProps } from './custom_progress_spinner_parts';
 
 const SPINNER_IMAGE = require('../../../../assets/images/spinner.png');
-
-export interface CustomProgressSpinnerProps {
-  /** What is under way, for assistive technology. */
-  accessibilityLabel: string;
-}
 
 export function CustomProgressSpinner({ accessibilityLabel }: CustomProgressSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -24,7 +18,7 @@ export function CustomProgressSpinner({ accessibilityLabel }: CustomProgressSpin
         toValue: 1,
         duration: SPINNER_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: true,
       }),
     );
     spin.start();

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import {
-  DialogHost,
   isAnyDialogOpen,
   showConfirmationDialog,
   showInformationDialog,
 } from './confirmation_dialog';
+import { DialogHost } from './dialog_host';
 
 function pressBack() {
   act(() => {

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { Colors } from '@/common/styles/colors';
 import {
-  DialogHost,
   isAnyDialogOpen,
   showConfirmationDialog,
   showInformationDialog,
   subscribeDialogChanges,
 } from './confirmation_dialog';
-import { TITLE_LINE_HEIGHT } from './dialog_host';
+import { DialogHost, TITLE_LINE_HEIGHT } from './dialog_host';
 
 function flatStyle(testID: string, text: string) {
   const button = screen.getByTestId(testID);

@@ -1,8 +1,8 @@
 // The app's two dialogs. Plain functions, so screens and plain logic can open them alike; the
-// texts come in already localized. `DialogHost` (mounted once at the root) draws them.
+// texts come in already localized. `DialogHost` (dialog_host.tsx, mounted once at the root) draws
+// them.
 import { pushDialog, type DialogOptions } from './dialog_stack';
 
-export { DialogHost } from './dialog_host';
 export { isAnyDialogOpen, subscribeDialogChanges } from './dialog_stack';
 
 /**

@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
-import { DialogHost, showConfirmationDialog, showInformationDialog } from './confirmation_dialog';
+import { showConfirmationDialog, showInformationDialog } from './confirmation_dialog';
+import { DialogHost } from './dialog_host';
 
 // react-dom ships no type declarations here; this is the small part the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
