@@ -67,8 +67,10 @@ class FakeContainer implements HistoryContainer {
     this.listeners.push(listener);
     return () => undefined;
   }) as unknown as HistoryContainer['addListener'];
+  /** A screen that keeps itself open when asked to close, as one with a beforeRemove guard. */
+  refusesToClose = false;
   dispatch = ((action: NavigationAction) => {
-    if (action.type === 'POP') {
+    if (action.type === 'POP' && !this.refusesToClose) {
       const count = (action.payload as { count: number }).count;
       this.set(stackOf(...this.state.routes.slice(0, this.state.routes.length - count)));
     }
@@ -132,6 +134,27 @@ describe('followBrowserHistory', () => {
     await tick();
     expect(container.state.routes).toEqual([login]);
     expect(browser.url).toBe('/login');
+  });
+
+  it('Back on a screen that keeps itself open leaves the browser on its entry', async () => {
+    const browser = new FakeBrowser();
+    const home = route('/');
+    const share = route('/share');
+    const container = new FakeContainer(stackOf(home, share));
+    followBrowserHistory(container, browser);
+    container.refusesToClose = true;
+
+    browser.move(-1);
+    await tick();
+    expect(container.state.routes).toEqual([home, share]);
+    expect(browser.index).toBe(1);
+    expect(browser.url).toBe('/share');
+
+    // Once it lets go, Back closes it as usual.
+    container.refusesToClose = false;
+    browser.move(-1);
+    expect(container.state.routes).toEqual([home]);
+    expect(browser.url).toBe('/');
   });
 
   it('a replaced screen takes over its entry', () => {

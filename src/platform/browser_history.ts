@@ -132,6 +132,14 @@ export function followBrowserHistory(
     if (depth < state.index) {
       // Back: the screens above close as with the app's own back action.
       container.dispatch(StackActions.pop(state.index - depth));
+      // A screen that keeps itself open (a share asks first) stays: so does its entry. The
+      // container's state is current as soon as the action has been handled.
+      const after = container.getRootState();
+      if (after !== undefined && after.index > depth) {
+        ownMoves += 1;
+        history.go(after.index - depth);
+        at = after.index;
+      }
     } else if (depth > state.index) {
       const forward = shown[depth];
       if (forward !== undefined) container.resetRoot(forward);
