@@ -273,6 +273,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     if (!available) {
       this.running = false;
+      // A re-run for files that joined ends the service that the sent ones ran under.
+      const { sent, total } = this.sentCount();
+      this.transfer.end('failed', sent, total);
       this.dropStopQuestion();
       void showNoInternetDialog(this.services);
       return;

@@ -140,6 +140,24 @@ describe('a share on Android, held by its foreground service', () => {
     expect(service.shade.size).toBe(0);
   });
 
+  it('files that join mid-share are sent under the same service; a lost network then ends it', async () => {
+    const network = jest.fn(async () => true);
+    const share = startShare(pictures(1), {
+      ...phoneServices(),
+      network: { isNetworkAvailable: network },
+    });
+    await settle();
+    share.model.addAll([{ path: pictures(2)[1] }]);
+    network.mockResolvedValue(false);
+    answer(0);
+    await share.finished;
+    expect(service.starts).toBe(1);
+    expect(service.running).toBe(false);
+    expect(outcome()?.text).toBe(
+      'Image(s) can not be shared due to an internet connectivity issue.',
+    );
+  });
+
   it('a denied notification permission hides the notice but not the share', async () => {
     notificationsFake.device.permission = 'denied';
     const share = startShare(pictures(2), phoneServices());

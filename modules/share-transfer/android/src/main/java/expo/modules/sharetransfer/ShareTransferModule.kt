@@ -21,8 +21,14 @@ class ShareTransferModule : Module() {
       ShareTransferService.onEnd = { reason -> sendEvent("onEnd", mapOf("reason" to reason)) }
     }
 
+    // The JavaScript that ran the share is gone (a reload): so is the share.
     OnDestroy {
       ShareTransferService.onEnd = null
+      try {
+        stopService()
+      } catch (e: Exception) {
+        // No context left to stop it from; the process goes with it.
+      }
     }
 
     // Only while the app is in front: Android 12+ refuses a foreground service started later.
