@@ -323,6 +323,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.systemBatch?.finish();
     this.systemBatch = null;
     this.journal.clear();
+    const interrupted = this.transfer.interrupted;
     this.endTransfer();
 
     if (model.isShareSuccessful()) {
@@ -337,8 +338,12 @@ export class ShareAttempt extends StateOwner<ShareState> {
       await this.onSessionOut();
     } else {
       // Ended while the user is elsewhere: the dialog waits for them, the notification tells.
-      if (!this.inFront) this.notify(shareTexts(this.services.texts()).retryMessage);
-      this.showShareFailedDialog();
+      const { sent, total } = this.sentCount();
+      const message = interrupted
+        ? this.services.texts().earlierShareIncompleteMessage(sent, total)
+        : shareTexts(this.services.texts()).retryMessage;
+      if (!this.inFront) this.notify(message);
+      this.showShareFailedDialog(message);
     }
   }
 
@@ -513,13 +518,13 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.model.stopAt(index, status);
   }
 
-  showShareFailedDialog(): void {
+  showShareFailedDialog(message?: string): void {
     const t = shareTexts(this.services.texts());
     void this.services.dialogs.showConfirmationDialog(
       (ok) => this.onRetryConfirmation(ok),
       t.retryCancel,
       t.retryConfirm,
-      t.retryMessage,
+      message ?? t.retryMessage,
       t.retryTitle,
     );
   }

@@ -87,7 +87,12 @@ describe('a share on Android, held by its foreground service', () => {
   });
 
   it('is interrupted by the Android 15 time limit: told as interrupted, nothing more counted as sent', async () => {
-    const share = startShare(pictures(4));
+    const services = phoneServices();
+    const showConfirmationDialog = jest.fn(async () => undefined);
+    const share = startShare(pictures(4), {
+      ...services,
+      dialogs: { ...services.dialogs, showConfirmationDialog },
+    });
     await settle();
     answer(0);
     await settle();
@@ -104,6 +109,14 @@ describe('a share on Android, held by its foreground service', () => {
       'Sharing was interrupted: 1 of 4 images reached Vistelle. Open Sendora to share the others.',
     );
     expect(running()).toBeUndefined();
+    // Back in the app, the retry question says the same, not that the network failed.
+    expect(showConfirmationDialog).toHaveBeenCalledWith(
+      expect.any(Function),
+      'Cancel',
+      'Retry',
+      'Your last share was interrupted: 1 of 4 images reached Vistelle. Please share the others again.',
+      expect.any(String),
+    );
     // An answer that comes late changes nothing.
     answer(1);
     await settle();
