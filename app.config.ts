@@ -21,6 +21,7 @@ const {
   withLocalNotificationsOnly,
   withNotificationIcon,
   withShareOnceAfterRestore,
+  withShareTransfer,
   withStaticFrameworks,
   withUserCaTrust,
   withoutDevelopmentInfoPlist,
@@ -70,8 +71,6 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   // opens.
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
-  // expo-notifications asks for it; on Android the app's outcomes are toasts, never notices.
-  'android.permission.POST_NOTIFICATIONS',
 ];
 
 /**
@@ -194,6 +193,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     withImageShareIntent,
     withShareOnceAfterRestore,
     withBackgroundUploads,
+    withShareTransfer,
     // Listed before expo-notifications (in withNotificationIcon), so it runs after it.
     withLocalNotificationsOnly,
     [withNotificationIcon, { icon: './assets/images/app_logo.png', resourceName: 'app_logo' }],

@@ -18,4 +18,7 @@ jest.mock('expo-splash-screen', () => require('./src/test_support/native/splash_
 jest.mock('@kesha-antonov/react-native-background-downloader', () =>
   require('./src/test_support/native/background_downloader'),
 );
+jest.mock('./src/platform/share_transfer/native_module', () =>
+  require('./src/test_support/native/share_transfer'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */

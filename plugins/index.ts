@@ -15,3 +15,9 @@ export {
 } from './share_intent';
 export { USER_CA_TRUST_PLUGIN, withUserCaTrust } from './user_ca_trust';
 export { SHARE_HANDLED_EXTRA, withShareOnceAfterRestore } from './share_once_after_restore';
+export {
+  SHARE_TRANSFER_PERMISSIONS,
+  SHARE_TRANSFER_SERVICE,
+  SHARE_TRANSFER_SERVICE_TYPE,
+  withShareTransfer,
+} from './share_transfer';

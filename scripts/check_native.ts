@@ -106,6 +106,11 @@ async function main(): Promise<void> {
   await step('Kotlin and Swift of the share intake library parse', () =>
     checkShareIntentSyntax(projectRoot),
   );
+  await step("Kotlin of the app's own native modules parses", async () => {
+    const sources = nativeSources(path.join(projectRoot, 'modules'));
+    if (sources.length === 0) throw new Error('no Kotlin under modules/');
+    for (const file of sources) await checkSyntax(file);
+  });
   await step('native libraries linked per platform', () => checkAutolinking(projectRoot));
   await step('eas.json build profiles', () => checkEasProfiles(projectRoot, USER_CA_TRUST_PLUGIN));
   await checkPrebuild();

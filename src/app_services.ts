@@ -33,6 +33,7 @@ import { showToastMessage } from '@/common/show_toast_message';
 import type { PreferenceStore } from '@/common/preferences';
 import { choosePictures } from '@/platform/share_sheet/picture_picker';
 import { systemUploads, type SystemUploads } from '@/platform/file_upload/system_uploads';
+import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<
@@ -99,6 +100,8 @@ export interface AppServices {
   readonly uuid: () => string;
   /** Uploads the system carries on while the app is suspended or ended; none where it cannot. */
   readonly systemUploads: SystemUploads | null;
+  /** Keeps a share the app sends itself going while the user is elsewhere; none where not needed. */
+  readonly shareTransfer: ShareTransfer | null;
 }
 
 // The GraphQL code (the client and its parser) is loaded apart: the
@@ -166,5 +169,6 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
     },
     uuid: () => uuidV1(),
     systemUploads,
+    shareTransfer,
   };
 }

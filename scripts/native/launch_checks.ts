@@ -22,8 +22,6 @@ export const UNUSED_ANDROID_PERMISSIONS = [
   // opens.
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
-  // No notification is shown on Android.
-  'android.permission.POST_NOTIFICATIONS',
 ];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

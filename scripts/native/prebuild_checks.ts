@@ -13,6 +13,11 @@ import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
 import { APP_PRIVACY_MANIFEST } from '../../plugins/privacy_manifest';
 import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
 import {
+  SHARE_TRANSFER_PERMISSIONS,
+  SHARE_TRANSFER_SERVICE,
+  SHARE_TRANSFER_SERVICE_TYPE,
+} from '../../plugins/share_transfer';
+import {
   blockBodies,
   checkAppDelegateSource,
   checkIosShareExtension,
@@ -23,6 +28,32 @@ import {
 const SHARED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/**
+ * The share's foreground service: in the app's manifest with its type, its permissions asked
+ * plainly (none of them removed by a blocked-permission entry).
+ */
+export function checkShareTransferService(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  application: AndroidConfig.Manifest.ManifestApplication,
+): void {
+  const services = (application.service ?? []).filter(
+    (s) => s.$['android:name'] === SHARE_TRANSFER_SERVICE,
+  );
+  assert.equal(services.length, 1, 'the share service is declared once');
+  assert.equal(services[0].$['android:foregroundServiceType'], SHARE_TRANSFER_SERVICE_TYPE);
+  assert.equal(services[0].$['android:exported'], 'false', 'the share service is not exported');
+  const permissions = manifest.manifest['uses-permission'] ?? [];
+  for (const name of SHARE_TRANSFER_PERMISSIONS) {
+    const entries = permissions.filter((p) => p.$['android:name'] === name);
+    assert.equal(entries.length, 1, `${name} is listed once`);
+    assert.equal(
+      (entries[0].$ as Record<string, string | undefined>)['tools:node'],
+      undefined,
+      `${name} stays in the merged manifest`,
+    );
+  }
+}
 
 export interface Identity {
   id: string;
@@ -91,6 +122,7 @@ export async function checkAndroidProject(root: string, identity: Identity): Pro
 
   // The notification small icon is the drawable "app_logo".
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  checkShareTransferService(manifest, application);
   const icon = (application['meta-data'] ?? []).find(
     (m) => m.$['android:name'] === 'expo.modules.notifications.default_notification_icon',
   );

@@ -130,6 +130,14 @@ export interface AppLocalizations {
   readonly shareItemSendingLabel: string;
   /** How much of the picture has gone, as a whole percentage. */
   shareItemSendingPercentLabel(percent: number): string;
+  /** The Android notification channel of a running share. */
+  readonly shareTransferChannelName: string;
+  /** The title of a running share's notification. */
+  readonly shareTransferTitle: string;
+  /** Under that title: how many of the batch have gone. */
+  shareTransferProgress(sent: number, total: number): string;
+  /** The system stopped a share that ran while the app was elsewhere. */
+  shareInterruptedMessage(sent: number, total: number): string;
   /** Told at the next start when the system ended the app before a share had ended. */
   earlierShareIncompleteMessage(sent: number, total: number): string;
   readonly shareItemSentLabel: string;

@@ -125,6 +125,17 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `sending, ${percent}%`;
   }
 
+  readonly shareTransferChannelName = 'Sharing';
+  readonly shareTransferTitle = 'Sharing to Vistelle';
+
+  shareTransferProgress(sent: number, total: number): string {
+    return `${sent} of ${total} ${total === 1 ? 'image' : 'images'} sent`;
+  }
+
+  shareInterruptedMessage(sent: number, total: number): string {
+    return `Sharing was interrupted: ${sent} of ${total} images reached Vistelle. Open Sendora to share the others.`;
+  }
+
   earlierShareIncompleteMessage(sent: number, total: number): string {
     return `Your last share was interrupted: ${sent} of ${total} images reached Vistelle. Please share the others again.`;
   }

@@ -117,6 +117,17 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `正在发送，${percent}%`;
   }
 
+  readonly shareTransferChannelName = '分享';
+  readonly shareTransferTitle = '正在分享到 Vistelle';
+
+  shareTransferProgress(sent: number, total: number): string {
+    return `已发送 ${sent}/${total} 张图像`;
+  }
+
+  shareInterruptedMessage(sent: number, total: number): string {
+    return `分享被中断：${total} 张图像中有 ${sent} 张已发送到 Vistelle。请打开 Sendora 分享其余的图像。`;
+  }
+
   earlierShareIncompleteMessage(sent: number, total: number): string {
     return `上次分享被中断：${total} 张图像中有 ${sent} 张已发送到 Vistelle。请重新分享其余的图像。`;
   }

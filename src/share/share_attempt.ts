@@ -23,6 +23,7 @@ import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
+import { TransferNotice } from './background/transfer_notice';
 import { deliveryTexts, verifySharedFiles } from './share_delivery';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
@@ -106,6 +107,7 @@ export type ShareServices = Pick<
   | 'shareSheet'
   | 'appLifecycle'
   | 'systemUploads'
+  | 'shareTransfer'
 >;
 
 /** Where the client comes from: the session of the paired user's screens. */
@@ -141,8 +143,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
   // Set once the screen is left; every continuation checks it and then does nothing more.
   private left = false;
   private stopped = false;
-  // Aborted when the screen is left, which cancels the upload in flight.
-  private readonly uploads = new AbortController();
+  // Aborted when the screen is left, which cancels the upload in flight (and replaced when the
+  // system interrupts the share, so that a retry can send).
+  private uploads = new AbortController();
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
@@ -152,6 +155,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   private systemBatch: SystemBatch | null = null;
   // What the next start tells if the system ends the app before this attempt has ended.
   private readonly journal: ShareJournal;
+  // Where the app sends the files itself, the service that keeps it going while the user is away.
+  private readonly transfer: TransferNotice;
   private inFront = true;
 
   constructor(
@@ -162,6 +167,16 @@ export class ShareAttempt extends StateOwner<ShareState> {
   ) {
     super({ status: ShareStatus.none, progress: null });
     this.journal = new ShareJournal(services.preferences);
+    this.transfer = new TransferNotice({
+      transfer: services.shareTransfer,
+      texts: services.texts,
+      record: (error, reason) => this.record(error, reason),
+      // The system is about to freeze the app: what is on its way would fail unseen.
+      onInterrupted: () => {
+        this.uploads.abort();
+        this.uploads = new AbortController();
+      },
+    });
   }
 
   get status(): ShareStatus {
@@ -258,6 +273,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     if (!available) {
       this.running = false;
+      // A re-run for files that joined ends the service that the sent ones ran under.
+      const { sent, total } = this.sentCount();
+      this.transfer.end('failed', sent, total);
       this.dropStopQuestion();
       void showNoInternetDialog(this.services);
       return;
@@ -268,6 +286,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     model.startAll();
     // Asked now, not over the splash: the outcome of a share is what a notification tells.
     this.services.notifications.requestPermission().catch(() => undefined);
+    this.transfer.begin(model.sharedItems.length);
 
     const gotUrls = await this.generatePreSignedUrls(model.sharedItems);
     if (this.left) return;
@@ -281,8 +300,11 @@ export class ShareAttempt extends StateOwner<ShareState> {
       // The batch and the URL list are read live: files that join meanwhile have no URL and
       // so are not part of this attempt.
       for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
+        if (this.transfer.interrupted) break;
         await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
         if (this.left) return;
+        const { sent, total } = this.sentCount();
+        this.transfer.progress(sent, total);
         const id = ids.get(i);
         if (id !== undefined) {
           this.journal.mark(
@@ -291,6 +313,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
           );
         }
       }
+      // Interrupted by the system: what was not answered has not been sent.
+      if (this.transfer.interrupted) this.failUnanswered();
     }
 
     this.running = false;
@@ -299,6 +323,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.systemBatch?.finish();
     this.systemBatch = null;
     this.journal.clear();
+    const interrupted = this.transfer.interrupted;
+    this.endTransfer();
 
     if (model.isShareSuccessful()) {
       if (model.sharedItemStats.some((s) => s === ShareStatus.none)) {
@@ -312,8 +338,12 @@ export class ShareAttempt extends StateOwner<ShareState> {
       await this.onSessionOut();
     } else {
       // Ended while the user is elsewhere: the dialog waits for them, the notification tells.
-      if (!this.inFront) this.notify(shareTexts(this.services.texts()).retryMessage);
-      this.showShareFailedDialog();
+      const { sent, total } = this.sentCount();
+      const message = interrupted
+        ? this.services.texts().earlierShareIncompleteMessage(sent, total)
+        : shareTexts(this.services.texts()).retryMessage;
+      if (!this.inFront) this.notify(message);
+      this.showShareFailedDialog(message);
     }
   }
 
@@ -339,6 +369,22 @@ export class ShareAttempt extends StateOwner<ShareState> {
       if (this.left) return;
       this.clearProgress();
       this.settleSystemUpload(upload, outcome);
+    }
+  }
+
+  /** The service's outcome, unless files that joined meanwhile are sent next under it. */
+  private endTransfer(): void {
+    const { model } = this;
+    const ok = model.isShareSuccessful();
+    if (ok && model.sharedItemStats.some((s) => s === ShareStatus.none)) return;
+    const { sent, total } = this.sentCount();
+    this.transfer.end(ok ? 'sent' : this.isSessionExpired ? 'expired' : 'failed', sent, total);
+  }
+
+  private failUnanswered(): void {
+    const stats = this.model.sharedItemStats;
+    for (let i = 0; i < stats.length; i++) {
+      if (stats[i] === ShareStatus.loading) this.updateStatusAt(i, ShareStatus.failed);
     }
   }
 
@@ -472,13 +518,13 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.model.stopAt(index, status);
   }
 
-  showShareFailedDialog(): void {
+  showShareFailedDialog(message?: string): void {
     const t = shareTexts(this.services.texts());
     void this.services.dialogs.showConfirmationDialog(
       (ok) => this.onRetryConfirmation(ok),
       t.retryCancel,
       t.retryConfirm,
-      t.retryMessage,
+      message ?? t.retryMessage,
       t.retryTitle,
     );
   }
@@ -589,6 +635,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.dropStopQuestion();
     this.uploads.abort();
     this.systemBatch?.stop();
+    this.transfer.stop();
     this.journal.clear();
     this.clearProgress();
   }

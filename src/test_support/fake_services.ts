@@ -57,6 +57,7 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
     },
     uuid: jest.fn(() => '00000000-0000-1000-8000-000000000000'),
     systemUploads: null,
+    shareTransfer: null,
   };
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {

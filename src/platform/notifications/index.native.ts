@@ -1,6 +1,5 @@
 // Local notifications through expo-notifications.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 import type { LocalNotifications, NotificationSettings } from './types';
 
 export type { LocalNotifications, NotificationSettings } from './types';
@@ -23,17 +22,16 @@ export const localNotifications: LocalNotifications = {
 
   async requestPermission(settings: NotificationSettings) {
     const { ios } = settings;
-    // Android shows no notification of the app's own (its outcome is a toast).
-    if (Platform.OS === 'ios') {
-      // The answer itself is not used: a refused permission only means nothing is shown.
-      await Notifications.requestPermissionsAsync({
-        ios: {
-          allowAlert: ios.requestAlertPermission,
-          allowSound: ios.requestSoundPermission,
-          allowBadge: ios.requestBadgePermission,
-        },
-      });
-    }
+    // Android 13+ shows the share service's notification only once the user allowed it; the
+    // service runs either way. Older Android versions grant it without a prompt. The answer itself
+    // is not used: a refused permission only means nothing is shown.
+    await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: ios.requestAlertPermission,
+        allowSound: ios.requestSoundPermission,
+        allowBadge: ios.requestBadgePermission,
+      },
+    });
   },
 
   async show(id: number, title: string, body: string) {

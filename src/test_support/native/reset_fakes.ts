@@ -7,6 +7,7 @@ import { notificationsFake } from './notifications';
 import { orientationFake } from './screen_orientation';
 import { secureStoreFake } from './secure_store';
 import { shareIntentFake } from './share_intent';
+import { shareTransferFake } from './share_transfer';
 import { splashFake } from './splash_screen';
 
 beforeEach(() => {
@@ -18,5 +19,6 @@ beforeEach(() => {
   orientationFake.reset();
   secureStoreFake.reset();
   shareIntentFake.reset();
+  shareTransferFake.reset();
   splashFake.reset();
 });
