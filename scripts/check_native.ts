@@ -66,7 +66,7 @@ async function checkPrebuild(): Promise<void> {
             ),
           );
         else {
-          checkIosProject(temp.root, 'SendoraDev', DEV);
+          await checkIosProject(temp.root, 'SendoraDev', DEV);
           checkFirebaseSetup(temp.root, 'SendoraDev');
         }
       });

@@ -163,7 +163,11 @@ export function resourcePathsByTarget(root: string): Map<string, string[]> {
   return result;
 }
 
-export function checkIosProject(root: string, appName: string, identity: Identity): void {
+export async function checkIosProject(
+  root: string,
+  appName: string,
+  identity: Identity,
+): Promise<void> {
   const iosDir = path.join(root, 'ios');
   const info = readPlist(path.join(iosDir, appName, 'Info.plist'));
   assert.deepEqual(info.UISupportedInterfaceOrientations, PORTRAIT);
@@ -254,7 +258,7 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     path.join(iosDir, 'ShareExtension/ShareExtension.entitlements'),
   ]);
   checkIosLaunch(root, appName);
-  checkIosShareExtension(root);
+  await checkIosShareExtension(root);
   checkAppDelegateSource(
     fs.readFileSync(path.join(iosDir, appName, 'AppDelegate.swift'), 'utf8'),
     LIBRARY_SESSION_SUFFIX,

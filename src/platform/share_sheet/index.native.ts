@@ -16,7 +16,8 @@ import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { skippedCountOfReport, skippedItems } from './skipped_items';
 import { admitOwnCopies } from './own_copies';
 import { takePendingPictures } from './picture_picker.native';
-import { removeLeftoverSharedCopies } from './shared_copies';
+import { nameSharedCopies } from './name_copies';
+import { removeLeftoverSharedCopies, sharedFileFolders } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
@@ -48,8 +49,17 @@ function onShareValue(value: unknown): void {
   let files: SharedMediaFile[];
   try {
     const intent = parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {});
+    const reported = filesOfShareIntent(intent);
+    // Android writes its copies under random names; they get the app's safe names first.
+    const named =
+      Platform.OS === 'android'
+        ? nameSharedCopies(reported, sharedFileFolders().cache, (error) => {
+            skippedSinceDelivery += 1;
+            hub.fail(error);
+          })
+        : reported.map(({ path, mimeType }) => ({ path, mimeType }));
     // A copy that failed comes with its content URI only, outside the intake's folders.
-    files = admitOwnCopies(filesOfShareIntent(intent), (error, refused) => {
+    files = admitOwnCopies(named, (error, refused) => {
       skippedSinceDelivery += refused;
       hub.fail(error);
     });
