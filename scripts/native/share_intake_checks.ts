@@ -274,44 +274,72 @@ export async function checkAndroidShareModuleSource(kotlin: string): Promise<voi
 }
 
 /**
- * Android: an intent is delivered once, never again from recents, a recreated activity or one
- * that MainActivity marked as handled. Read from the listener's syntax tree: the statements of
- * isFreshShare, in order, and the condition under which onCreate stores the intent.
+ * Android: whether a launch share reached the app before is the app's to decide (launch_share.ts),
+ * from facts only native code knows. The listener stores every intent with a type and whether
+ * its activity was restored; getLaunchShareFacts reports the recents flag, that and the handled
+ * mark; getShareIntent hands the intent over once and marks it after. Read from the syntax trees.
  */
 export async function checkAndroidLaunchIntentSource(listener: string, module: string) {
-  const { fresh, onCreate } = await withSyntaxTree(listener, 'kotlin', (root) => ({
-    fresh: kotlinFunctionStatements(root, 'isFreshShare')?.map((s) => compactCode(s.text)),
-    onCreate: kotlinFunctionStatements(root, 'onCreate')?.map((s) => compactCode(s.text)),
-  }));
-  assert.deepEqual(
-    fresh,
-    [
-      'if((intent.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)returnfalse',
-      'if(savedInstanceState!=null)returnfalse',
-      'return!intent.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
-    ],
-    'isFreshShare refuses recents, a saved state and the handled mark',
-  );
-  assert.ok(
-    onCreate?.some((s) =>
-      s.startsWith('if(intent.type!=null&&isFreshShare(intent,savedInstanceState))'),
-    ),
-    'onCreate stores only a fresh share',
-  );
-  // getShareIntent forgets the intent before it hands it over, and marks it handled after.
-  const delivery = await withSyntaxTree(module, 'kotlin', (root) => {
-    // Kotlin reads a trailing lambda as a call of the call before it.
-    const [getShareIntent] = callsTo(root, 'AsyncFunction("getShareIntent")');
-    assert.ok(getShareIntent, 'getShareIntent');
-    const lambda = descendantsOfType(getShareIntent, 'lambda_literal')[0];
-    const [delivered] = descendantsOfType(lambda, 'if_expression');
-    const body = delivered?.namedChildren.find((child) => child.type === 'control_structure_body');
+  const stored = await withSyntaxTree(listener, 'kotlin', (root) => {
+    const onCreate = onlyFunction(root, 'onCreate');
+    const [store] = descendantsOfType(onCreate, 'if_expression');
+    const body = store?.namedChildren.find((child) => child.type === 'control_structure_body');
     return {
-      statements: statementTexts(lambda).slice(1, 3),
-      condition: delivered === undefined ? undefined : kotlinIfConditions(delivered)[0],
+      conditions: kotlinIfConditions(onCreate),
       then: body === undefined ? [] : statementTexts(body),
+      extra: propertyValues(root, 'SHARE_HANDLED_EXTRA'),
     };
   });
+  assert.deepEqual(
+    stored,
+    {
+      conditions: ['intent.type!=null'],
+      then: [
+        'ExpoShareIntentSingleton.intent=intent',
+        'ExpoShareIntentSingleton.restored=savedInstanceState!=null',
+        'ExpoShareIntentSingleton.isPending=true',
+      ],
+      extra: ['"expo.modules.shareintent.HANDLED"'],
+    },
+    'onCreate keeps every shared intent, with whether its activity was restored',
+  );
+  const { facts, delivery } = await withSyntaxTree(module, 'kotlin', (root) => {
+    // Kotlin reads a trailing lambda as a call of the call before it.
+    const lambdaOf = (callee: string) => {
+      const [call] = callsTo(root, callee);
+      assert.ok(call, callee);
+      return descendantsOfType(call, 'lambda_literal')[0];
+    };
+    const report = lambdaOf('Function("getLaunchShareFacts")');
+    const getShareIntent = lambdaOf('AsyncFunction("getShareIntent")');
+    const [delivered] = descendantsOfType(getShareIntent, 'if_expression');
+    const body = delivered?.namedChildren.find((child) => child.type === 'control_structure_body');
+    return {
+      facts: {
+        conditions: kotlinIfConditions(report),
+        reported: callsTo(report, 'mapOf').map(argumentsOf),
+      },
+      delivery: {
+        statements: statementTexts(getShareIntent).slice(1, 3),
+        condition: delivered === undefined ? undefined : kotlinIfConditions(delivered)[0],
+        then: body === undefined ? [] : statementTexts(body),
+      },
+    };
+  });
+  assert.deepEqual(
+    facts,
+    {
+      conditions: ['launch?.type==null'],
+      reported: [
+        [
+          '"launchedFromHistory"to((launch.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)',
+          '"restored"toExpoShareIntentSingleton.restored',
+          '"handled"tolaunch.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
+        ],
+      ],
+    },
+    'getLaunchShareFacts reports the recents flag, the restored activity and the handled mark',
+  );
   assert.deepEqual(
     delivery,
     {
@@ -319,10 +347,10 @@ export async function checkAndroidLaunchIntentSource(listener: string, module: s
         'vallaunch=ExpoShareIntentSingleton.intent',
         'ExpoShareIntentSingleton.intent=null',
       ],
-      condition: 'launch?.type!=null&&!launch.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
+      condition: 'launch?.type!=null',
       then: ['handleShareIntent(launch)', 'launch.putExtra(SHARE_HANDLED_EXTRA,true)'],
     },
-    'getShareIntent delivers an unmarked intent once, then marks it',
+    'getShareIntent hands the launch intent over once, then marks it',
   );
 }
 

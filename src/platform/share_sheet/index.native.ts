@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { toError } from '@/common/errors';
 import { SharedFilesHub } from './delivery_hub';
+import { launchShareVerdict } from './launch_share';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { skippedCountOfReport, skippedItems } from './skipped_items';
 import { admitOwnCopies } from './own_copies';
@@ -116,6 +117,11 @@ async function askForLaunchShare(): Promise<SharedMediaFile[]> {
   if (Platform.OS === 'ios') {
     const url = await Linking.getInitialURL();
     argument = isShareUrl(url, schemeOrNull()) ? url : null;
+  } else {
+    // Asked before getShareIntent copies anything: a share delivered before is dropped whole.
+    const verdict = launchShareVerdict(module);
+    if (verdict === 'repeat') module.clearShareIntent('');
+    if (verdict !== 'deliver') return [];
   }
   if (argument === null) return [];
   capture = [];

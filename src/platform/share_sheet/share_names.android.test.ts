@@ -4,6 +4,8 @@ import type { SharedMediaFile } from './types';
 
 // The patched ExpoShareIntentModule.kt copies each picture under a random name and hands over
 // the name the sending app gave; the app renames the copy (share_intent.ts fake, copyToCache).
+// Before it asks for the launch share, the app asks what is known of it (getLaunchShareFacts)
+// and decides whether it was delivered before.
 
 const CACHE = '/data/user/0/com.zovudizu.sendora/cache';
 const INTAKE = `${CACHE}/shared_files`;
@@ -108,5 +110,32 @@ describe('copies of an Android share', () => {
     expect(fs.paths()).toEqual([]);
     expect(streamed).toEqual([[{ path: 'skipped-share-item-1', mimeType: null }]]);
     expect(errors).toEqual([expect.stringContaining('Shared copy not renamed')]);
+  });
+});
+
+describe('the launch share of an Android start', () => {
+  const PICTURE = [{ uri: 'content://media/1', displayName: 'a.jpg', mimeType: 'image/jpeg' }];
+
+  it.each<[string, { launchedFromHistory?: boolean; restored?: boolean; handled?: boolean }]>([
+    ['reopened from recents after the process died', { launchedFromHistory: true }],
+    ['re-created from saved state', { handled: true }],
+    ['re-created with a saved state the listener saw', { restored: true }],
+  ])('is dropped when %s, before anything is copied', async (_case, launch) => {
+    const { sheet, fs, share } = load();
+    share.launchWithAndroidShare(PICTURE, CACHE);
+    Object.assign(share.state, launch);
+    expect(await sheet.getInitialSharedFiles()).toEqual([]);
+    expect(fs.paths()).toEqual([]);
+    expect(share.state.launchIntent).toBeNull();
+  });
+
+  it('is delivered once, and marked handled for an activity re-created later', async () => {
+    const { sheet, share } = load();
+    share.launchWithAndroidShare(PICTURE, CACHE);
+    expect(await sheet.getInitialSharedFiles()).toEqual([
+      { path: `${INTAKE}/a.jpg`, mimeType: 'image/jpeg' },
+    ]);
+    expect(share.state.handled).toBe(true);
+    expect(await sheet.getInitialSharedFiles()).toEqual([]);
   });
 });

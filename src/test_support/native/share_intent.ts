@@ -22,6 +22,10 @@ const state = {
   launchIntent: null as string | (() => string) | null,
   /** Android: that intent came from the recents screen, after the process had died. */
   launchedFromHistory: false,
+  /** Android: the activity that stored it was re-created from saved state. */
+  restored: false,
+  /** Android: the intent carries the handled mark (a delivery, or MainActivity's on restore). */
+  handled: false,
   /** iOS: the extension's hand-over in the app group, by key. */
   handOvers: new Map<string, string>(),
   /** iOS: names of the attachments the extension could not read, by hand-over key. */
@@ -110,6 +114,8 @@ export const shareIntentFake = {
     listeners.clear();
     state.launchIntent = null;
     state.launchedFromHistory = false;
+    state.restored = false;
+    state.handled = false;
     state.handOvers.clear();
     state.unreadable.clear();
   },
@@ -137,13 +143,21 @@ export const ShareIntentModule = {
       }
       return;
     }
-    // android/.../ExpoShareIntentModule.kt getShareIntent: the launch intent once; the
-    // lifecycle listener never keeps one launched from history. The copy runs on the module's
-    // own thread, so the event follows the answer.
-    const launch = state.launchedFromHistory ? null : state.launchIntent;
+    // android/.../ExpoShareIntentModule.kt getShareIntent: the stored launch intent once,
+    // whatever its facts, and then marked handled. The copy runs on the module's own thread, so
+    // the event follows the answer.
+    const launch = state.launchIntent;
     state.launchIntent = null;
     const json = typeof launch === 'function' ? launch() : launch;
+    if (json !== null) state.handled = true;
     if (json !== null) setTimeout(() => emit('onChange', json), 0);
+  },
+  /** Android only (patched ExpoShareIntentModule.kt getLaunchShareFacts); null without a share. */
+  getLaunchShareFacts(_key: string): Record<string, boolean> | null {
+    if (Platform.OS === 'ios') throw new TypeError('getLaunchShareFacts is not a function');
+    if (state.launchIntent === null) return null;
+    const { launchedFromHistory, restored, handled } = state;
+    return { launchedFromHistory, restored, handled };
   },
   clearShareIntent(key: string): void {
     if (Platform.OS === 'ios') state.handOvers.delete(key);
