@@ -67,7 +67,7 @@ async function checkPrebuild(): Promise<void> {
           );
         else {
           await checkIosProject(temp.root, 'SendoraDev', DEV);
-          checkFirebaseSetup(temp.root, 'SendoraDev');
+          await checkFirebaseSetup(temp.root, 'SendoraDev');
         }
       });
     }
