@@ -260,7 +260,7 @@ export async function checkIosProject(
   ]);
   checkIosLaunch(root, appName);
   await checkIosShareExtension(root);
-  checkAppDelegateSource(
+  await checkAppDelegateSource(
     fs.readFileSync(path.join(iosDir, appName, 'AppDelegate.swift'), 'utf8'),
     LIBRARY_SESSION_SUFFIX,
   );

@@ -420,18 +420,34 @@ export function findMainActivity(root: string): string {
 /**
  * iOS: the app delegate itself (not the React Native delegate after it in the file) takes the
  * background session's events, overriding Expo's, and hands the upload session to the library.
+ * The system calls it before any JavaScript runs, so it stays native; read from the syntax tree.
  */
-export function checkAppDelegateSource(swift: string, sessionSuffix: string): void {
-  const [appDelegate] = blockBodies(swift, /class AppDelegate: ExpoAppDelegate[^{]*\{/);
-  assert.ok(appDelegate, 'class AppDelegate');
-  const [method] = blockBodies(
-    appDelegate,
-    /public override func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession identifier: String,\s*completionHandler: @escaping \(\) -> Void\s*\) \{/,
-  );
-  assert.ok(method, 'AppDelegate overrides handleEventsForBackgroundURLSession');
-  assert.ok(method.includes(`"${sessionSuffix}"`), 'the library session is recognised');
-  assert.match(method, /setCompletionHandlerWithIdentifier:completionHandler:/);
-  assert.match(method, /super\.application\(/, 'other sessions go to Expo');
-  const occurrences = swift.match(/handleEventsForBackgroundURLSession identifier/g) ?? [];
-  assert.equal(occurrences.length, 1, 'one handler of background session events');
+export async function checkAppDelegateSource(swift: string, sessionSuffix: string) {
+  await withSyntaxTree(swift, 'swift', (root) => {
+    const takesEvents = (fn: SyntaxNode) =>
+      compactCode(fn.text).includes('handleEventsForBackgroundURLSessionidentifier:String');
+    const handlers = functionsNamed(root, 'application').filter(takesEvents);
+    assert.equal(handlers.length, 1, 'one handler of background session events');
+    const [handler] = handlers;
+    const owner = descendantsOfType(root, 'class_declaration').find(
+      (declaration) =>
+        declaration.namedChildren.find((child) => child.type === 'type_identifier')?.text ===
+          'AppDelegate' && hasAncestor(handler, (node) => node.id === declaration.id),
+    );
+    assert.ok(owner, 'AppDelegate overrides handleEventsForBackgroundURLSession');
+    const modifiers = textsOfType(handler, 'modifiers')[0] ?? '';
+    assert.ok(
+      modifiers.includes('override'),
+      'AppDelegate overrides handleEventsForBackgroundURLSession',
+    );
+    const strings = textsOfType(handler, 'line_string_literal');
+    assert.ok(
+      strings.some((text) => text.includes(sessionSuffix)),
+      'the library session is recognised',
+    );
+    assert.deepEqual(callsTo(handler, 'NSSelectorFromString').map(argumentsOf), [
+      ['"setCompletionHandlerWithIdentifier:completionHandler:"'],
+    ]);
+    assert.equal(callsTo(handler, 'super.application').length, 1, 'other sessions go to Expo');
+  });
 }
