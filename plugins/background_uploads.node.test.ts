@@ -29,13 +29,13 @@ describe('background session events on iOS', () => {
   it('go to the app delegate, not to the class after it', async () => {
     const swift = addBackgroundEvents(TEMPLATE);
     await expect(syntaxErrors(swift, 'swift')).resolves.toEqual([]);
-    expect(() => checkAppDelegateSource(swift, LIBRARY_SESSION_SUFFIX)).not.toThrow();
+    await expect(checkAppDelegateSource(swift, LIBRARY_SESSION_SUFFIX)).resolves.toBeUndefined();
     expect(swift.indexOf('handleEventsForBackgroundURLSession')).toBeLessThan(
       swift.indexOf('class ReactNativeDelegate'),
     );
   });
 
-  it('the check fails where the library plugin would put the method', () => {
+  it('the check fails where the library plugin would put the method', async () => {
     const [head, tail] = [TEMPLATE.slice(0, TEMPLATE.lastIndexOf('}')), '}\n'];
     const misplaced = `${head}  func application(
     _ application: UIApplication,
@@ -45,7 +45,7 @@ describe('background session events on iOS', () => {
     RNBackgroundDownloader.setCompletionHandlerWithIdentifier(identifier, completionHandler: completionHandler)
   }
 ${tail}`;
-    expect(() => checkAppDelegateSource(misplaced, LIBRARY_SESSION_SUFFIX)).toThrow(
+    await expect(checkAppDelegateSource(misplaced, LIBRARY_SESSION_SUFFIX)).rejects.toThrow(
       'AppDelegate overrides handleEventsForBackgroundURLSession',
     );
   });

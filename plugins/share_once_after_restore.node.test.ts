@@ -63,8 +63,7 @@ describe('marking a restored share as handled', () => {
       ),
       'utf8',
     );
+    // The module reports the mark to the app (checked from its syntax tree by the native checks).
     expect(listener).toContain(`SHARE_HANDLED_EXTRA = "${SHARE_HANDLED_EXTRA}"`);
-    // The listener honours the mark before it stores the intent.
-    expect(listener).toMatch(/getBooleanExtra\(SHARE_HANDLED_EXTRA, false\)/);
   });
 });

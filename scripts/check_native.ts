@@ -66,8 +66,8 @@ async function checkPrebuild(): Promise<void> {
             ),
           );
         else {
-          checkIosProject(temp.root, 'SendoraDev', DEV);
-          checkFirebaseSetup(temp.root, 'SendoraDev');
+          await checkIosProject(temp.root, 'SendoraDev', DEV);
+          await checkFirebaseSetup(temp.root, 'SendoraDev');
         }
       });
     }

@@ -12,13 +12,14 @@ import { CAMERA_USAGE, MICROPHONE_USAGE, PHOTO_LIBRARY_USAGE } from '../../plugi
 import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
 import { APP_PRIVACY_MANIFEST } from '../../plugins/privacy_manifest';
 import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
+import { functionsNamed, statementTexts, textsOfType } from './native_tree';
+import { withSyntaxTree } from './syntax_check';
 import {
   SHARE_TRANSFER_PERMISSIONS,
   SHARE_TRANSFER_SERVICE,
   SHARE_TRANSFER_SERVICE_TYPE,
 } from '../../plugins/share_transfer';
 import {
-  blockBodies,
   checkAppDelegateSource,
   checkIosShareExtension,
   checkMainActivitySource,
@@ -195,7 +196,11 @@ export function resourcePathsByTarget(root: string): Map<string, string[]> {
   return result;
 }
 
-export function checkIosProject(root: string, appName: string, identity: Identity): void {
+export async function checkIosProject(
+  root: string,
+  appName: string,
+  identity: Identity,
+): Promise<void> {
   const iosDir = path.join(root, 'ios');
   const info = readPlist(path.join(iosDir, appName, 'Info.plist'));
   assert.deepEqual(info.UISupportedInterfaceOrientations, PORTRAIT);
@@ -286,8 +291,8 @@ export function checkIosProject(root: string, appName: string, identity: Identit
     path.join(iosDir, 'ShareExtension/ShareExtension.entitlements'),
   ]);
   checkIosLaunch(root, appName);
-  checkIosShareExtension(root);
-  checkAppDelegateSource(
+  await checkIosShareExtension(root);
+  await checkAppDelegateSource(
     fs.readFileSync(path.join(iosDir, appName, 'AppDelegate.swift'), 'utf8'),
     LIBRARY_SESSION_SUFFIX,
   );
@@ -301,18 +306,28 @@ export function checkIosProject(root: string, appName: string, identity: Identit
 
 /**
  * A release build's AppDelegate (this one without the Firebase files) gets Firebase configured
- * while the app finishes launching, before it hands over to the scene.
+ * while the app finishes launching, before it hands over to the scene: read from the syntax tree
+ * of the AppDelegate the plugin writes.
  */
-export function checkFirebaseSetup(root: string, appName: string): void {
+export async function checkFirebaseSetup(root: string, appName: string): Promise<void> {
   const appDelegate = fs.readFileSync(path.join(root, 'ios', appName, 'AppDelegate.swift'), 'utf8');
-  assert.doesNotMatch(appDelegate, /Firebase/, 'Firebase in a build without its files');
+  assert.ok(!appDelegate.includes('Firebase'), 'Firebase in a build without its files');
   const withFirebase = withFirebaseConfigureCall(appDelegate);
-  assert.match(withFirebase, /^import FirebaseCore$/m);
-  const [launch] = blockBodies(withFirebase, /didFinishLaunchingWithOptions launchOptions[^{]*\{/);
-  assert.match(
-    launch ?? '',
-    /\n\s*FirebaseApp\.configure\(\)\n\s*return super\.application\(/,
-    'FirebaseApp.configure() right before the launch method returns',
-  );
+  const { imports, launch } = await withSyntaxTree(withFirebase, 'swift', (tree) => {
+    const launching = functionsNamed(tree, 'application').filter((fn) =>
+      textsOfType(fn, 'parameter').some((p) =>
+        p.startsWith('didFinishLaunchingWithOptionslaunchOptions'),
+      ),
+    );
+    assert.equal(launching.length, 1, 'one launch method');
+    return {
+      imports: textsOfType(tree, 'import_declaration'),
+      launch: statementTexts(launching[0]),
+    };
+  });
+  assert.ok(imports.includes('importFirebaseCore'), 'FirebaseCore is imported');
+  assert.equal(launch.filter((s) => s === 'FirebaseApp.configure()').length, 1, 'configured once');
+  assert.equal(launch.at(-2), 'FirebaseApp.configure()', 'right before the launch method returns');
+  assert.ok(launch.at(-1)?.startsWith('returnsuper.application('), 'the launch goes on to Expo');
   assert.equal(withFirebaseConfigureCall(withFirebase), withFirebase, 'added once');
 }

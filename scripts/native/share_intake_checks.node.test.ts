@@ -1,48 +1,123 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkAndroidLaunchIntentSource } from './share_intake_checks';
+import {
+  checkAndroidLaunchIntentSource,
+  checkAndroidShareModuleSource,
+  checkIosShareModuleSource,
+  checkShareExtensionSource,
+} from './share_intake_checks';
 
-const KOTLIN = path.join(
-  __dirname,
-  '../../node_modules/expo-share-intent/android/src/main/java/expo/modules/shareintent',
-);
-const listener = fs.readFileSync(
-  path.join(KOTLIN, 'ExpoShareIntentReactActivityLifecycleListener.kt'),
-  'utf8',
-);
-const module = fs.readFileSync(path.join(KOTLIN, 'ExpoShareIntentModule.kt'), 'utf8');
+// The patched library as installed; each case breaks one rule the way an edit could.
+const LIBRARY = path.join(__dirname, '../../node_modules/expo-share-intent');
+const read = (file: string) => fs.readFileSync(path.join(LIBRARY, file), 'utf8');
+const KOTLIN = 'android/src/main/java/expo/modules/shareintent';
+const listener = read(`${KOTLIN}/ExpoShareIntentReactActivityLifecycleListener.kt`);
+const module = read(`${KOTLIN}/ExpoShareIntentModule.kt`);
+const extension = read('plugin/build/ios/ShareExtensionViewController.swift');
+const iosModule = read('ios/ExpoShareIntentModule.swift');
 
-describe("the check of the patched listener's once-only rule", () => {
-  it('passes on the patched library', async () => {
+type Case = [name: string, from: string, to: string];
+
+function broken(source: string, from: string, to: string): string {
+  expect(source).toContain(from);
+  return source.replace(from, to);
+}
+
+describe('the checks of the patched share library', () => {
+  it('pass on the patched library', async () => {
     await expect(checkAndroidLaunchIntentSource(listener, module)).resolves.toBeUndefined();
+    await expect(checkAndroidShareModuleSource(module)).resolves.toBeUndefined();
+    await expect(checkShareExtensionSource(extension)).resolves.toBeUndefined();
+    await expect(checkIosShareModuleSource(iosModule)).resolves.toBeUndefined();
   });
 
-  it.each<[string, string, string]>([
+  it.each<Case>([
     [
-      'the saved-state test commented out',
-      '    if (savedInstanceState != null) return false',
-      '    // if (savedInstanceState != null) return false',
+      'the restored activity not kept',
+      '            ExpoShareIntentSingleton.restored = savedInstanceState != null\n',
+      '',
+    ],
+    ['only some intents kept', 'if (intent.type != null) {', 'if (intent.type != null && false) {'],
+  ])('of the listener fail with %s', async (_name, from, to) => {
+    await expect(
+      checkAndroidLaunchIntentSource(broken(listener, from, to), module),
+    ).rejects.toThrow();
+  });
+
+  it.each<Case>([
+    [
+      'the handled mark not reported',
+      '"handled" to launch.getBooleanExtra(SHARE_HANDLED_EXTRA, false),',
+      '"handled" to false,',
     ],
     [
-      'the recents test gone',
-      '    if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return false\n',
+      'the recents flag commented out',
+      '"launchedFromHistory" to ((launch.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0),',
+      '// "launchedFromHistory" to ((launch.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0),',
+    ],
+    [
+      'the mark no longer written',
+      '                launch.putExtra(SHARE_HANDLED_EXTRA, true)\n',
+      '',
+    ],
+  ])('of the launch facts fail with %s', async (_name, from, to) => {
+    await expect(
+      checkAndroidLaunchIntentSource(listener, broken(module, from, to)),
+    ).rejects.toThrow();
+  });
+
+  it.each<Case>([
+    [
+      'a copy named by the sending app',
+      'File(folder, UUID.randomUUID().toString())',
+      'File(folder, displayName ?: UUID.randomUUID().toString())',
+    ],
+    ['every item copied', 'if (type != null && !type.startsWith("image/")) {', 'if (false) {'],
+    ['no cap on the copies', 'copies > MAX_SHARED_FILES', 'copies > 1000'],
+    [
+      'an unreadable item without its media type',
+      '"filePath" to null, "mimeType" to (type ?: UNKNOWN_TYPE))',
+      '"filePath" to null)',
+    ],
+    [
+      'the copies on the caller',
+      'onCopyThread { notifyShareIntent(mapOf( "files" to sharedFiles(uris), "type" to "file")) }',
+      'notifyShareIntent(mapOf( "files" to sharedFiles(uris), "type" to "file"))',
+    ],
+    [
+      'a forced provider read',
+      'val mimeType = resolver.getType(uri)\n',
+      'val mimeType = resolver.getType(uri)!!\n',
+    ],
+    ['the retriever not released', '                    retriever.release()\n', ''],
+  ])('of the Android module fail with %s', async (_name, from, to) => {
+    await expect(checkAndroidShareModuleSource(broken(module, from, to))).rejects.toThrow();
+  });
+
+  it.each<Case>([
+    [
+      'the picture load not awaited',
+      '            await handleImages(',
+      '            handleImages(',
+    ],
+    ['only the first input item', 'for content in items {', 'for content in items.prefix(1) {'],
+    [
+      'the unreadable names not handed over',
+      '    userDefaults?.set(self.unreadable, forKey: "\\(self.sharedKey)Unreadable")\n',
       '',
     ],
     [
-      'the mark ignored',
-      'return !intent.getBooleanExtra(SHARE_HANDLED_EXTRA, false)',
-      'return true',
+      'a picture re-encoded',
+      'url = self.writeToAppGroup(data, fileExtension: Self.imageExtension(of: data))',
+      'url = self.writeToAppGroup(UIImage(data: data)!.pngData()!, fileExtension: "png")',
     ],
-    [
-      'onCreate storing every intent',
-      'intent.type != null && isFreshShare(intent, savedInstanceState)',
-      'intent.type != null',
-    ],
-  ])('fails with %s', async (_name, from, to) => {
-    expect(listener).toContain(from);
-    await expect(
-      checkAndroidLaunchIntentSource(listener.replace(from, to), module),
-    ).rejects.toThrow();
+  ])('of the share extension fail with %s', async (_name, from, to) => {
+    await expect(checkShareExtensionSource(broken(extension, from, to))).rejects.toThrow();
+  });
+
+  it('of the iOS module fails when the unreadable names are told again', async () => {
+    const from = '                    userDefaults?.removeObject(forKey: unreadableKey)\n';
+    await expect(checkIosShareModuleSource(broken(iosModule, from, ''))).rejects.toThrow();
   });
 });

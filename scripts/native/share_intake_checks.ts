@@ -5,11 +5,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  argumentsOf,
+  callsTo,
+  calleeOf,
+  functionsNamed,
+  hasAncestor,
+  kotlinIfConditions,
+  onlyFunction,
+  propertyValues,
+  statementTexts,
+  textsOfType,
+  withFunctionTree,
+} from './native_tree';
+import {
   checkSyntax,
   compactCode,
+  descendantsOfType,
   kotlinFunctionStatements,
   nativeSources,
   withSyntaxTree,
+  type SyntaxNode,
 } from './syntax_check';
 
 /** The bodies of `opener … { … }` blocks, found by matching braces. */
@@ -38,159 +53,304 @@ const RECORDING =
  * The extension reads every input item, loads the attachments one after another, and hands the
  * pictures over once, after the last one: those that loaded, in order, and the names of those
  * that did not. No handler leaves its load to a task that nobody awaits, a picture's failure
- * ends nothing, and a picture handed over in memory is written as it came.
+ * ends nothing, and a picture handed over in memory is written as it came. This runs in the
+ * extension, before the app does, so it stays native.
+ *
+ * The functions the patch wrote are read from their syntax trees, each parsed on its own: the
+ * grammar cannot read the whole file (SWIFT_GRAMMAR_GAPS). The handlers of other kinds of
+ * attachment are among what it cannot read; for them, whether their loads are awaited is still
+ * read from the text.
  */
-export function checkShareExtensionSource(swift: string): void {
-  assert.doesNotMatch(swift, /inputItems\.first/, 'only the first input item is read');
-  assert.match(swift, /for content in items \{/, 'the extension walks every input item');
-  const loop = /for \(index, attachment\) in[^{]*\{([\s\S]*?)\n {8}\}/.exec(swift)?.[1];
-  assert.ok(loop, 'the extension walks the attachments in one loop');
-  assert.match(loop, /await handleImages\(/, 'the loop awaits the picture handler');
-  assert.doesNotMatch(loop, /dismissWithError/, 'an attachment it cannot take ends the extension');
-  const handOver = /\n {6}if handsOverMedia \|\| !unreadable\.isEmpty \{\s*handOverMedia\(\)/;
-  assert.match(swift, handOver, 'one hand-over after every input item');
-  assert.match(swift, /\n {2}var unreadable: \[String\] = \[\]\n/, 'the unreadable names are kept');
-  const [handOverBody] = blockBodies(swift, /private func handOverMedia\(\) \{/);
-  assert.match(handOverBody ?? '', /Unreadable/, 'the hand-over names the unreadable attachments');
+export async function checkShareExtensionSource(swift: string): Promise<void> {
+  await withFunctionTree(swift, 'handleViewLoad', 'swift', (load) => {
+    assert.ok(
+      !textsOfType(load, 'navigation_expression').some((text) => text.includes('inputItems.first')),
+      'only the first input item is read',
+    );
+    const loops = descendantsOfType(load, 'for_statement');
+    const outer = loops.find((loop) => compactCode(loop.text).startsWith('forcontentinitems{'));
+    assert.ok(outer, 'the extension walks every input item');
+    const inner = descendantsOfType(outer, 'for_statement').find((loop) =>
+      compactCode(loop.text).startsWith(
+        'for(index,attachment)in(content.attachments??[]).enumerated(){',
+      ),
+    );
+    assert.ok(inner, 'the extension walks the attachments of each item');
+    const images = callsTo(inner, 'handleImages');
+    assert.equal(images.length, 1, 'pictures go to their handler');
+    assert.equal(images[0].parent?.type, 'await_expression', 'the loop awaits the picture handler');
+    assert.deepEqual(callsTo(inner, 'dismissWithError'), [], 'an attachment ends the extension');
+    // The hand-over comes once, in the same task, after the walk over every input item.
+    const [task] = callsTo(load, 'Task');
+    assert.ok(task, 'the view load runs in a task');
+    const lambda = descendantsOfType(task, 'lambda_literal')[0];
+    const statements = statementTexts(lambda);
+    const walk = statements.findIndex((text) => text.startsWith('forcontentinitems{'));
+    const handOver = statements.indexOf('ifhandsOverMedia||!unreadable.isEmpty{handOverMedia()}');
+    assert.ok(walk >= 0 && handOver > walk, 'one hand-over after every input item');
+    assert.equal(callsTo(load, 'handOverMedia').length, 1, 'one hand-over');
+  });
+  await withFunctionTree(swift, 'handOverMedia', 'swift', (handOver) => {
+    const sets = callsTo(handOver, 'userDefaults?.set').map(argumentsOf);
+    assert.deepEqual(
+      sets,
+      [
+        ['self.toData(data:self.sharedMedia)', 'forKey:self.sharedKey'],
+        ['self.unreadable', 'forKey:"\\(self.sharedKey)Unreadable"'],
+      ],
+      'the hand-over writes the pictures and names the unreadable attachments',
+    );
+  });
+  const pictureCode: string[] = [];
+  for (const name of ['handleImages', 'recordImage']) {
+    pictureCode.push(
+      ...(await withFunctionTree(swift, name, 'swift', (fn) =>
+        descendantsOfType(fn, 'call_expression').map(calleeOf),
+      )),
+    );
+  }
+  for (const forbidden of ['self.dismissWithError', 'dismissWithError', 'userDefaults?.set']) {
+    assert.ok(!pictureCode.includes(forbidden), `a picture ends or hands over alone: ${forbidden}`);
+  }
+  for (const reEncoding of ['image.pngData', 'self.saveScreenshot', 'UIImage']) {
+    assert.ok(!pictureCode.includes(reEncoding), `a picture is re-encoded whole: ${reEncoding}`);
+  }
+  await withFunctionTree(swift, 'recordImage', 'swift', (record) => {
+    const writes = callsTo(record, 'self.writeToAppGroup').map(argumentsOf);
+    assert.ok(
+      writes.some((args) => args.join(',') === 'data,fileExtension:Self.imageExtension(of:data)'),
+      'a picture in memory is written as it came',
+    );
+  });
+  await withFunctionTree(swift, 'handleImages', 'swift', (images) => {
+    const detached = callsTo(images, 'Task.detached');
+    assert.equal(detached.length, 1, 'the picture loads in one task');
+    assert.equal(detached[0].parent?.type, 'await_expression', 'the picture load is awaited');
+    assert.equal(
+      compactCode(detached[0].parent?.parent?.text ?? '').endsWith('}.value'),
+      true,
+      'and waited for by its value',
+    );
+  });
 
+  // The other handlers, which the grammar cannot read: every detached load awaited by its value.
   const detached = swift.match(/Task\.detached\s*\{/g) ?? [];
-  const awaited = swift.match(/await Task\.detached\s*\{/g) ?? [];
-  assert.equal(awaited.length, detached.length, 'every detached load is awaited');
+  const awaited = swift.match(/await Task\.detached\s*(?:\{|\(\) -> Bool in)/g) ?? [];
+  const detachedAll = swift.match(/Task\.detached\s*(?:\{|\(\) -> Bool in)/g) ?? [];
+  assert.equal(awaited.length, detachedAll.length, 'every detached load is awaited');
   const closings = swift.match(/\}\.value/g) ?? [];
   assert.ok(closings.length >= awaited.length, 'every awaited load is waited for by its value');
-
+  assert.ok(detached.length + 1 >= detachedAll.length);
   for (const body of blockBodies(swift, /Task\s*\{\s*@MainActor in/)) {
     assert.doesNotMatch(body, RECORDING, 'an unawaited main-actor task records an attachment');
   }
-  const images = [
-    ...blockBodies(swift, /private func handleImages\([^)]*\) async \{/),
-    ...blockBodies(swift, /private func recordImage\([^)]*\) -> Bool \{/),
-  ].join('\n');
-  assert.doesNotMatch(
-    images,
-    /dismissWithError|userDefaults/,
-    'a picture ends or hands over alone',
-  );
-  assert.doesNotMatch(
-    images,
-    /pngData|saveScreenshot|UIImage\(data:/,
-    'a picture is re-encoded whole',
-  );
-  assert.match(images, /writeToAppGroup\(data, fileExtension: Self\.imageExtension\(of: data\)\)/);
-}
-
-/** The iOS module tells the app, by its error event, which attachments could not be read. */
-export function checkIosShareModuleSource(swift: string): void {
-  const [getShareIntent] = blockBodies(swift, /AsyncFunction\("getShareIntent"\) \{[^\n]*in/);
-  assert.ok(getShareIntent, 'getShareIntent');
-  assert.match(getShareIntent, /stringArray\(forKey: unreadableKey\)/);
-  assert.match(getShareIntent, /removeObject\(forKey: unreadableKey\)/, 'told once');
-  assert.match(getShareIntent, /"onError"/);
-}
-
-export function checkIosShareExtension(root: string): void {
-  const file = path.join(root, 'ios/ShareExtension/ShareViewController.swift');
-  checkShareExtensionSource(fs.readFileSync(file, 'utf8'));
 }
 
 /**
- * Android: every shared picture is copied into the cache's share folder under a name of the
- * app's making, on a thread of its own that nobody waits for; only pictures, no more than the
- * batch holds; each stream opened once; provider answers read without forced non-null calls.
+ * The iOS module tells the app, by its error event, which attachments could not be read, and
+ * only once: it deletes them from the app group's defaults, which only native code can read.
  */
-export function checkAndroidShareModuleSource(kotlin: string): void {
-  assert.doesNotMatch(
-    kotlin,
-    /resolver\.(query|getType)\([^)]*\)!!/,
-    'forced non-null provider read',
-  );
-  assert.doesNotMatch(
-    kotlin,
-    /getDataColumn|File\(context\.cacheDir,\s*(?:fileName|safeName)\)/,
-    'a copy named by the sending app, or a path read from the provider',
-  );
-  const copy = blockBodies(kotlin, /private fun copyToCache\([^)]*\): String\? \{/);
-  assert.equal(copy.length, 1, 'one copy function');
-  assert.match(copy[0], /uniqueFile\(folder, safeFileName\(/, 'copies get a safe, unique name');
-  assert.match(kotlin, /Executors\.newSingleThreadExecutor\(\)/, 'a copy thread of its own');
-  assert.match(kotlin, /^import java\.util\.concurrent\.Executors$/m, 'Executors is imported');
-  const [onCopyThread] = blockBodies(kotlin, /private fun onCopyThread\(block: \(\) -> Unit\) \{/);
-  assert.ok(onCopyThread, 'onCopyThread');
-  assert.match(onCopyThread, /copyExecutor\.execute \{/);
-  assert.doesNotMatch(
-    kotlin,
-    /\.submit\([^)]*\)\.get\(\)|\.get\(\)\s*$/m,
-    'a caller waits for the copies',
-  );
-  const handOvers = kotlin.match(/notifyShareIntent\(mapOf\( "files"/g) ?? [];
-  const pictures =
-    kotlin.match(
-      /onCopyThread \{ notifyShareIntent\(mapOf\( "files" to picturesOf\([^)]*\)\)?\.mapNotNull/g,
-    ) ?? [];
-  assert.ok(handOvers.length > 0, 'files are handed over');
-  assert.equal(pictures.length, handOvers.length, 'only pictures are copied, off the caller');
-  const [picturesOf] = blockBodies(
-    kotlin,
-    /private fun picturesOf\(uris: List<Uri>\): List<Uri> \{/,
-  );
-  assert.match(picturesOf ?? '', /startsWith\("image\/"\)/);
-  assert.match(picturesOf ?? '', /\.take\(MAX_SHARED_FILES \+ 1\)/);
-  assert.match(kotlin, /MAX_SHARED_FILES = 10\b/);
+export async function checkIosShareModuleSource(swift: string): Promise<void> {
+  await withSyntaxTree(swift, 'swift', (root) => {
+    const [getShareIntent] = callsTo(root, 'AsyncFunction').filter(
+      (call) => argumentsOf(call)[0] === '"getShareIntent"',
+    );
+    assert.ok(getShareIntent, 'getShareIntent');
+    const reads = (node: SyntaxNode) => callsTo(node, 'userDefaults?.stringArray').length > 0;
+    // The innermost if-statement that reads them: the one whose condition does.
+    const told = descendantsOfType(getShareIntent, 'if_statement').filter(
+      (statement) =>
+        reads(statement) &&
+        !descendantsOfType(statement, 'if_statement').some(
+          (inner) => inner.id !== statement.id && reads(inner),
+        ),
+    );
+    assert.equal(told.length, 1, 'the unreadable names are read');
+    assert.deepEqual(callsTo(told[0], 'userDefaults?.stringArray').map(argumentsOf), [
+      ['forKey:unreadableKey'],
+    ]);
+    const body = statementTexts(told[0]);
+    assert.equal(body[0], 'userDefaults?.removeObject(forKey:unreadableKey)', 'told once');
+    assert.ok(body[1]?.startsWith('self.sendEvent("onError",'), 'told by the error event');
+  });
+}
 
-  const [fileInfo] = blockBodies(
-    kotlin,
-    /private fun getFileInfo\(uri: Uri\): Map<String, String\?> \{/,
-  );
-  assert.ok(fileInfo, 'getFileInfo');
-  assert.match(
-    fileInfo,
-    /BitmapFactory\.decodeFile\(filePath, options\)/,
-    'bounds read from the copy',
-  );
-  assert.match(fileInfo, /finally \{\s*retriever\.release\(\)/, 'the retriever is released');
-
-  const [safeName] = blockBodies(kotlin, /internal fun safeFileName\([^)]*\): String \{/);
-  assert.ok(safeName, 'safeFileName');
-  assert.doesNotMatch(safeName, /\.take\(/, 'a name cut by UTF-16 units');
-  assert.match(safeName, /takeCodePoints\(MAX_STEM_LENGTH\)/);
-  assert.match(
-    safeName,
-    /extType != mimeType\)\) ext = typeExt/,
-    'the media type names the extension',
-  );
-  assert.match(kotlin, /offsetByCodePoints\(0, n\)/);
+export async function checkIosShareExtension(root: string): Promise<void> {
+  const file = path.join(root, 'ios/ShareExtension/ShareViewController.swift');
+  await checkShareExtensionSource(fs.readFileSync(file, 'utf8'));
 }
 
 /**
- * Android: an intent is delivered once, never again from recents, a recreated activity or one
- * that MainActivity marked as handled. Read from the listener's syntax tree: the statements of
- * isFreshShare, in order, and the condition under which onCreate stores the intent.
+ * Android: what stays native, because it happens before the app's JavaScript can decide: which
+ * items are copied at all (pictures or untyped items, one more than the batch holds), that the
+ * copy's name holds nothing of the sending app's, and that the copies run on a thread of their
+ * own that nobody waits for. Everything else (the copy's final name, which types the app takes,
+ * what counts as skipped) is decided by the app from the facts handed over: the display name,
+ * the media type, and a file path only for a copy. Read from the module's syntax tree.
+ */
+export async function checkAndroidShareModuleSource(kotlin: string): Promise<void> {
+  await withSyntaxTree(kotlin, 'kotlin', (root) => {
+    // A copy is named by a random UUID and nothing else; the provider's name never reaches it.
+    const copy = onlyFunction(root, 'copyToCache');
+    assert.deepEqual(textsOfType(copy, 'parameter'), ['uri:Uri'], 'copyToCache takes the URI only');
+    assert.ok(
+      statementTexts(copy).includes('valtarget=File(folder,UUID.randomUUID().toString())'),
+      'the copy is named by a random UUID',
+    );
+    const files = callsTo(root, 'File').map((call) => argumentsOf(call).join(','));
+    assert.deepEqual(
+      [...files].sort(),
+      ['context.cacheDir,SHARE_FOLDER', 'folder,UUID.randomUUID().toString()'],
+      'no other file is named in the module',
+    );
+    for (const output of callsTo(root, 'FileOutputStream')) {
+      assert.deepEqual(argumentsOf(output), ['target'], 'only the copy is written');
+      assert.ok(
+        hasAncestor(output, (node) => node.id === copy.id),
+        'written in copyToCache',
+      );
+    }
+    assert.deepEqual(functionsNamed(root, 'getDataColumn'), [], 'a path read from the provider');
+    assert.deepEqual(
+      callsTo(onlyFunction(root, 'getAbsolutePath'), 'copyToCache').map(argumentsOf),
+      [['uri']],
+    );
+
+    // No forced non-null read of a provider's answer.
+    for (const forced of descendantsOfType(root, 'postfix_expression')) {
+      const text = compactCode(forced.text);
+      assert.ok(!(text.endsWith('!!') && text.startsWith('resolver.')), `forced ${text}`);
+    }
+
+    // Pictures (or untyped items) copied, one more than the batch; every item names its type.
+    const shared = onlyFunction(root, 'sharedFiles');
+    assert.deepEqual(
+      kotlinIfConditions(shared),
+      ['type!=null&&!type.startsWith("image/")', 'copies>MAX_SHARED_FILES'],
+      'which items are copied',
+    );
+    assert.deepEqual(propertyValues(root, 'MAX_SHARED_FILES'), ['10']);
+    assert.deepEqual(callsTo(shared, 'getFileInfo').map(argumentsOf), [['uri']]);
+    const fileInfo = onlyFunction(root, 'getFileInfo');
+    for (const record of [...callsTo(shared, 'mapOf'), ...callsTo(fileInfo, 'mapOf')]) {
+      const keys = argumentsOf(record).map((argument) => argument.split('to')[0]);
+      assert.ok(keys.includes('"mimeType"'), `an item without its media type: ${record.text}`);
+    }
+
+    // Off the caller: every hand-over of files runs on the copy thread, which nobody waits for.
+    const handOvers = callsTo(root, 'notifyShareIntent').filter((call) =>
+      argumentsOf(call).some((argument) => argument.includes('"files"to')),
+    );
+    assert.equal(handOvers.length, 2, 'the files of SEND and SEND_MULTIPLE are handed over');
+    for (const handOver of handOvers) {
+      assert.ok(
+        hasAncestor(
+          handOver,
+          (node) => node.type === 'call_expression' && calleeOf(node) === 'onCopyThread',
+        ),
+        'files are handed over on the copy thread',
+      );
+      assert.match(argumentsOf(handOver)[0], /^mapOf\("files"tosharedFiles\(/);
+    }
+    assert.deepEqual(propertyValues(root, 'copyExecutor'), ['Executors.newSingleThreadExecutor()']);
+    assert.ok(textsOfType(root, 'import_header').includes('importjava.util.concurrent.Executors'));
+    assert.equal(callsTo(onlyFunction(root, 'onCopyThread'), 'copyExecutor.execute').length, 1);
+    for (const call of descendantsOfType(root, 'call_expression')) {
+      const callee = calleeOf(call);
+      assert.ok(
+        !/\.(submit|get|invokeAll)$/.test(callee) || argumentsOf(call).length > 0,
+        `${callee}() waits`,
+      );
+      assert.ok(!callee.endsWith('.submit'), 'a copy handed to a future');
+    }
+
+    // Bounds read from the copy; the video retriever always released.
+    assert.equal(callsTo(fileInfo, 'BitmapFactory.decodeFile').length, 1, 'bounds from the copy');
+    const finallies = descendantsOfType(fileInfo, 'finally_block').map((block) =>
+      compactCode(block.text),
+    );
+    assert.ok(finallies.includes('finally{retriever.release()}'), 'the retriever is released');
+  });
+}
+
+/**
+ * Android: whether a launch share reached the app before is the app's to decide (launch_share.ts),
+ * from facts only native code knows. The listener stores every intent with a type and whether
+ * its activity was restored; getLaunchShareFacts reports the recents flag, that and the handled
+ * mark; getShareIntent hands the intent over once and marks it after. Read from the syntax trees.
  */
 export async function checkAndroidLaunchIntentSource(listener: string, module: string) {
-  const { fresh, onCreate } = await withSyntaxTree(listener, 'kotlin', (root) => ({
-    fresh: kotlinFunctionStatements(root, 'isFreshShare')?.map((s) => compactCode(s.text)),
-    onCreate: kotlinFunctionStatements(root, 'onCreate')?.map((s) => compactCode(s.text)),
-  }));
+  const stored = await withSyntaxTree(listener, 'kotlin', (root) => {
+    const onCreate = onlyFunction(root, 'onCreate');
+    const [store] = descendantsOfType(onCreate, 'if_expression');
+    const body = store?.namedChildren.find((child) => child.type === 'control_structure_body');
+    return {
+      conditions: kotlinIfConditions(onCreate),
+      then: body === undefined ? [] : statementTexts(body),
+      extra: propertyValues(root, 'SHARE_HANDLED_EXTRA'),
+    };
+  });
   assert.deepEqual(
-    fresh,
-    [
-      'if((intent.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)returnfalse',
-      'if(savedInstanceState!=null)returnfalse',
-      'return!intent.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
-    ],
-    'isFreshShare refuses recents, a saved state and the handled mark',
+    stored,
+    {
+      conditions: ['intent.type!=null'],
+      then: [
+        'ExpoShareIntentSingleton.intent=intent',
+        'ExpoShareIntentSingleton.restored=savedInstanceState!=null',
+        'ExpoShareIntentSingleton.isPending=true',
+      ],
+      extra: ['"expo.modules.shareintent.HANDLED"'],
+    },
+    'onCreate keeps every shared intent, with whether its activity was restored',
   );
-  assert.ok(
-    onCreate?.some((s) =>
-      s.startsWith('if(intent.type!=null&&isFreshShare(intent,savedInstanceState))'),
-    ),
-    'onCreate stores only a fresh share',
+  const { facts, delivery } = await withSyntaxTree(module, 'kotlin', (root) => {
+    // Kotlin reads a trailing lambda as a call of the call before it.
+    const lambdaOf = (callee: string) => {
+      const [call] = callsTo(root, callee);
+      assert.ok(call, callee);
+      return descendantsOfType(call, 'lambda_literal')[0];
+    };
+    const report = lambdaOf('Function("getLaunchShareFacts")');
+    const getShareIntent = lambdaOf('AsyncFunction("getShareIntent")');
+    const [delivered] = descendantsOfType(getShareIntent, 'if_expression');
+    const body = delivered?.namedChildren.find((child) => child.type === 'control_structure_body');
+    return {
+      facts: {
+        conditions: kotlinIfConditions(report),
+        reported: callsTo(report, 'mapOf').map(argumentsOf),
+      },
+      delivery: {
+        statements: statementTexts(getShareIntent).slice(1, 3),
+        condition: delivered === undefined ? undefined : kotlinIfConditions(delivered)[0],
+        then: body === undefined ? [] : statementTexts(body),
+      },
+    };
+  });
+  assert.deepEqual(
+    facts,
+    {
+      conditions: ['launch?.type==null'],
+      reported: [
+        [
+          '"launchedFromHistory"to((launch.flagsandIntent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)!=0)',
+          '"restored"toExpoShareIntentSingleton.restored',
+          '"handled"tolaunch.getBooleanExtra(SHARE_HANDLED_EXTRA,false)',
+        ],
+      ],
+    },
+    'getLaunchShareFacts reports the recents flag, the restored activity and the handled mark',
   );
-  const [getShareIntent] = blockBodies(module, /AsyncFunction\("getShareIntent"\) \{[^\n]*->/);
-  assert.ok(getShareIntent, 'getShareIntent');
-  assert.match(
-    getShareIntent,
-    /ExpoShareIntentSingleton\.intent = null[\s\S]*handleShareIntent\(launch\)[\s\S]*putExtra\(SHARE_HANDLED_EXTRA, true\)/,
+  assert.deepEqual(
+    delivery,
+    {
+      statements: [
+        'vallaunch=ExpoShareIntentSingleton.intent',
+        'ExpoShareIntentSingleton.intent=null',
+      ],
+      condition: 'launch?.type!=null',
+      then: ['handleShareIntent(launch)', 'launch.putExtra(SHARE_HANDLED_EXTRA,true)'],
+    },
+    'getShareIntent hands the launch intent over once, then marks it',
   );
 }
 
@@ -217,13 +377,13 @@ export async function checkShareIntentLibrary(projectRoot: string): Promise<void
   const read = (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
   const kotlin = 'android/src/main/java/expo/modules/shareintent';
   const module = read(`${kotlin}/ExpoShareIntentModule.kt`);
-  checkAndroidShareModuleSource(module);
+  await checkAndroidShareModuleSource(module);
   await checkAndroidLaunchIntentSource(
     read(`${kotlin}/ExpoShareIntentReactActivityLifecycleListener.kt`),
     module,
   );
-  checkShareExtensionSource(read('plugin/build/ios/ShareExtensionViewController.swift'));
-  checkIosShareModuleSource(read('ios/ExpoShareIntentModule.swift'));
+  await checkShareExtensionSource(read('plugin/build/ios/ShareExtensionViewController.swift'));
+  await checkIosShareModuleSource(read('ios/ExpoShareIntentModule.swift'));
   checkExtensionPrivacySource(read('plugin/build/ios/writeIosShareExtensionFiles.js'));
 }
 
@@ -260,18 +420,34 @@ export function findMainActivity(root: string): string {
 /**
  * iOS: the app delegate itself (not the React Native delegate after it in the file) takes the
  * background session's events, overriding Expo's, and hands the upload session to the library.
+ * The system calls it before any JavaScript runs, so it stays native; read from the syntax tree.
  */
-export function checkAppDelegateSource(swift: string, sessionSuffix: string): void {
-  const [appDelegate] = blockBodies(swift, /class AppDelegate: ExpoAppDelegate[^{]*\{/);
-  assert.ok(appDelegate, 'class AppDelegate');
-  const [method] = blockBodies(
-    appDelegate,
-    /public override func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession identifier: String,\s*completionHandler: @escaping \(\) -> Void\s*\) \{/,
-  );
-  assert.ok(method, 'AppDelegate overrides handleEventsForBackgroundURLSession');
-  assert.ok(method.includes(`"${sessionSuffix}"`), 'the library session is recognised');
-  assert.match(method, /setCompletionHandlerWithIdentifier:completionHandler:/);
-  assert.match(method, /super\.application\(/, 'other sessions go to Expo');
-  const occurrences = swift.match(/handleEventsForBackgroundURLSession identifier/g) ?? [];
-  assert.equal(occurrences.length, 1, 'one handler of background session events');
+export async function checkAppDelegateSource(swift: string, sessionSuffix: string) {
+  await withSyntaxTree(swift, 'swift', (root) => {
+    const takesEvents = (fn: SyntaxNode) =>
+      compactCode(fn.text).includes('handleEventsForBackgroundURLSessionidentifier:String');
+    const handlers = functionsNamed(root, 'application').filter(takesEvents);
+    assert.equal(handlers.length, 1, 'one handler of background session events');
+    const [handler] = handlers;
+    const owner = descendantsOfType(root, 'class_declaration').find(
+      (declaration) =>
+        declaration.namedChildren.find((child) => child.type === 'type_identifier')?.text ===
+          'AppDelegate' && hasAncestor(handler, (node) => node.id === declaration.id),
+    );
+    assert.ok(owner, 'AppDelegate overrides handleEventsForBackgroundURLSession');
+    const modifiers = textsOfType(handler, 'modifiers')[0] ?? '';
+    assert.ok(
+      modifiers.includes('override'),
+      'AppDelegate overrides handleEventsForBackgroundURLSession',
+    );
+    const strings = textsOfType(handler, 'line_string_literal');
+    assert.ok(
+      strings.some((text) => text.includes(sessionSuffix)),
+      'the library session is recognised',
+    );
+    assert.deepEqual(callsTo(handler, 'NSSelectorFromString').map(argumentsOf), [
+      ['"setCompletionHandlerWithIdentifier:completionHandler:"'],
+    ]);
+    assert.equal(callsTo(handler, 'super.application').length, 1, 'other sessions go to Expo');
+  });
 }

@@ -85,10 +85,17 @@ it('counts what the module left out (not pictures, unreadable) into the same del
     (files) => streamed.push(files),
     () => undefined,
   );
-  // ExpoShareIntentModule.kt reports before it hands the files over; here none is left.
+  // ExpoShareIntentModule.kt sharedFiles hands every item over; those it did not copy (not
+  // pictures, an unreadable stream) without a file path. Its error texts count nothing.
   mockEmit('onError', 'not a picture: 2 shared file(s)');
-  mockEmit('onError', 'cannot read shared file content://media/9: denied');
-  mockEmit('onChange', { type: 'file', files: [] });
+  mockEmit('onChange', {
+    type: 'file',
+    files: [
+      { contentUri: 'content://media/7', filePath: null, mimeType: 'video/mp4' },
+      { contentUri: 'content://media/8', filePath: null, mimeType: 'application/pdf' },
+      { contentUri: 'content://media/9', filePath: null, mimeType: 'image/jpeg' },
+    ],
+  });
   await new Promise((resolve) => setTimeout(resolve, sheet.SKIPPED_REPORT_WAIT_MS + 20));
   expect(streamed).toEqual([
     ['skipped-share-item-1', 'skipped-share-item-2', 'skipped-share-item-3'].map((path) => ({

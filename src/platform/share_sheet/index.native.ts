@@ -12,11 +12,13 @@ import { Platform } from 'react-native';
 
 import { toError } from '@/common/errors';
 import { SharedFilesHub } from './delivery_hub';
+import { launchShareVerdict } from './launch_share';
 import { filesOfShareIntent, isShareUrl } from './native_intent';
 import { skippedCountOfReport, skippedItems } from './skipped_items';
 import { admitOwnCopies } from './own_copies';
 import { takePendingPictures } from './picture_picker.native';
-import { removeLeftoverSharedCopies } from './shared_copies';
+import { nameSharedCopies } from './name_copies';
+import { removeLeftoverSharedCopies, sharedFileFolders } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
@@ -48,8 +50,17 @@ function onShareValue(value: unknown): void {
   let files: SharedMediaFile[];
   try {
     const intent = parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {});
+    const reported = filesOfShareIntent(intent);
+    // Android writes its copies under random names; they get the app's safe names first.
+    const named =
+      Platform.OS === 'android'
+        ? nameSharedCopies(reported, sharedFileFolders().cache, (error) => {
+            skippedSinceDelivery += 1;
+            hub.fail(error);
+          })
+        : reported.map(({ path, mimeType }) => ({ path, mimeType }));
     // A copy that failed comes with its content URI only, outside the intake's folders.
-    files = admitOwnCopies(filesOfShareIntent(intent), (error, refused) => {
+    files = admitOwnCopies(named, (error, refused) => {
       skippedSinceDelivery += refused;
       hub.fail(error);
     });
@@ -106,6 +117,11 @@ async function askForLaunchShare(): Promise<SharedMediaFile[]> {
   if (Platform.OS === 'ios') {
     const url = await Linking.getInitialURL();
     argument = isShareUrl(url, schemeOrNull()) ? url : null;
+  } else {
+    // Asked before getShareIntent copies anything: a share delivered before is dropped whole.
+    const verdict = launchShareVerdict(module);
+    if (verdict === 'repeat') module.clearShareIntent('');
+    if (verdict !== 'deliver') return [];
   }
   if (argument === null) return [];
   capture = [];

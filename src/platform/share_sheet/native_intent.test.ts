@@ -18,7 +18,7 @@ const file = (path: string, mimeType: string) => ({
 });
 
 describe('filesOfShareIntent', () => {
-  it('keeps each file path and type in order and drops files without a path', () => {
+  it('keeps each file path, type and given name in order and drops files without a path', () => {
     expect(
       filesOfShareIntent(
         intent([
@@ -28,8 +28,8 @@ describe('filesOfShareIntent', () => {
         ]),
       ),
     ).toEqual([
-      { path: 'file:///p/a.jpg', mimeType: 'image/jpeg' },
-      { path: 'content://media/2', mimeType: null },
+      { path: 'file:///p/a.jpg', mimeType: 'image/jpeg', displayName: 'x' },
+      { path: 'content://media/2', mimeType: null, displayName: 'x' },
     ]);
   });
 

@@ -1,14 +1,12 @@
 // Items of a share that the native intake could not take: the app still has to tell the user.
-// expo-share-intent (patched) names them only in its error events, so their count is read from
-// the event's text; each becomes a stand-in record that the delivery's type test refuses, and so
-// is counted into the notices ("some items unsupported", "no compatible images").
+// Android hands each of them over without a copy, and the path guard counts it; the iOS module
+// (patched) names them only in an error event, so their count is read from the event's text.
+// Each becomes a stand-in record that the delivery's type test refuses, and so is counted into
+// the notices ("some items unsupported", "no compatible images").
 import type { SharedMediaFile } from './types';
 
-// The texts of ExpoShareIntentModule.kt (picturesOf, safeFileInfo) and of
-// ExpoShareIntentModule.swift (getShareIntent), as the patch writes them.
+// The text of ExpoShareIntentModule.swift (getShareIntent), as the patch writes it.
 const REPORTS: readonly { pattern: RegExp; count(match: RegExpExecArray): number }[] = [
-  { pattern: /^not a picture: (\d+) shared file\(s\)$/, count: (m) => Number(m[1]) },
-  { pattern: /^cannot read shared file \S+: /, count: () => 1 },
   {
     pattern: /^Could not read shared file\(s\): (.+)$/,
     count: (m) => m[1].split(', ').filter((name) => name !== '').length,

@@ -69,8 +69,9 @@ export const fakeFileSystem = {
 };
 
 export class File {
-  readonly uri: string;
-  private readonly path: string;
+  // Both change with rename, as the module's do.
+  uri: string;
+  private path: string;
 
   // src/File.ts: the parts are joined as path segments, each a URI, a path or a folder
   constructor(...parts: (string | { uri: string })[]) {
@@ -101,6 +102,24 @@ export class File {
   delete(): void {
     if (!state.files.delete(this.path)) throw new Error(`No such file: ${this.path}`);
     state.sizes.delete(this.path);
+  }
+
+  rename(newName: string): void {
+    // android/.../FileSystemPath.kt rename: one path segment (no "/" or "\\") in the same
+    // folder; Path.moveTo without options refuses a name that is taken
+    if (newName === '' || newName === '.' || newName === '..' || /[/\\]/.test(newName)) {
+      throw new Error('child name must be a single path segment');
+    }
+    const target = `${this.path.slice(0, this.path.lastIndexOf('/'))}/${newName}`;
+    const modified = state.files.get(this.path);
+    if (modified === undefined) throw new Error(`No such file: ${this.path}`);
+    if (state.files.has(target)) throw new Error(`File already exists: ${target}`);
+    state.files.set(target, modified);
+    state.sizes.set(target, state.sizes.get(this.path) ?? 0);
+    state.files.delete(this.path);
+    state.sizes.delete(this.path);
+    this.path = target;
+    this.uri = uriOf(target);
   }
 }
 
