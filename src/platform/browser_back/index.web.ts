@@ -36,8 +36,10 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if (base !== undefined || state[HOLD] !== undefined) {
-    // A hold that is over: step over its entry.
+    // A hold that is over: step over its entry. Its marks go first: where nothing lies before it
+    // (the tab's first entry), the entry stays and must be a plain one for the next Back.
     event.stopImmediatePropagation();
+    window.history.replaceState(without(state, BASE, HOLD), '', window.location.href);
     window.history.back();
   }
 }
