@@ -35,6 +35,31 @@ test('Back on the code step returns to the e-mail step with the address kept', a
   await expect(page).toHaveURL(/\/control\/state$/);
 });
 
+test('Back on the waiting screen without a network keeps the screen and its address', async ({
+  page,
+  appUrl,
+  control,
+  seedStorage,
+}) => {
+  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+  await page.goto(appUrl);
+  await page.getByTestId('text_email').fill(await control.email());
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('text_pincode').click();
+  await page.keyboard.type(await control.code());
+  await page.getByTestId('button_login').click();
+  await expect(page.getByTestId('button_cancel')).toBeVisible();
+  await expect(page).toHaveURL(/\/pairing$/);
+
+  await page.context().setOffline(true);
+  await page.goBack();
+  await expect(page.getByTestId('dialog_title')).toBeVisible();
+  await expect(page.getByTestId('button_cancel')).toBeAttached();
+  await expect(page).toHaveURL(/\/pairing$/);
+  await page.context().setOffline(false);
+  expect(await control.pairings()).toHaveLength(1);
+});
+
 test('Back on the waiting screen cancels the pairing request and returns to the login screen', async ({
   page,
   appUrl,

@@ -73,9 +73,18 @@ export function useBrowserBack(enabled: boolean, onBack: () => void): void {
   const [taken, setTaken] = useState(0);
   useEffect(() => {
     if (!enabled) return;
-    return holdBrowserBack(() => {
-      setTaken((n) => n + 1);
-      latest.current();
-    });
+    // One task later: a screen that has just opened gets its own history entry from the router
+    // after this effect, and the hold must copy that entry's address, not the one below.
+    let release: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      release = holdBrowserBack(() => {
+        setTaken((n) => n + 1);
+        latest.current();
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      release?.();
+    };
   }, [enabled, taken]);
 }
