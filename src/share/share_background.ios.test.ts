@@ -119,6 +119,51 @@ describe('a share on iOS, carried by the system', () => {
     expect(fake.onTheWire()).toEqual([]);
   });
 
+  it('a new share while an earlier one is still followed: each keeps its own record', async () => {
+    const earlierShare = startShare(pictures(2));
+    await settle();
+    fake.respond(200);
+    await settle();
+    const store = earlierShare.services.preferences;
+    fake.endApp();
+
+    // The next start follows the earlier share's second upload, still in the session; the user
+    // shares again meanwhile.
+    const second = restart(store);
+    await settle();
+    const newPaths = ['/data/shared/new_0.jpg', '/data/shared/new_1.jpg'];
+    for (const path of newPaths) fakeFileSystem.addFile(path, 0, 1_000_000);
+    const share = startShare(newPaths, phoneServices(store));
+    await settle();
+    expect(journalOf(share.services)?.items.map((item) => [item.path, item.state])).toEqual([
+      [earlierShare.paths[0], 'sent'],
+      [earlierShare.paths[1], 'pending'],
+      [newPaths[0], 'pending'],
+      [newPaths[1], 'pending'],
+    ]);
+
+    // The earlier share ends and is told; the new one's record stays.
+    fake.respond(200);
+    await expect(second.earlier.told).resolves.toEqual({ sent: 2, total: 2 });
+    fake.respond(200);
+    await settle();
+    expect(journalOf(share.services)?.items.map((item) => [item.path, item.state])).toEqual([
+      [newPaths[0], 'sent'],
+      [newPaths[1], 'pending'],
+    ]);
+
+    // The system ends the app mid-share: the next start keeps the new share's copies and tells it.
+    fake.endApp();
+    const third = restart(store);
+    expect(third.kept).toEqual(newPaths);
+    await settle();
+    fake.respond(200);
+    await expect(third.earlier.told).resolves.toEqual({ sent: 2, total: 2 });
+    expect(third.released).toEqual(newPaths);
+    expect(journalOf(third.services)).toBeNull();
+    expect(sentNames()).toEqual(['pic_0.jpg', 'pic_1.jpg', 'new_0.jpg', 'new_1.jpg']);
+  });
+
   it('after a force-quit says what was sent and sends nothing more', async () => {
     const share = startShare(pictures(4));
     await settle();
