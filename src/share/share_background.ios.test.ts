@@ -44,7 +44,9 @@ describe('a share on iOS, carried by the system', () => {
   it('hands every upload over at once, in order, over one connection to the host', async () => {
     const share = startShare(pictures(3));
     await settle();
+    // The session was made with one connection to the host; it is not rebuilt for a share.
     expect(fake.system.connectionsPerHost).toBe(1);
+    expect(fake.system.rebuilds).toBe(0);
     expect(fake.system.session.map((t) => t.request.source)).toEqual(share.paths);
     expect(fake.onTheWire()).toEqual([
       expect.objectContaining({
@@ -234,8 +236,8 @@ describe('a share on iOS, carried by the system', () => {
     expect(share.closed()).toBe(0);
   });
 
-  it('a limit that cannot be set over earlier tasks still keeps the order, one after another', async () => {
-    // A task of an earlier run is still in the session: rebuilding it would cancel that task.
+  it('behind a task of an earlier run: queued at once, sent in order while the app is suspended', async () => {
+    // Still in the session from an earlier run: rebuilding the session would cancel it.
     fakeFileSystem.addFile('/data/earlier.jpg', 0, 10);
     const { createUploadTask } = jest.requireMock<
       typeof import('@/test_support/native/background_downloader')
@@ -247,16 +249,17 @@ describe('a share on iOS, carried by the system', () => {
     }).start();
     const share = startShare(pictures(2));
     await settle();
-    expect(fake.system.connectionsPerHost).toBe(4);
     expect(fake.system.session.map((t) => t.request.id)).toEqual([
       'earlier',
       expect.stringMatching(/-0$/),
+      expect.stringMatching(/-1$/),
     ]);
-    fake.respond(200);
-    fake.respond(200);
-    await settle();
-    fake.respond(200);
+    fake.suspendApp();
+    for (let i = 0; i < 3; i++) fake.respond(200);
+    fake.resumeApp();
     await share.finished;
     expect(sentNames()).toEqual(['earlier.jpg', 'pic_0.jpg', 'pic_1.jpg']);
+    expect(fake.system.rebuilds).toBe(0);
+    expect(bodies()).toEqual([SUCCESS]);
   });
 });
