@@ -19,6 +19,7 @@ import { runLogged } from './native/run_command';
 import { checkShareIntentLibrary, checkShareIntentSyntax } from './native/share_intake_checks';
 import { checkSyntax, nativeSources } from './native/syntax_check';
 import { checkAutolinking } from './native/autolinking_checks';
+import { checkBackgroundDownloaderLibrary } from './native/background_session_checks';
 import { makeTempProject } from './native/temp_project';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -105,6 +106,10 @@ async function main(): Promise<void> {
   await step('share intake library', () => checkShareIntentLibrary(projectRoot));
   await step('Kotlin and Swift of the share intake library parse', () =>
     checkShareIntentSyntax(projectRoot),
+  );
+  // A text check on the patched Objective-C: the project has no grammar for it.
+  await step('background upload session: one connection, never rebuilt', () =>
+    checkBackgroundDownloaderLibrary(projectRoot),
   );
   await step("Kotlin of the app's own native modules parses", async () => {
     const sources = nativeSources(path.join(projectRoot, 'modules'));

@@ -44,7 +44,9 @@ describe('a share on iOS, carried by the system', () => {
   it('hands every upload over at once, in order, over one connection to the host', async () => {
     const share = startShare(pictures(3));
     await settle();
+    // The session was made with one connection to the host; it is not rebuilt for a share.
     expect(fake.system.connectionsPerHost).toBe(1);
+    expect(fake.system.rebuilds).toBe(0);
     expect(fake.system.session.map((t) => t.request.source)).toEqual(share.paths);
     expect(fake.onTheWire()).toEqual([
       expect.objectContaining({
@@ -119,6 +121,51 @@ describe('a share on iOS, carried by the system', () => {
     expect(fake.onTheWire()).toEqual([]);
   });
 
+  it('a new share while an earlier one is still followed: each keeps its own record', async () => {
+    const earlierShare = startShare(pictures(2));
+    await settle();
+    fake.respond(200);
+    await settle();
+    const store = earlierShare.services.preferences;
+    fake.endApp();
+
+    // The next start follows the earlier share's second upload, still in the session; the user
+    // shares again meanwhile.
+    const second = restart(store);
+    await settle();
+    const newPaths = ['/data/shared/new_0.jpg', '/data/shared/new_1.jpg'];
+    for (const path of newPaths) fakeFileSystem.addFile(path, 0, 1_000_000);
+    const share = startShare(newPaths, phoneServices(store));
+    await settle();
+    expect(journalOf(share.services)?.items.map((item) => [item.path, item.state])).toEqual([
+      [earlierShare.paths[0], 'sent'],
+      [earlierShare.paths[1], 'pending'],
+      [newPaths[0], 'pending'],
+      [newPaths[1], 'pending'],
+    ]);
+
+    // The earlier share ends and is told; the new one's record stays.
+    fake.respond(200);
+    await expect(second.earlier.told).resolves.toEqual({ sent: 2, total: 2 });
+    fake.respond(200);
+    await settle();
+    expect(journalOf(share.services)?.items.map((item) => [item.path, item.state])).toEqual([
+      [newPaths[0], 'sent'],
+      [newPaths[1], 'pending'],
+    ]);
+
+    // The system ends the app mid-share: the next start keeps the new share's copies and tells it.
+    fake.endApp();
+    const third = restart(store);
+    expect(third.kept).toEqual(newPaths);
+    await settle();
+    fake.respond(200);
+    await expect(third.earlier.told).resolves.toEqual({ sent: 2, total: 2 });
+    expect(third.released).toEqual(newPaths);
+    expect(journalOf(third.services)).toBeNull();
+    expect(sentNames()).toEqual(['pic_0.jpg', 'pic_1.jpg', 'new_0.jpg', 'new_1.jpg']);
+  });
+
   it('after a force-quit says what was sent and sends nothing more', async () => {
     const share = startShare(pictures(4));
     await settle();
@@ -189,8 +236,8 @@ describe('a share on iOS, carried by the system', () => {
     expect(share.closed()).toBe(0);
   });
 
-  it('a limit that cannot be set over earlier tasks still keeps the order, one after another', async () => {
-    // A task of an earlier run is still in the session: rebuilding it would cancel that task.
+  it('behind a task of an earlier run: queued at once, sent in order while the app is suspended', async () => {
+    // Still in the session from an earlier run: rebuilding the session would cancel it.
     fakeFileSystem.addFile('/data/earlier.jpg', 0, 10);
     const { createUploadTask } = jest.requireMock<
       typeof import('@/test_support/native/background_downloader')
@@ -202,16 +249,17 @@ describe('a share on iOS, carried by the system', () => {
     }).start();
     const share = startShare(pictures(2));
     await settle();
-    expect(fake.system.connectionsPerHost).toBe(4);
     expect(fake.system.session.map((t) => t.request.id)).toEqual([
       'earlier',
       expect.stringMatching(/-0$/),
+      expect.stringMatching(/-1$/),
     ]);
-    fake.respond(200);
-    fake.respond(200);
-    await settle();
-    fake.respond(200);
+    fake.suspendApp();
+    for (let i = 0; i < 3; i++) fake.respond(200);
+    fake.resumeApp();
     await share.finished;
     expect(sentNames()).toEqual(['earlier.jpg', 'pic_0.jpg', 'pic_1.jpg']);
+    expect(fake.system.rebuilds).toBe(0);
+    expect(bodies()).toEqual([SUCCESS]);
   });
 });

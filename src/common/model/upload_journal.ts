@@ -44,14 +44,20 @@ function parseItem(value: unknown): JournalItem | null {
   return { id, url, path, headers: parsedHeaders, state: state as JournalItemState };
 }
 
-/** The journal in stored text, or null when the text is not one (nothing is then reconnected). */
+/**
+ * The journal in stored text, or null when the text holds none. An entry that is not one, or
+ * repeats an id, is left out alone: the other shares' entries still count.
+ */
 export function parseUploadJournal(text: string | null): UploadJournal | null {
   if (text === null || text === '') return null;
   const value = parseJson(text);
   if (!isJsonObject(value) || !Array.isArray(value.items)) return null;
-  const items = value.items.map(parseItem);
-  if (items.length === 0 || items.some((item) => item === null)) return null;
-  return { items: items as JournalItem[] };
+  const items = new Map<string, JournalItem>();
+  for (const raw of value.items) {
+    const item = parseItem(raw);
+    if (item !== null && !items.has(item.id)) items.set(item.id, item);
+  }
+  return items.size > 0 ? { items: [...items.values()] } : null;
 }
 
 export function uploadJournalText(journal: UploadJournal): string {

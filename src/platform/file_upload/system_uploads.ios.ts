@@ -1,8 +1,11 @@
 // iOS: the background-transfer library's background URLSession carries the uploads while the app
 // is suspended and after the system ended it (node_modules/@kesha-antonov/
 // react-native-background-downloader/ios/RNBackgroundDownloader.mm). What bites, from its code:
-// - setMaxParallelDownloads rebuilds the session with invalidateAndCancel, which cancels every
-//   task in it: the one-connection limit is set only while the session holds no earlier task.
+// - The session is made with one connection to a host (patches/, kMaxConnectionsPerHost), so the
+//   uploads go one after another in the order handed over, without the app's JavaScript.
+// - setMaxParallelDownloads (setConfig's maxParallelDownloads) and setAllowsCellularAccess
+//   rebuild the session: invalidateAndCancel cancels every task in it, and a new session of
+//   the same background identifier is made while the old one is still going away. Never set.
 // - A stopped task sends no event (its record goes before the cancellation is delivered).
 // - A task's events reach only ids the library's JavaScript knows (src/index.ts uploadTasksMap),
 //   so after a restart each id is registered before anything else touches the module.
@@ -77,24 +80,13 @@ function uploadTask(request: SystemUploadRequest): UploadTask {
   });
 }
 
-/** Starts one after the other: order kept while the app runs, when the limit cannot be set. */
-function chain(tasks: readonly UploadTask[], followed: readonly SystemUploadTask[]): void {
-  tasks[0]?.start();
-  followed.forEach((current, i) => {
-    const next = tasks[i + 1];
-    if (next !== undefined) void current.ended.then(() => next.start());
-  });
-}
-
 async function start(requests: readonly SystemUploadRequest[]): Promise<SystemUploadTask[]> {
-  // Every session the app makes starts with four connections to a host; the limit is set again
-  // whenever it can be: when no task is running in the session.
-  const oneConnection = !(await getExistingUploadTasks()).some((t) => t.state === 'UPLOADING');
-  setConfig(oneConnection ? { ...PROGRESS, maxParallelDownloads: 1 } : PROGRESS);
+  // Only the library's own JavaScript settings: nothing here touches the session.
+  setConfig(PROGRESS);
   const tasks = requests.map(uploadTask);
   const followed = tasks.map(follow);
-  if (oneConnection) for (const task of tasks) task.start();
-  else chain(tasks, followed);
+  // All at once, in order: the session's one connection takes them one after another.
+  for (const task of tasks) task.start();
   return followed;
 }
 

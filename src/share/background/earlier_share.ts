@@ -54,9 +54,11 @@ async function settle(
   deps: EarlierShareDeps,
   journal: UploadJournal,
 ): Promise<EarlierShareOutcome> {
-  const store = new ShareJournal(services.preferences);
-  store.begin(journal.items);
-  for (const item of journal.items) if (item.state !== 'pending') store.mark(item.id, item.state);
+  // Takes over the entries found, by id: a share begun meanwhile keeps its own.
+  const store = new ShareJournal(
+    services.preferences,
+    journal.items.map((item) => item.id),
+  );
 
   const pending = journal.items.filter((item) => item.state === 'pending');
   let found = new Map<string, EarlierTask>();

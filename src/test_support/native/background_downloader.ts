@@ -36,8 +36,9 @@ const TASK_COMPLETED = 3;
 const NSURL_ERROR_CANCELLED = -999;
 const NSURL_ERROR_FILE_DOES_NOT_EXIST = -1100;
 const NSURL_ERROR_NOT_CONNECTED = -1009;
-// kMaxConnectionsPerHost: what every new session starts with.
-const DEFAULT_CONNECTIONS = 4;
+// kMaxConnectionsPerHost, as patched (patches/): every session is made with one connection to a
+// host.
+const DEFAULT_CONNECTIONS = 1;
 
 const system = {
   /** Tasks of the session, in creation order; a task leaves it once its end was delivered. */
@@ -45,6 +46,8 @@ const system = {
   /** uploadTaskToConfigMap, kept in MMKV: ids whose record survives a restart. */
   records: new Set<string>(),
   connectionsPerHost: DEFAULT_CONNECTIONS,
+  /** Times the running app rebuilt the session (setMaxParallelDownloads). */
+  rebuilds: 0,
   /** Events the session produced while the app was suspended or not running. */
   undelivered: [] as Event[],
   appRunning: true,
@@ -100,7 +103,11 @@ function dispatch(event: Event): void {
   }
 }
 
-/** The tasks the session works on now: the first `connectionsPerHost` running ones. */
+/**
+ * The tasks the session works on now: the first `connectionsPerHost` running ones. URLSession
+ * promises no start order; with one connection to a host it takes them in the order they were
+ * handed over in practice, and that is what this models (to be seen on a device).
+ */
 function active(): SessionTask[] {
   return system.session.filter((t) => t.state === 'running').slice(0, system.connectionsPerHost);
 }
@@ -264,12 +271,27 @@ export async function getExistingUploadTasks(): Promise<UploadTask[]> {
   });
 }
 
-export function setConfig(config: { maxParallelDownloads?: number }): void {
+export function setConfig(config: {
+  maxParallelDownloads?: number;
+  allowsCellularAccess?: boolean;
+}): void {
   moduleFirstUsed();
   const max = config.maxParallelDownloads;
-  if (max === undefined || max < 1) return;
-  // _setMaxParallelDownloadsInternal: the session is rebuilt with invalidateAndCancel, which
-  // ends every task in it as cancelled (handleUploadCompletion reports -999).
+  // src/index.ts passes these two on only when given (the limit only when at least 1).
+  if (max !== undefined && max >= 1) {
+    system.connectionsPerHost = max;
+    rebuildSession();
+  }
+  if (config.allowsCellularAccess !== undefined) rebuildSession();
+}
+
+// _setMaxParallelDownloadsInternal, _setAllowsCellularAccessInternal: the session is rebuilt with
+// invalidateAndCancel, which ends every task in it as cancelled (handleUploadCompletion reports
+// -999), and a new one of the same background identifier is made at once, while the old one's
+// invalidation is still under way. Two sessions of one identifier are undefined on iOS; this
+// swap is cleaner than the device's, and the app must never ask for it.
+function rebuildSession(): void {
+  system.rebuilds += 1;
   for (const task of [...system.session]) {
     end(task, {
       kind: 'failed',
@@ -278,7 +300,6 @@ export function setConfig(config: { maxParallelDownloads?: number }): void {
       code: NSURL_ERROR_CANCELLED,
     });
   }
-  system.connectionsPerHost = max;
 }
 
 export async function completeHandler(_jobId: string): Promise<void> {
@@ -297,6 +318,7 @@ export const backgroundDownloaderFake = {
     system.session = [];
     system.records.clear();
     system.connectionsPerHost = DEFAULT_CONNECTIONS;
+    system.rebuilds = 0;
     system.undelivered = [];
     system.appRunning = true;
     system.suspended = false;
@@ -348,7 +370,7 @@ export const backgroundDownloaderFake = {
     js.tasks.clear();
   },
   /**
-   * The app starts again, with a new session of the default limit. Events of tasks that ended
+   * The app starts again, with a new session made as the module's init makes it. Events of tasks that ended
    * meanwhile come just after the module is first used: only ids registered by then get them.
    */
   startApp(): void {
