@@ -19,8 +19,6 @@ const outputFolders = new RegExp(
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), outputFolders];
 // A module runs when first used instead of when the bundle loads: the web app draws its first
 // screen sooner (measured with npm run bench:startup).
-// Expo's transformer, with the web's large JSON tables parsed on first use (see the file).
-config.transformerPath = require.resolve('./metro_transform_worker');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

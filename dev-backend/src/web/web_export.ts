@@ -131,7 +131,6 @@ const HASHED_ROOT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'metro_transform_worker.js',
   'tsconfig.json',
 ];
 const HASHED_FOLDERS = ['src', 'assets', 'plugins', 'patches'];
