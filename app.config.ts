@@ -158,6 +158,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: identifier,
       blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
+    // Web: code shared by files loaded later goes in files of its own, loaded with the first
+    // file that needs it, not all in one loaded with the page.
+    experiments: { chunking: { mode: 'granular' } },
     web: {
       bundler: 'metro',
       output: 'single',

@@ -1,7 +1,6 @@
 // The screens of a paired user, behind one module: the web build then fetches them as a single
-// file when the first is shown. Two separate imports would make the bundler move what they
-// share into a file of its own, loaded with the page. GraphQL, which they use to send, is
-// fetched apart, when it is first needed.
+// file when the first is shown, with no extra files for what the two share. GraphQL, which they
+// use to send, is fetched apart, when it is first needed.
 import type { ShareScreen } from '@/share/share_screen';
 
 export { HomeScreen } from '@/home/home_screen';
