@@ -35,61 +35,46 @@ test('Back on the code step returns to the e-mail step with the address kept', a
   await expect(page).toHaveURL(/\/control\/state$/);
 });
 
-test('Back on the waiting screen without a network keeps the screen and its address', async ({
-  page,
-  appUrl,
-  control,
-  seedStorage,
-}) => {
-  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
-  await page.goto(appUrl);
-  await page.getByTestId('text_email').fill(await control.email());
-  await page.getByTestId('button_login').click();
-  await page.getByTestId('text_pincode').click();
-  await page.keyboard.type(await control.code());
-  await page.getByTestId('button_login').click();
-  await expect(page.getByTestId('button_cancel')).toBeVisible();
-  await expect(page).toHaveURL(/\/pairing$/);
+test.describe('Back on the waiting screen', () => {
+  test.beforeEach(async ({ page, appUrl, control, seedStorage }) => {
+    await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
+    await page.goto(appUrl);
+    await page.getByTestId('text_email').fill(await control.email());
+    await page.getByTestId('button_login').click();
+    await page.getByTestId('text_pincode').click();
+    await page.keyboard.type(await control.code());
+    await page.getByTestId('button_login').click();
+    await expect(page.getByTestId('button_cancel')).toBeVisible();
+    await expect(page).toHaveURL(/\/pairing$/);
+  });
 
-  await page.context().setOffline(true);
-  await page.goBack();
-  await expect(page.getByTestId('dialog_title')).toBeVisible();
-  await expect(page.getByTestId('button_cancel')).toBeAttached();
-  await expect(page).toHaveURL(/\/pairing$/);
-  await page.context().setOffline(false);
-  expect(await control.pairings()).toHaveLength(1);
-});
+  test('without a network keeps the screen and its address', async ({ page, control }) => {
+    await page.context().setOffline(true);
+    await page.goBack();
+    await expect(page.getByTestId('dialog_title')).toBeVisible();
+    await expect(page.getByTestId('button_cancel')).toBeAttached();
+    await expect(page).toHaveURL(/\/pairing$/);
+    await page.context().setOffline(false);
+    expect(await control.pairings()).toHaveLength(1);
+  });
 
-test('Back on the waiting screen cancels the pairing request and returns to the login screen', async ({
-  page,
-  appUrl,
-  control,
-  seedStorage,
-}) => {
-  await seedStorage(page, { [STORAGE_KEYS.seenTutorial]: 'true' });
-  await page.goto(appUrl);
-  await page.getByTestId('text_email').fill(await control.email());
-  await page.getByTestId('button_login').click();
-  await page.getByTestId('text_pincode').click();
-  await page.keyboard.type(await control.code());
-  await page.getByTestId('button_login').click();
-  await expect(page.getByTestId('button_cancel')).toBeVisible();
-  await expect(page).toHaveURL(/\/pairing$/);
-  await expect.poll(async () => (await control.pairings()).length).toBe(1);
+  test('cancels the pairing request and returns to the login screen', async ({ page, control }) => {
+    await expect.poll(async () => (await control.pairings()).length).toBe(1);
 
-  await page.goBack();
-  // The same cancel the app's back sends: the tablet no longer has the request.
-  await expect.poll(async () => (await control.pairings()).length).toBe(0);
-  await expect(page.getByTestId('text_email')).toBeVisible();
-  await expect(page.getByTestId('text_email')).toHaveValue('');
-  await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.pairedDevice)).toBe(
-    null,
-  );
+    await page.goBack();
+    // The same cancel the app's back sends: the tablet no longer has the request.
+    await expect.poll(async () => (await control.pairings()).length).toBe(0);
+    await expect(page.getByTestId('text_email')).toBeVisible();
+    await expect(page.getByTestId('text_email')).toHaveValue('');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.pairedDevice)).toBe(
+      null,
+    );
 
-  // The fresh login screen is the app's first entry again: Back leaves.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/control\/state$/);
+    // The fresh login screen is the app's first entry again: Back leaves.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/control\/state$/);
+  });
 });
 
 test('Back or close during a share asks first; only Stop stops it, and says how many went', async ({
