@@ -171,8 +171,12 @@ describe('a share on Android, held by its foreground service', () => {
     );
   });
 
-  it('a denied notification permission hides the notice but not the share', async () => {
-    notificationsFake.device.permission = 'denied';
+  it.each([
+    ['denied', { permission: 'denied' as const }],
+    ['never answered', { permission: 'denied' as const, promptNeverAnswered: true }],
+    ['refused by the module', { permission: 'denied' as const, requestRejects: true }],
+  ])('a notification permission %s hides the notice but not the share', async (_, rule) => {
+    Object.assign(notificationsFake.device, rule);
     const share = startShare(pictures(2), phoneServices());
     await settle();
     expect(service.running).toBe(true);

@@ -8,6 +8,11 @@ const device = {
   permission: 'granted' as PermissionStatus,
   /** The prompt stays up: the request answers only once the user does. */
   promptNeverAnswered: false,
+  /**
+   * Android: the request rejects, as NotificationPermissionsModule.kt does without a current
+   * activity (Exceptions.MissingActivity) or once the React context is gone (ReactContextLost).
+   */
+  requestRejects: false,
 };
 
 interface Scheduled {
@@ -40,6 +45,7 @@ export async function requestPermissionsAsync(): Promise<{
   // ios/ExpoNotifications/Permissions/PermissionsModule.swift requestPermissionsAsync resolves
   // once UNUserNotificationCenter's prompt has been answered
   if (device.promptNeverAnswered) return new Promise(() => undefined);
+  if (device.requestRejects) throw new Error('Current activity is no longer available');
   return { granted: device.permission === 'granted', status: device.permission };
 }
 
