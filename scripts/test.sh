@@ -12,6 +12,8 @@ npm run --silent typecheck
 echo "== lint"
 npx eslint .
 npx prettier --check --log-level warn "**/*.{ts,tsx,js}"
+echo "== import rules"
+npm run --silent lint:deps
 echo "== jest"
 npx jest --ci
 npx tsx scripts/check_native.ts
