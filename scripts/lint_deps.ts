@@ -5,6 +5,7 @@
 //   npx tsx scripts/lint_deps.ts --baseline list every violation of today (only to start the list)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format } from 'prettier';
 
 import {
   KNOWN_VIOLATIONS,
@@ -21,9 +22,22 @@ function readKnown(): Violation[] {
   return JSON.parse(readFileSync(knownPath, 'utf8')) as Violation[];
 }
 
-function writeKnown(list: Violation[]): void {
+// Written as the formatter writes it, so that `npm run format` leaves it alone.
+async function writeKnown(list: Violation[]): Promise<void> {
   const sorted = [...list].sort((a, b) => violationKey(a).localeCompare(violationKey(b)));
-  writeFileSync(knownPath, `${JSON.stringify(sorted, null, 2)}\n`);
+  writeFileSync(knownPath, await format(JSON.stringify(sorted), { parser: 'json' }));
+}
+
+// What dependency-cruiser compares a known violation by: the rule, the two ends, the cycle.
+function lean(v: Violation): Violation {
+  const { type, from, to, cycle } = v;
+  return {
+    type,
+    from,
+    to,
+    rule: { severity: 'error', name: v.rule.name },
+    ...(cycle ? { cycle } : {}),
+  };
 }
 
 function describe(v: Violation): string {
@@ -39,10 +53,11 @@ if (mode === '--baseline' || mode === '--shrink') {
   const known = readKnown();
   const keep =
     mode === '--baseline'
-      ? [...now.values()].map(({ v }) => ({ ...v, rule: { ...v.rule, severity: 'error' } }))
+      ? [...now.values()].map(({ v }) => lean(v))
       : known.filter((v) => now.has(violationKey(v)));
-  writeKnown(keep);
-  console.log(`${KNOWN_VIOLATIONS}: ${keep.length} known violations (was ${known.length}).`);
+  void writeKnown(keep).then(() =>
+    console.log(`${KNOWN_VIOLATIONS}: ${keep.length} known violations (was ${known.length}).`),
+  );
 } else if (mode !== undefined) {
   console.error(`Unknown option ${mode}: none, --shrink or --baseline.`);
   process.exit(2);
