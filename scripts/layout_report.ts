@@ -144,6 +144,7 @@ console.log('\nRules (violations today):');
 for (const name of ruleNames)
   console.log(`  ${name.padEnd(width)}  ${String(byRule.get(name)).padStart(6)}`);
 console.log(`\nLayers, bottom to top: ${rules.LAYERS.map((l) => l.name).join(' < ')}`);
+console.log('Pairs of repeated code are not counted here.');
 if (process.argv.includes('--list')) {
   console.log('\nOn the path of one share:');
   for (const p of pathFiles) console.log(`  ${p}`);
