@@ -28,7 +28,7 @@ const SHARE_ENTRIES: { what: string; path: RegExp }[] = [
   { what: 'share screen', path: /\/share_screen\.tsx$/ },
   { what: 'share controller', path: /\/share_(attempt|controller)\.ts$/ },
   { what: 'upload-URL request', path: /\/pre_signed_urls\.ts$/ },
-  { what: 'upload (PUT)', path: /^src\/common\/network\/api\.ts$|\/upload_request\.ts$/ },
+  { what: 'upload (PUT)', path: /^src\/common\/network\/api\.ts$/ },
 ];
 // Not followed on that path: the text sets, the styles, and the composition root (reached only
 // for the type of the service bundle; the services come in through it).
