@@ -36,7 +36,7 @@ export interface CruiseResult {
 }
 
 /** The result of one platform's run; known violations come back with severity "ignore". */
-export function cruise(platform: Platform, ignoreKnown: boolean): CruiseResult {
+export function cruise(platform: Platform, ignoreKnown: boolean, root = ROOT): CruiseResult {
   const dir = mkdtempSync(join(tmpdir(), 'depcruise-'));
   const out = join(dir, 'result.json');
   try {
@@ -50,11 +50,11 @@ export function cruise(platform: Platform, ignoreKnown: boolean): CruiseResult {
       '-f',
       out,
     ];
-    if (ignoreKnown && existsSync(join(ROOT, KNOWN_VIOLATIONS)))
+    if (ignoreKnown && existsSync(join(root, KNOWN_VIOLATIONS)))
       args.push('--ignore-known', KNOWN_VIOLATIONS);
     // Its exit status counts the errors it found; only a missing result means it failed.
     const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'depcruise'), args, {
-      cwd: ROOT,
+      cwd: root,
       env: { ...process.env, LAYOUT_PLATFORM: platform },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
