@@ -28,11 +28,11 @@ import {
   type SharedFilesErrorListener,
   type SharedFilesListener,
   type SharedMediaFile,
-} from '@/platform/share_sheet';
+} from '@/share/intake';
 import { showToastMessage } from '@/common/show_toast_message';
 import type { PreferenceStore } from '@/common/preferences';
-import { choosePictures } from '@/platform/share_sheet/picture_picker';
-import { systemUploads, type SystemUploads } from '@/platform/file_upload/system_uploads';
+import { choosePictures } from '@/share/intake/picture_picker';
+import { systemUploads, type SystemUploads } from '@/share/upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
 
 /** The backend's pairing calls and the upload. */

@@ -1,7 +1,7 @@
 // Shared files are Blobs held by the page, so the browser sends them
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
-import { resolveWebFile, uploadBodyOf } from '@/platform/share_sheet/web_file_registry';
+import { resolveWebFile, uploadBodyOf } from '@/platform/web_file_registry';
 import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
 
 export type {

@@ -1,5 +1,5 @@
 // Faces are added to the page with the FontFace API.
-import { afterNextFrame } from '@/common/after_next_frame';
+import { afterNextFrame } from '@/platform/after_next_frame';
 
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';

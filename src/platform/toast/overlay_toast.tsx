@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { whenIdle } from '@/common/when_idle';
+import { whenIdle } from '@/platform/when_idle';
 
 // The toast library brings its animations with it, which the first screen does not need: it is
 // fetched once the first screen is up and nothing else is going on, or by the first toast.

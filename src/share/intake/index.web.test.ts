@@ -4,7 +4,7 @@ import {
   subscribeSharedFiles,
   type SharedMediaFile,
 } from './index.web';
-import { imageUriForPath, resolveWebFile } from './web_file_registry';
+import { imageUriForPath, resolveWebFile } from '@/platform/web_file_registry';
 
 function fire(type: 'drop' | 'dragover' | 'paste', files: File[], types = ['Files']): boolean {
   const event = new Event(type, { cancelable: true, bubbles: true });

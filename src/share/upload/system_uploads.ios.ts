@@ -25,8 +25,8 @@ import type {
   SystemUploads,
   SystemUploadTask,
 } from './system_uploads_types';
-import { getFileSize } from './index.native';
-import { headersWithoutContentType } from './upload_headers';
+import { getFileSize } from '@/platform/file_upload/index.native';
+import { headersWithoutContentType } from '@/platform/file_upload/upload_headers';
 
 export type * from './system_uploads_types';
 

@@ -2,8 +2,8 @@
 // bytes are not of its claimed type (a PDF renamed ".jpg") or that has no bytes at all would be
 // sent and then fail to open on the tablet, so it is refused like any unsupported file.
 import { isHeifFile } from '@/share/heic_conversion/heic_files';
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
-import { mimeTypeForPath } from './media_types';
+import type { SharedMediaFile } from '@/share/intake/types';
+import { mimeTypeForPath } from '@/share/model/media_types';
 
 /** Enough of the start for every signature below. */
 export const SIGNATURE_LENGTH = 12;

@@ -1,5 +1,5 @@
 // Loaded in the web build: the start of a delivered file, read from the browser's File.
-import { resolveWebFile } from './web_file_registry';
+import { resolveWebFile } from '@/platform/web_file_registry';
 
 export async function readFileHead(path: string, length: number): Promise<Uint8Array | null> {
   const file = resolveWebFile(path);

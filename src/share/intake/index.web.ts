@@ -2,7 +2,7 @@
 // the window or pasted into it stand in for one: each drop or paste is one delivery.
 import { SharedFilesHub } from './delivery_hub';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
-import { registerWebFile, releaseWebFile } from './web_file_registry';
+import { registerWebFile, releaseWebFile } from '@/platform/web_file_registry';
 
 export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 

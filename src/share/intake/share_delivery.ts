@@ -2,7 +2,7 @@
 // image-type test and the notices that tell the user what was left out.
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import type { AppLocalizations } from '@/i18n/app_localizations';
-import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 
 export const MAX_SHARED_ITEMS = 10;

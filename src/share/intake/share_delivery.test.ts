@@ -1,11 +1,11 @@
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
 
 // The intake's copies the batch lets go of, as handed to the share sheet layer.
 const mockReleased: string[] = [];
-jest.mock('@/platform/share_sheet', () => ({
+jest.mock('@/share/intake', () => ({
   releaseSharedCopies: async (paths: readonly string[]) => {
     mockReleased.push(...paths);
   },
@@ -225,9 +225,9 @@ describe('taking a delivery into the batch', () => {
 
 describe('items the phone intake could not take', () => {
   // Stand-ins the share sheet layer adds for them (skipped_items.ts).
-  const { skippedItems } = jest.requireActual<
-    typeof import('@/platform/share_sheet/skipped_items')
-  >('@/platform/share_sheet/skipped_items');
+  const { skippedItems } = jest.requireActual<typeof import('@/share/intake/skipped_items')>(
+    '@/share/intake/skipped_items',
+  );
 
   it('are counted into the unsupported notice beside the pictures taken', async () => {
     const h = harness();
