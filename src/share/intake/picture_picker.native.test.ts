@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { choosePictures, PICK_LIMIT, takePendingPictures } from './picture_picker.native';
+import { choosePictures, takePendingPictures } from './picture_picker.native';
 import { fakeFileSystem } from './testing/fake_file_system';
 
 // expo-image-picker's photo picker (PHPicker on iOS, the system picker on Android) copies each
@@ -31,11 +31,10 @@ describe('the system photo picker', () => {
       expect.objectContaining({
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
-        selectionLimit: PICK_LIMIT,
+        selectionLimit: 10,
         preferredAssetRepresentationMode: 'compatible',
       }),
     );
-    expect(PICK_LIMIT).toBe(10);
     // Editing would make iOS fall back to the one-picture picker.
     expect(mockLaunch.mock.calls[0][0]).not.toHaveProperty('allowsEditing', true);
   });

@@ -10,19 +10,19 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { MAX_SHARED_PICTURES } from '@/share/share_limit';
+
 import { noteDeliveredCopies, sharedFileFolders } from './shared_copies';
 import { admitSharedFiles } from './shared_path_guard';
 import type { SharedMediaFile } from './types';
-
-/** At most this many per pick: the batch's own limit. */
-export const PICK_LIMIT = 10;
 
 export async function choosePictures(): Promise<SharedMediaFile[]> {
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     // Android's PickMultipleVisualMedia takes 2 up to the system's own limit; 10 is within it.
-    selectionLimit: PICK_LIMIT,
+    // At most the batch's own limit per pick.
+    selectionLimit: MAX_SHARED_PICTURES,
     // iOS hands HEIC over as JPEG where it can; what still arrives as HEIC is converted by us.
     preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
     // Full quality keeps the original bytes instead of a re-encoded copy.

@@ -1,11 +1,10 @@
-// Taking a delivery of shared files into the batch: the limit of 10 on the whole batch, the
+// Taking a delivery of shared files into the batch: the limit (MAX_SHARED_PICTURES) on the whole batch, the
 // image-type test and the notices that tell the user what was left out.
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
-
-export const MAX_SHARED_ITEMS = 10;
+import { MAX_SHARED_PICTURES } from '@/share/share_limit';
 
 export interface DeliveryTexts {
   ok: string;
@@ -40,7 +39,7 @@ export interface DeliveryDeps {
   intake?: Pick<PictureIntake, 'pendingCount' | 'take'>;
 }
 
-/** Applies the limit of 10 to the whole batch, then the type test. */
+/** Applies the limit to the whole batch, then the type test. */
 export async function verifySharedFiles(
   files: readonly SharedMediaFile[],
   deps: DeliveryDeps,
@@ -73,7 +72,7 @@ async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDep
   const copy = [...fresh];
   // Files still being converted have their places in the batch already.
   const held = deps.model.sharedItems.length + (deps.intake?.pendingCount ?? 0);
-  while (held + copy.length > MAX_SHARED_ITEMS && copy.length > 0) {
+  while (held + copy.length > MAX_SHARED_PICTURES && copy.length > 0) {
     copy.pop();
   }
   if (copy.length < fresh.length) {
