@@ -2,7 +2,6 @@
 // usable native module; then reports go nowhere and the app still starts.
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
-import { toError } from '@/common/errors';
 import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';
@@ -28,7 +27,7 @@ function connect(): Service {
     service = { module, instance: module.getCrashlytics() };
     return service;
   } catch (error) {
-    unavailable = toError(error, 'Crash reporting is not available');
+    unavailable = error instanceof Error ? error : new Error('Crash reporting is not available');
     throw unavailable;
   }
 }
