@@ -22,7 +22,7 @@ import { AppNavigationContainer } from '@/navigation/navigation_container';
 import { SafeAreaRoot } from '@/platform/safe_area';
 import { LightStatusBar } from '@/platform/status_bar';
 import { createAppStack } from '@/platform/stack_navigator';
-import { ToastRoot } from '@/platform/toast';
+import { ToastRoot } from '@/common/ui/toast';
 
 const Stack = createAppStack<RouteParams>();
 const appTheme = buildAppTheme();
