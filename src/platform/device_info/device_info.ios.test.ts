@@ -1,7 +1,7 @@
 // The phones report the name the user gave the device; a phone that reports none gives the
 // empty name, which pairing sends as it is. iOS 16 and later report only "iPhone": the model
 // names the phone then.
-import { getUserDeviceName, pairingDeviceName } from './device_info.native';
+import { getUserDeviceName, pairingDeviceName } from './index.native';
 
 const mockDevice: { deviceName: string | null; modelName: string | null } = {
   deviceName: null,

@@ -1,5 +1,5 @@
 // Browsers reveal no device name, so the browser and its system stand in for it.
-import { getUserDeviceName } from './device_info';
+import { getUserDeviceName } from './index';
 
 function useUserAgent(userAgent: string): void {
   Object.defineProperty(window.navigator, 'userAgent', { value: userAgent, configurable: true });
