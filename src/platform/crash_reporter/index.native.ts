@@ -32,7 +32,7 @@ function connect(): Service {
   }
 }
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   init() {
     try {
       connect();
@@ -45,4 +45,4 @@ export const crashReporter: CrashReporter = {
     // Made here so the report carries the stack of the moment of recording; the reason names it.
     module.recordError(instance, new Error(message), reason);
   },
-};
+} satisfies CrashReporter;

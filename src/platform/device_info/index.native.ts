@@ -3,6 +3,7 @@
 // ios/DeviceModule.swift), which says nothing on the tablet: the model's name stands in for it.
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+import type { DeviceInfo } from './types';
 
 const GENERIC_IOS_NAMES = new Set(['iPhone', 'iPad', 'iPod touch']);
 // expo-device's UIDevice.swift gives the bare identifier ("iPhone17,3") for a model it does not
@@ -23,3 +24,5 @@ export function pairingDeviceName(
 export async function getUserDeviceName(): Promise<string> {
   return pairingDeviceName(Device.deviceName, Device.modelName, Platform.OS);
 }
+
+export const deviceInfo = { getUserDeviceName } satisfies DeviceInfo;

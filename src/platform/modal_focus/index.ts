@@ -3,6 +3,7 @@
 // modal view goes (accessibilityViewIsModal on iOS, the window's focus order on Android).
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import type { ModalFocus } from './types';
 
 /** A ref for the modal's outer view; focus goes there while `active` turns true. */
 export function useModalFocus(active: boolean) {
@@ -17,3 +18,5 @@ export function useModalFocus(active: boolean) {
 
 /** What the modal's outer view needs so that it can hold the focus. */
 export const MODAL_FOCUS_PROPS = {} as const;
+
+export const modalFocus = { useModalFocus, MODAL_FOCUS_PROPS } satisfies ModalFocus;

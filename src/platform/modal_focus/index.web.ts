@@ -4,6 +4,7 @@
 // keyboard or screen-reader user is neither left behind it nor dropped at the top of the page.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
+import type { ModalFocus } from './types';
 
 function asElement(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
@@ -64,3 +65,5 @@ export function useModalFocus(active: boolean) {
 
 /** Lets the modal's outer view take the focus without joining the tab order. */
 export const MODAL_FOCUS_PROPS = { tabIndex: -1 } as const;
+
+export const modalFocus = { useModalFocus, MODAL_FOCUS_PROPS } satisfies ModalFocus;

@@ -1,6 +1,7 @@
 // Loaded on Android and iOS: keeps the app in portrait, never landscape.
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
+import type { Orientation } from './types';
 
 // Android's ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT: upright or upside-down, by the sensor.
 const ANDROID_SENSOR_PORTRAIT = 7;
@@ -29,3 +30,5 @@ export async function lockPortrait(): Promise<void> {
     screenOrientationConstantAndroid: ANDROID_SENSOR_PORTRAIT,
   });
 }
+
+export const orientation = { lockPortrait } satisfies Orientation;
