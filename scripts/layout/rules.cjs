@@ -31,7 +31,7 @@ const LAYERS = [
   { name: 'platform', path: '^src/platform/' },
   { name: 'i18n', path: '^src/i18n/' },
   { name: 'common', path: '^src/common/' },
-  { name: 'services', path: '^src/(graphql|notification)/' },
+  { name: 'services', path: '^src/(graphql|notification|session)/' },
   { name: 'navigation', path: '^src/navigation/', pathNot: ROUTE_TABLE },
   { name: 'features', path: FEATURE },
   { name: 'app', path: `${APP_ENTRY}|${ROUTE_TABLE}` },
