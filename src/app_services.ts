@@ -30,6 +30,9 @@ import type { PreferenceStore } from '@/common/preferences';
 import { choosePictures } from '@/share/intake/picture_picker';
 import { systemUploads, type SystemUploads } from '@/share/upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
+import { IntakeStore } from '@/share/intake/intake_store';
+import { shareModel, type ShareModel } from '@/share/model/share_model';
+import { ActiveSession } from '@/session/active_session';
 
 export type { GraphQLService } from '@/graphql/provider/graphql_client';
 
@@ -72,12 +75,19 @@ export interface AppServices {
   readonly clock: Clock;
   readonly network: { isNetworkAvailable(): Promise<boolean> };
   readonly appLifecycle: { subscribe(listener: (state: AppLifecycleState) => void): () => void };
+  /** Where the pictures come from; read only by the intake store. */
   readonly shareSheet: {
     subscribe(onFiles: SharedFilesListener, onError: SharedFilesErrorListener): () => void;
     getInitialFiles(): Promise<SharedMediaFile[]>;
     /** The system's picture picker (a file chooser on the web); none when cancelled. */
     choosePictures(): Promise<SharedMediaFile[]>;
   };
+  /** The one way in for pictures: what the share sheet, the picker and drops deliver. */
+  readonly intake: IntakeStore;
+  /** The batch the share screen sends: one for the whole run. */
+  readonly shareModel: ShareModel;
+  /** The session home has started, which the share screen above it uses. */
+  readonly activeSession: ActiveSession;
   readonly device: {
     readonly os: string;
     getUserDeviceName(): Promise<string>;
@@ -121,6 +131,11 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
       PREFERENCE_WRITE_FAILED_REASON,
     );
   });
+  const shareSheet = {
+    subscribe: subscribeSharedFiles,
+    getInitialFiles: getInitialSharedFiles,
+    choosePictures,
+  };
   return {
     api: RestApi,
     graphql: {
@@ -144,11 +159,10 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
     clock: realClock,
     network: { isNetworkAvailable: () => new NetworkHandler().isNetworkAvailable() },
     appLifecycle: { subscribe: subscribeAppLifecycle },
-    shareSheet: {
-      subscribe: subscribeSharedFiles,
-      getInitialFiles: getInitialSharedFiles,
-      choosePictures,
-    },
+    shareSheet,
+    intake: new IntakeStore(shareSheet, shareModel),
+    shareModel,
+    activeSession: new ActiveSession(),
     device: {
       os: Platform.OS,
       getUserDeviceName,

@@ -2,7 +2,6 @@ import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import { ShareModel } from '@/share/model/share_model';
 import {
   GraphQLServerError,
   type GraphQLClient,
@@ -145,11 +144,9 @@ function setUp(overrides: Partial<Fakes> = {}) {
     },
     texts: () => new AppLocalizationsEn(),
   });
-  const batch = new ShareModel();
   const home = new HomeController(services, {
     pairedDevice: device,
     session: deps.session,
-    shareModel: batch,
     navigator,
     subscribeRouteChanges: (listener) => {
       routeListener = listener;
@@ -160,7 +157,8 @@ function setUp(overrides: Partial<Fakes> = {}) {
   return {
     home,
     deps,
-    batch,
+    // What waits in the intake store for the share screen to take.
+    waiting: () => [...services.intake.waitingFiles],
     session,
     store,
     state,
@@ -241,7 +239,7 @@ describe('files from the share sheet', () => {
     s.home.start();
     s.deliver(files);
     expect(s.navigator.push.mock.calls).toEqual([['/share']]);
-    expect(s.batch.takeDelivered()).toEqual(files);
+    expect(s.waiting()).toEqual(files);
   });
 
   it.each([
@@ -254,7 +252,7 @@ describe('files from the share sheet', () => {
     Object.assign(s.state, cover);
     s.deliver(list);
     expect(s.navigator.push).not.toHaveBeenCalled();
-    expect(s.batch.takeDelivered()).toEqual([]);
+    expect(s.waiting()).toEqual([]);
   });
 
   it.each([
@@ -265,7 +263,7 @@ describe('files from the share sheet', () => {
     s.home.start();
     s.deliver(list);
     expect(s.navigator.push).not.toHaveBeenCalled();
-    expect(s.batch.takeDelivered()).toEqual([]);
+    expect(s.waiting()).toEqual([]);
     const t = new AppLocalizationsEn();
     expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
       t.okButton,
@@ -287,7 +285,7 @@ describe('files from the share sheet', () => {
     s.home.start();
     await flush();
     expect(s.navigator.push.mock.calls).toEqual([['/share']]);
-    expect(s.batch.takeDelivered()).toEqual(files);
+    expect(s.waiting()).toEqual(files);
   });
 
   it('only logs a stream error and keeps listening', () => {
@@ -421,7 +419,7 @@ describe('choosing pictures in the app', () => {
     await s.home.choosePictures();
     await s.home.choosePictures();
     expect(s.navigator.push.mock.calls).toEqual([['/share']]);
-    expect(s.batch.takeDelivered()).toEqual(chosen);
+    expect(s.waiting()).toEqual(chosen);
   });
 
   it('answers a picker failure with the error toast and stays', async () => {

@@ -9,7 +9,6 @@ import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
@@ -38,6 +37,9 @@ export interface HomeSession {
   whenClientReady(): Promise<GraphQLClient>;
 }
 
+/** One shared file, as the intake store hands it over. */
+type SharedFile = AppServices['intake']['waitingFiles'][number];
+
 export type HomeServices = Pick<
   AppServices,
   | 'api'
@@ -45,7 +47,7 @@ export type HomeServices = Pick<
   | 'graphql'
   | 'preferences'
   | 'dialogs'
-  | 'shareSheet'
+  | 'intake'
   | 'device'
   | 'toast'
   | 'crashReports'
@@ -55,11 +57,6 @@ export type HomeServices = Pick<
 export interface HomeOptions {
   pairedDevice: PairedDevice;
   session: HomeSession;
-  /** Where shared files wait for the share screen. */
-  shareModel: {
-    deliver(files: readonly SharedMediaFile[]): void;
-    holdsPossiblePicture(files: readonly SharedMediaFile[]): boolean;
-  };
   navigator: HomeNavigator;
   /** Calls the listener whenever the home route gains or loses the top of the stack. */
   subscribeRouteChanges(listener: () => void): () => void;
@@ -104,16 +101,17 @@ export class HomeController extends StateOwner<HomeState> {
 
   start(): void {
     this.options.session.start();
+    const { intake } = this.services;
     this.subscriptions.push(
-      this.services.shareSheet.subscribe(
-        (files) => this.saveData(files),
-        (error) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
-      ),
+      intake.listen({
+        onFiles: (files) => this.saveData(files),
+        onError: (error) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
+      }),
     );
-    this.services.shareSheet.getInitialFiles().then(
-      (files) => this.saveData(files),
-      (error: unknown) => this.log(`${SHARE_STREAM_ERROR_PREFIX}${errorMessage(error)}`),
-    );
+    intake.follow();
+    // What arrived while no one listened (a share made before sign-in).
+    const waiting = intake.waitingFiles;
+    if (waiting.length > 0) this.saveData([...waiting]);
     this.covered = this.isCovered();
     const onAboveChanged = () => this.onCoverChanged();
     this.subscriptions.push(this.options.subscribeRouteChanges(onAboveChanged));
@@ -143,18 +141,24 @@ export class HomeController extends StateOwner<HomeState> {
     void this.syncPairingStatus();
   }
 
-  /** Opens the share screen for a non-empty list, but only while nothing is above home. */
-  saveData(files: readonly SharedMediaFile[]): void {
+  /**
+   * Takes a delivery that has arrived in the intake store: opens the share screen, which takes it
+   * from there, for a non-empty list, but only while nothing is above home.
+   */
+  saveData(files: readonly SharedFile[]): void {
     if (this.stopped || files.length === 0) return;
-    if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
-    if (!this.options.shareModel.holdsPossiblePicture(files)) {
+    const { intake } = this.services;
+    if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) {
+      intake.drop(files);
+      return;
+    }
+    if (!intake.holdsPossiblePicture(files)) {
       // Nothing to show on a share screen: the notice comes here, without one.
-      releaseSharedCopies(files.map((file) => file.path)).catch(() => undefined);
+      intake.refuse(files);
       const t = this.services.texts();
       void this.services.dialogs.showInformationDialog(t.okButton, t.noCompatibleImagesMessage, '');
       return;
     }
-    this.options.shareModel.deliver(files);
     this.options.navigator.push('/share');
   }
 
@@ -162,9 +166,8 @@ export class HomeController extends StateOwner<HomeState> {
   async choosePictures(): Promise<void> {
     if (this.stopped || this.picking) return;
     this.picking = true;
-    let files: SharedMediaFile[];
     try {
-      files = await this.services.shareSheet.choosePictures();
+      await this.services.intake.choosePictures();
     } catch (error) {
       this.log(`Picture picker failed: ${errorMessage(error)}`);
       if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
@@ -172,7 +175,6 @@ export class HomeController extends StateOwner<HomeState> {
     } finally {
       this.picking = false;
     }
-    this.saveData(files);
   }
 
   async syncPairingStatus(): Promise<void> {

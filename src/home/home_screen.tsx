@@ -7,7 +7,6 @@ import type { PairedDevice } from '@/common/model/paired_device';
 import { SessionedState } from '@/session/sessioned_state';
 import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { shareModel } from '@/share/model/share_model';
 import { HomeController } from './home_controller';
 import { HomeView } from './home_view';
 
@@ -19,8 +18,7 @@ export function HomeScreen({ pairedDevice }: { pairedDevice: PairedDevice }) {
     () =>
       new HomeController(services, {
         pairedDevice,
-        session: new SessionedState(services, { shareModel, navigator }),
-        shareModel,
+        session: new SessionedState(services, { shareModel: services.shareModel, navigator }),
         navigator,
         // The navigator's focus and blur events: another screen has come above home or gone.
         subscribeRouteChanges: (listener) => {

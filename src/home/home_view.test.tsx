@@ -32,7 +32,6 @@ async function renderHome() {
       whenClientReady: async () => ({}) as GraphQLClient,
     },
     navigator: { replace: jest.fn(), push: jest.fn(), isFocused: () => true },
-    shareModel: { deliver: () => undefined, holdsPossiblePicture: () => true },
     subscribeRouteChanges: () => () => undefined,
   });
   render(<HomeView controller={controller} />);

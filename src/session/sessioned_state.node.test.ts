@@ -12,7 +12,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
 import { preferences } from '@/common/preferences';
-import { currentSession, SessionedState } from './sessioned_state';
+import { SessionedState } from './sessioned_state';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
@@ -128,7 +128,7 @@ function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) 
     }
   }
   const emit = (state: AppLifecycleState) => lifecycle?.(state);
-  return { session, store, model, toasts, navigator, settle, emit, probes };
+  return { session, services, store, model, toasts, navigator, settle, emit, probes };
 }
 
 function expectSessionKept(s: ReturnType<typeof setUp>) {
@@ -268,13 +268,14 @@ describe('returns to the foreground', () => {
 describe('the session screens above home share', () => {
   it('is the started one until it stops, and hands out the client it built', async () => {
     const s = setUp();
-    expect(currentSession()).toBeNull();
+    const active = s.services.activeSession;
+    expect(active.current).toBeNull();
     s.session.start();
-    expect(currentSession()).toBe(s.session);
-    const client = await currentSession()!.whenClientReady();
+    expect(active.current).toBe(s.session);
+    const client = await active.current!.whenClientReady();
     expect(client).toBe(s.session.client);
     await s.settle();
     s.session.stop();
-    expect(currentSession()).toBeNull();
+    expect(active.current).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { preferences } from '@/common/preferences';
 
 export type SessionServices = Pick<
   AppServices,
-  'graphql' | 'uuid' | 'preferences' | 'toast' | 'texts' | 'appLifecycle'
+  'graphql' | 'uuid' | 'preferences' | 'toast' | 'texts' | 'appLifecycle' | 'activeSession'
 >;
 
 export interface SessionOptions {
@@ -19,19 +19,11 @@ export interface SessionOptions {
   debugLog?(line: string): void;
 }
 
-// The session of the paired user's screens: home starts it, and the share screen above home
-// takes its client instead of building one of its own.
-let activeSession: SessionedState | null = null;
-
-/** The session started by home and not yet stopped, if any. */
-export function currentSession(): SessionedState | null {
-  return activeSession;
-}
-
 export class SessionedState {
   private builtClient: GraphQLClient | null = null;
   private building: Promise<GraphQLClient> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private release: (() => void) | null = null;
   private stopped = false;
   private timedOut = false;
 
@@ -54,7 +46,7 @@ export class SessionedState {
   }
 
   start(): void {
-    activeSession = this;
+    this.release = this.services.activeSession.hold(this);
     void this.initializeGraphQLClient();
     this.unsubscribeLifecycle = this.services.appLifecycle.subscribe((state) =>
       this.onAppStateChange(state),
@@ -62,7 +54,8 @@ export class SessionedState {
   }
 
   stop(): void {
-    if (activeSession === this) activeSession = null;
+    this.release?.();
+    this.release = null;
     this.stopped = true;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;

@@ -39,8 +39,6 @@ export interface ShareBatch {
   readonly sharedItems: readonly SharedMediaFile[];
   readonly sharedItemStats: readonly ShareStatus[];
   addAll(files: SharedMediaFile[]): number;
-  /** The files handed over by home for this screen to take in. */
-  takeDelivered(): SharedMediaFile[];
   removeAll(): void;
   startAll(): void;
   stopAll(): void;
@@ -104,7 +102,7 @@ export type ShareServices = Pick<
   | 'texts'
   | 'uuid'
   | 'device'
-  | 'shareSheet'
+  | 'intake'
   | 'appLifecycle'
   | 'systemUploads'
   | 'shareTransfer'
@@ -212,8 +210,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
   }
 
   /**
-   * The screen is up: clear the stale expired flag, follow the share sheet, and take in the
-   * files home handed over once the first frame is drawn (their notices need a built screen).
+   * The screen is up: clear the stale expired flag, take every delivery of the intake store
+   * while open, and take in the files waiting there once the first frame is drawn (their notices
+   * need a built screen).
    */
   start(): void {
     preferences.set(this.services.preferences, 'sessionExpired', false);
@@ -222,13 +221,14 @@ export class ShareAttempt extends StateOwner<ShareState> {
         this.inFront = state === 'resumed';
       }),
     );
+    const { intake } = this.services;
     this.cleanups.push(
-      this.services.shareSheet.subscribe(
-        (files) => void this.receive(files),
-        (error) => this.record(error, 'getIntentDataStream error'),
-      ),
+      intake.take({
+        onFiles: (files) => void this.receive(files),
+        onError: (error) => this.record(error, 'getIntentDataStream error'),
+      }),
     );
-    const frame = requestAnimationFrame(() => void this.receive(this.model.takeDelivered()));
+    const frame = requestAnimationFrame(() => void this.receive(intake.takeWaiting()));
     this.cleanups.push(() => cancelAnimationFrame(frame));
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { shareModel, ShareStatus } from '@/share/model/share_model';
+import { ShareStatus } from '@/share/model/share_model';
+import { fakeServices } from '@/test_support/fake_services';
 import { renderWithServices } from '@/test_support/render_with_services';
 import { ShareScreen } from './share_screen';
 
@@ -42,9 +43,13 @@ async function nextFrame() {
   });
 }
 
+let services = fakeServices();
+let shareModel = services.shareModel;
+
 async function openWith(paths: string[]) {
-  shareModel.deliver(paths.map((path) => ({ path })));
-  renderWithServices(<ShareScreen />);
+  // Home opens the screen on a delivery and leaves it waiting in the intake store.
+  services.intake.deliver(paths.map((path) => ({ path })));
+  renderWithServices(<ShareScreen />, services);
   // The files home handed over are taken in once the first frame is drawn, and drawn on the
   // frame after.
   await nextFrame();
@@ -52,7 +57,8 @@ async function openWith(paths: string[]) {
 }
 
 beforeEach(() => {
-  shareModel.removeAll();
+  services = fakeServices();
+  shareModel = services.shareModel;
   mockNavigation.dispatched = [];
   mockNavigation.beforeRemove = null;
 });
@@ -61,7 +67,7 @@ describe('share screen', () => {
   it('takes in what home handed over, within the limit, and names its controls', async () => {
     await openWith(['/p/a.jpg', '/p/b.gif', '/p/c.png']);
     expect(shareModel.sharedItems.map((f) => f.path)).toEqual(['/p/a.jpg', '/p/c.png']);
-    expect(shareModel.takeDelivered()).toEqual([]);
+    expect(services.intake.waitingFiles).toEqual([]);
     expect(screen.getByRole('header', { name: 'Share to Vistelle' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();

@@ -15,7 +15,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
-import { currentSession } from '@/session/sessioned_state';
 import { useSelectorPerFrame } from '@/common/frame_coalescing';
 import { useController } from '@/common/store';
 import { useStore } from 'zustand';
@@ -24,7 +23,7 @@ import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { createPictureIntake } from '@/share/heic_conversion/picture_intake';
-import { shareModel, ShareStatus } from '@/share/model/share_model';
+import { ShareStatus } from '@/share/model/share_model';
 import { ShareAttempt, type ShareSession } from './share_attempt';
 import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
@@ -41,6 +40,7 @@ export function ShareScreen() {
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const services = useAppServices();
+  const { shareModel } = services;
   const attempt = useController(
     () =>
       new ShareAttempt(services, shareModel, navigator, {
@@ -185,8 +185,10 @@ function GridItem({
 
 // Above home the screen uses home's session and its client; opened without home below it,
 // each request builds a client with the stored token.
-function sessionFor(services: Pick<AppServices, 'graphql'>): ShareSession {
-  return currentSession() ?? { whenClientReady: () => services.graphql.createClient() };
+function sessionFor(services: Pick<AppServices, 'graphql' | 'activeSession'>): ShareSession {
+  return (
+    services.activeSession.current ?? { whenClientReady: () => services.graphql.createClient() }
+  );
 }
 
 const DISABLED_GREY = '#747582';

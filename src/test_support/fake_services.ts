@@ -4,6 +4,9 @@ import type { AppServices } from '@/app_services';
 import { NetworkResponse } from '@/common/network/network_response';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { ActiveSession } from '@/session/active_session';
+import { IntakeStore } from '@/share/intake/intake_store';
+import { ShareModel } from '@/share/model/share_model';
 
 type Overrides = { [K in keyof AppServices]?: Partial<AppServices[K]> | AppServices[K] };
 
@@ -13,7 +16,8 @@ function okResponse(): Promise<NetworkResponse> {
 
 export function fakeServices(overrides: Overrides = {}): AppServices {
   const texts = new AppLocalizationsEn();
-  const base: AppServices = {
+  const shareModel = new ShareModel();
+  const base: Omit<AppServices, 'intake'> = {
     api: {
       pairDevice: jest.fn(okResponse),
       getPairStatus: jest.fn(okResponse),
@@ -58,12 +62,19 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
     uuid: jest.fn(() => '00000000-0000-1000-8000-000000000000'),
     systemUploads: null,
     shareTransfer: null,
+    shareModel,
+    activeSession: new ActiveSession(),
   };
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     const current = (base as unknown as Record<string, unknown>)[key];
     merged[key] = isPlainObject(value) && isPlainObject(current) ? { ...current, ...value } : value;
   }
+  // The intake store follows the share sheet and the batch given, unless a test brings its own.
+  merged.intake ??= new IntakeStore(
+    merged.shareSheet as AppServices['shareSheet'],
+    merged.shareModel as ShareModel,
+  );
   return merged as unknown as AppServices;
 }
 

@@ -145,17 +145,6 @@ describe('emptying', () => {
   });
 });
 
-describe('delivered files', () => {
-  it('are handed over once, in order, without joining the batch', () => {
-    const model = new ShareModel();
-    model.deliver([file('/a.jpg')]);
-    model.deliver([file('/b.gif'), file('/c.png')]);
-    expect(model.sharedItems).toHaveLength(0);
-    expect(model.takeDelivered().map((f) => f.path)).toEqual(['/a.jpg', '/b.gif', '/c.png']);
-    expect(model.takeDelivered()).toEqual([]);
-  });
-});
-
 describe('snapshots', () => {
   it('a list read earlier keeps what it held; the model shows the change', () => {
     const model = new ShareModel();

@@ -38,8 +38,6 @@ const EMPTY: ShareBatchState = {
 
 export class ShareModel extends StateOwner<ShareBatchState> {
   readonly supportedMimeTypes: readonly string[] = SUPPORTED_MIME_TYPES;
-  // Files handed over for the share screen to take in, with its limit and notices.
-  private delivered: SharedMediaFile[] = [];
 
   constructor() {
     super(EMPTY);
@@ -67,16 +65,6 @@ export class ShareModel extends StateOwner<ShareBatchState> {
     return files.some(
       (file) => (this.isSupported(file) || isHeifFile(file)) && knownFileSize(file.path) !== 0,
     );
-  }
-
-  /** Hands files to the share screen, which takes them in when it opens. */
-  deliver(files: readonly SharedMediaFile[]): void {
-    this.delivered.push(...files);
-  }
-
-  /** The files handed over since the last call, in order. */
-  takeDelivered(): SharedMediaFile[] {
-    return this.delivered.splice(0);
   }
 
   add(file: SharedMediaFile): void {
