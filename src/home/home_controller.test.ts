@@ -17,6 +17,7 @@ import {
   type HomeNavigator,
   type HomeSession,
 } from './home_controller';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 const device = new PairedDevice({
   deviceUid: 'uid-7',
@@ -232,7 +233,7 @@ describe('the pairing status check', () => {
 });
 
 describe('files from the share sheet', () => {
-  const files = [{ path: '/pics/a.jpg' }, { path: '/pics/b.png' }];
+  const files = [sharedFile('/pics/a.jpg'), sharedFile('/pics/b.png')];
 
   it('opens the share screen for a delivered list while home is on top', () => {
     const s = setUp();
@@ -256,8 +257,8 @@ describe('files from the share sheet', () => {
   });
 
   it.each([
-    ['a lone text file', [{ path: '/docs/notes.txt' }]],
-    ['a GIF and a PDF', [{ path: '/a.gif' }, { path: '/b.pdf' }]],
+    ['a lone text file', [sharedFile('/docs/notes.txt')]],
+    ['a GIF and a PDF', [sharedFile('/a.gif'), sharedFile('/b.pdf')]],
   ])('tells on home, with no share screen, when %s holds no picture', (_name, list) => {
     const s = setUp();
     s.home.start();
@@ -275,7 +276,7 @@ describe('files from the share sheet', () => {
   it('opens the share screen when a picture comes among other files, and for a HEIC one', () => {
     const s = setUp();
     s.home.start();
-    s.deliver([{ path: '/notes.txt' }, { path: '/IMG_1.HEIC' }]);
+    s.deliver([sharedFile('/notes.txt'), sharedFile('/IMG_1.HEIC')]);
     expect(s.navigator.push.mock.calls).toEqual([['/share']]);
     expect(s.deps.showInformationDialog).not.toHaveBeenCalled();
   });
@@ -414,7 +415,7 @@ describe('choosing pictures in the app', () => {
   }
 
   it('opens the share screen with the chosen pictures, and nothing on a cancel', async () => {
-    const chosen = [{ path: '/cache/ImagePicker/a.jpg', mimeType: 'image/jpeg' }];
+    const chosen = [sharedFile('/cache/ImagePicker/a.jpg', 'image/jpeg')];
     const s = withPicker(jest.fn().mockResolvedValueOnce(chosen).mockResolvedValueOnce([]));
     await s.home.choosePictures();
     await s.home.choosePictures();
@@ -435,7 +436,7 @@ describe('choosing pictures in the app', () => {
     const s = withPicker(choose);
     const first = s.home.choosePictures();
     void s.home.choosePictures();
-    answer([{ path: '/cache/b.png' }]);
+    answer([sharedFile('/cache/b.png')]);
     await first;
     expect(choose).toHaveBeenCalledTimes(1);
     expect(s.navigator.push).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
 import { preferences } from '@/common/preferences';
 import { SessionedState } from './sessioned_state';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
@@ -82,7 +83,7 @@ function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) 
     'shared.pref.custom.token': 'token-9',
   });
   const model = new ShareModel();
-  model.addAll([{ path: '/pics/a.jpg' }]);
+  model.addAll([sharedFile('/pics/a.jpg')]);
   let lifecycle: ((state: AppLifecycleState) => void) | null = null;
   const probes: Promise<unknown>[] = [];
   const toasts: string[] = [];

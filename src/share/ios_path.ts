@@ -1,13 +1,12 @@
+import { filePathOfUri } from '@/platform/file_uri';
+
 /**
- * Turns an iOS file URL from the share sheet into a plain path that the image loader and the
- * uploader can open: drops the first "file://" and decodes percent-escapes. A malformed escape
- * leaves the text as it was rather than failing.
+ * Turns a file URL as iOS writes it (percent-encoded, as a URL object prints it; expo-image-picker
+ * writes its Android URLs the same way) into the bare path it names, decoded once. Applied where
+ * files come in, and nowhere after: a bare path is one already and is kept as it is, so that a
+ * name such as "a%41.jpg" is never decoded a second time. Null for any other URL and for
+ * escapes that do not decode.
  */
-export function cleanIosPath(path: string): string {
-  const withoutScheme = path.replace('file://', '');
-  try {
-    return decodeURIComponent(withoutScheme);
-  } catch {
-    return withoutScheme;
-  }
+export function cleanIosPath(url: string): string | null {
+  return filePathOfUri(url, 'encoded');
 }

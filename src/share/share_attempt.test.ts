@@ -2,7 +2,6 @@ import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graph
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
-import type { SharedMediaFile } from '@/share/intake';
 import { fakeServices } from '@/test_support/fake_services';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
@@ -19,6 +18,7 @@ import {
   URL_MUTATION_FAILED_REASON,
   URL_MUTATION_MISMATCH_REASON,
 } from './share_attempt';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 type AppServicesApi = AppServices['api'];
 type AppServicesGraphQL = AppServices['graphql'];
@@ -81,7 +81,7 @@ interface Options {
 
 function harness(options: Options = {}) {
   const model = new ShareModel();
-  model.addAll((options.files ?? []).map((path): SharedMediaFile => ({ path })));
+  model.addAll((options.files ?? []).map((path) => sharedFile(path)));
   const failingDisk: StorageBackend = {
     setItem: () => Promise.reject(new Error('disk full')),
     removeItem: () => Promise.reject(new Error('disk full')),
@@ -387,7 +387,7 @@ describe('share attempt', () => {
     });
     const running = h.attempt.onShare();
     await settle();
-    h.model.addAll([{ path: '/late.png' }]);
+    h.model.addAll([sharedFile('/late.png')]);
     expect(h.stats()).toEqual([loading, loading, none]);
     gate.resolve(answered(200));
     await running;
@@ -440,16 +440,14 @@ describe('share attempt', () => {
     expect(h.log.nav).toEqual(['pop']);
   });
 
-  it('cleans the file URL on iOS only, for the upload', async () => {
-    const raw = 'file:///var/mobile/My%20Pic.jpg';
-    for (const [os, expected] of [
-      ['ios', '/var/mobile/My Pic.jpg'],
-      ['android', raw],
-    ]) {
-      const h = harness({ files: [raw], platformOS: os });
+  it('uploads the bare path as the intake hands it over, decoded nowhere, on every platform', async () => {
+    // A file whose own name holds "%25": decoding it again would look for "a%41.jpg".
+    const path = '/var/mobile/Containers/Shared/My Pic a%2541.jpg';
+    for (const os of ['ios', 'android', 'web']) {
+      const h = harness({ files: [path], platformOS: os });
       await h.attempt.onShare();
-      expect(h.log.uploads.map(([, path]) => path)).toEqual([expected]);
-      expect(h.log.requests[0][0].fileName).toBe('uuid-1-My%20Pic.jpg');
+      expect(h.log.uploads.map(([, sent]) => sent)).toEqual([path]);
+      expect(h.log.requests[0][0].fileName).toBe('uuid-1-My Pic a%2541.jpg');
     }
   });
 });

@@ -16,7 +16,6 @@ import {
 import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
-import { cleanIosPath } from '@/share/ios_path';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
@@ -359,7 +358,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     const items = [];
     for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
       if (model.sharedItemStats[i] !== ShareStatus.loading) continue;
-      items.push({ index: i, url: this.urls[i], path: this.uploadPath(model.sharedItems[i]) });
+      items.push({ index: i, url: this.urls[i], path: model.sharedItems[i].path });
     }
     const handed = await batch.handOver(items, (index, sent, total) => {
       if (!this.left) this.reportProgress(index, sent, total);
@@ -420,16 +419,12 @@ export class ShareAttempt extends StateOwner<ShareState> {
       items.push({
         id,
         url: this.urls[i],
-        path: this.uploadPath(model.sharedItems[i]),
+        path: model.sharedItems[i].path,
         headers: {},
       });
     }
     if (items.length > 0) this.journal.begin(items);
     return ids;
-  }
-
-  private uploadPath(item: SharedMediaFile): string {
-    return this.services.device.os === 'ios' ? cleanIosPath(item.path) : item.path;
   }
 
   /** True when every item of the batch has its upload URL. */
@@ -475,7 +470,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
   async uploadToServer(url: string, item: SharedMediaFile, index: number): Promise<void> {
     const { model } = this;
     if (model.sharedItemStats[index] !== ShareStatus.loading) return;
-    const path = this.uploadPath(item);
+    const { path } = item;
 
     let answer: UploadAnswer | null = null;
     let thrown: unknown = null;

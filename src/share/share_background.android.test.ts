@@ -7,6 +7,7 @@ import { followEarlierShare } from '@/share/background/earlier_share';
 import { ShareModel } from '@/share/model/share_model';
 import { ShareAttempt } from '@/share/share_attempt';
 import { journalOf, settle } from '@/test_support/background_share';
+import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { fakeServices } from '@/test_support/fake_services';
 
 const URLS = ['https://u.test/0', 'https://u.test/1', 'https://u.test/2'];
@@ -35,9 +36,7 @@ it('tells at the next start how many of an ended share reached the tablet', asyn
   });
   const model = new ShareModel();
   model.addAll(
-    ['/c/shared_files/a.jpg', '/c/shared_files/b.jpg', '/c/shared_files/c.jpg'].map((path) => ({
-      path,
-    })),
+    sharedFiles(['/c/shared_files/a.jpg', '/c/shared_files/b.jpg', '/c/shared_files/c.jpg']),
   );
   const attempt = new ShareAttempt(
     services,

@@ -4,6 +4,7 @@ import { ShareStatus } from '@/share/model/share_model';
 import { fakeServices } from '@/test_support/fake_services';
 import { renderWithServices } from '@/test_support/render_with_services';
 import { ShareScreen } from './share_screen';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 type BeforeRemove = (event: {
   data: { action: { type: string } };
@@ -48,7 +49,7 @@ let shareModel = services.shareModel;
 
 async function openWith(paths: string[]) {
   // Home opens the screen on a delivery and leaves it waiting in the intake store.
-  services.intake.deliver(paths.map((path) => ({ path })));
+  services.intake.deliver(paths.map((path) => sharedFile(path)));
   renderWithServices(<ShareScreen />, services);
   // The files home handed over are taken in once the first frame is drawn, and drawn on the
   // frame after.
@@ -80,7 +81,7 @@ describe('share screen', () => {
     expect(screen.queryByTestId('share_item_2')).toBeNull();
 
     act(() => {
-      shareModel.addAll([{ path: '/p/c.webp' }]);
+      shareModel.addAll([sharedFile('/p/c.webp')]);
       shareModel.stopAt(0, ShareStatus.finished);
       shareModel.stopAt(1, ShareStatus.failed);
     });

@@ -4,6 +4,7 @@ import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import { fakeServices } from '@/test_support/fake_services';
 import { ShareAttempt, type UploadAnswer } from './share_attempt';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 // Closing the share screen while the share runs: asked first, stopped only on confirmation, and
 // the user told how much went.
@@ -19,7 +20,7 @@ interface Question {
 
 function harness(count: number) {
   const model = new ShareModel();
-  model.addAll(Array.from({ length: count }, (_, i): SharedMediaFile => ({ path: `/p${i}.jpg` })));
+  model.addAll(Array.from({ length: count }, (_, i): SharedMediaFile => sharedFile(`/p${i}.jpg`)));
   const gates: ((answer: UploadAnswer) => void)[] = [];
   const questions: Question[] = [];
   const toasts: string[] = [];

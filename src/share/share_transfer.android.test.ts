@@ -13,6 +13,7 @@ import {
 import { fakeFileSystem } from '@/test_support/native/file_system';
 import { notificationsFake } from '@/test_support/native/notifications';
 import { shareTransferFake as service } from '@/test_support/native/share_transfer';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 import { TRANSFER_START_REFUSED_REASON } from '@/share/background/transfer_notice';
 
 const { finished, failed } = ShareStatus;
@@ -160,7 +161,7 @@ describe('a share on Android, held by its foreground service', () => {
       network: { isNetworkAvailable: network },
     });
     await settle();
-    share.model.addAll([{ path: pictures(2)[1] }]);
+    share.model.addAll([sharedFile(pictures(2)[1])]);
     network.mockResolvedValue(false);
     answer(0);
     await share.finished;

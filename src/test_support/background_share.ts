@@ -3,6 +3,7 @@
 // request answered here. The preferences store stands for the disk: it outlives an app that the
 // test ends, and a new start reads it again.
 import { createAppServices, type AppServices } from '@/app_services';
+import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { preferences, type PreferenceStore } from '@/common/preferences';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
@@ -70,7 +71,7 @@ export function startShare(
     },
   };
   const model = new ShareModel();
-  model.addAll(paths.map((path) => ({ path })));
+  model.addAll(sharedFiles(paths));
   let closed = 0;
   const attempt = new ShareAttempt(
     shareServices,

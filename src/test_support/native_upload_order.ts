@@ -134,6 +134,7 @@ export async function shareThroughNativeUploads(count: number) {
     await import('@/platform/key_value_store/memory_key_value_store');
   const { ShareModel } = await import('@/share/model/share_model');
   const { ShareAttempt } = await import('@/share/share_attempt');
+  const { sharedFiles } = await import('@/share/intake/testing/shared_file');
 
   const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
   const paths = Array.from({ length: count }, (_, i) => `file:///data/pic_${i}.jpg`);
@@ -158,7 +159,7 @@ export async function shareThroughNativeUploads(count: number) {
     },
   };
   const model = new ShareModel();
-  model.addAll(paths.map((path) => ({ path })));
+  model.addAll(sharedFiles(paths));
   let closed = 0;
   const attempt = new ShareAttempt(
     services,

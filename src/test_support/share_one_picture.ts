@@ -6,6 +6,7 @@ import { NetworkResponse } from '@/common/network/network_response';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
 import { ShareAttempt } from '@/share/share_attempt';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 import type { GraphQLClient } from '@/graphql/provider/graphql_client';
 
 export interface SharedOnce {
@@ -40,7 +41,7 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     },
   };
   const model = new ShareModel();
-  model.addAll([{ path }]);
+  model.addAll([sharedFile(path)]);
   let pops = 0;
   const navigator = {
     pop: () => {

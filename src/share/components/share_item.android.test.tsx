@@ -1,13 +1,19 @@
-// On Android the share sheet's path or content URI is loaded exactly as given.
+// On Android the intake hands over bare paths, which the cell loads as file URIs encoded once.
 import { render } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { sharedFile } from '@/share/intake/testing/shared_file';
 import { ShareStatus } from '@/share/model/share_model';
 import { ShareItem } from './share_item';
 
 function thumbnailUri(imagePath: string): unknown {
   const view = render(
-    <ShareItem imagePath={imagePath} shareStatus={ShareStatus.none} index={0} size={100} />,
+    <ShareItem
+      imagePath={sharedFile(imagePath).path}
+      shareStatus={ShareStatus.none}
+      index={0}
+      size={100}
+    />,
   );
   const [thumbnail] = view.UNSAFE_getAllByType(Image);
   return thumbnail.props.source;
@@ -15,9 +21,15 @@ function thumbnailUri(imagePath: string): unknown {
 
 describe('ShareItem on Android', () => {
   it.each([
-    'file:///storage/emulated/0/Pictures/My%20Pic.jpg',
-    'content://media/external/images/media/42',
-  ])('loads %s unchanged', (given) => {
-    expect(thumbnailUri(given)).toEqual({ uri: given });
+    [
+      '/data/user/0/app/cache/shared_files/My Pic.jpg',
+      'file:///data/user/0/app/cache/shared_files/My%20Pic.jpg',
+    ],
+    [
+      '/data/user/0/app/cache/shared_files/a%2541.jpg',
+      'file:///data/user/0/app/cache/shared_files/a%252541.jpg',
+    ],
+  ])('loads %s as its file URI', (given, uri) => {
+    expect(thumbnailUri(given)).toEqual({ uri });
   });
 });

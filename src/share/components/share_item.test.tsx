@@ -2,23 +2,24 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { setAppLocaleOverride } from '@/i18n/app_localizations';
+import { asFilePath } from '@/share/intake/file_path';
 import { ShareStatus } from '@/share/model/share_model';
 import { ShareItem } from './share_item';
 
-// The default test project runs as iOS, where share-sheet paths are file URLs.
+// The default test project runs as iOS; the intake hands over bare paths there too.
 describe('share item', () => {
-  it('loads the thumbnail from the cleaned iOS path, covering the cell', () => {
+  it('loads the thumbnail from the bare path, decoded nowhere, covering the cell', () => {
     render(
       <ShareItem
-        imagePath="file:///var/My%20Pic.jpg"
+        imagePath={asFilePath('/var/My Pic a%2541.jpg')}
         shareStatus={ShareStatus.none}
         index={0}
         size={90}
       />,
     );
     const thumbnail = screen.UNSAFE_getAllByType(Image)[0];
-    // Cleaned to the plain path, which the image layer turns back into a file URI.
-    expect(thumbnail.props.source).toEqual({ uri: 'file:///var/My%20Pic.jpg' });
+    // The image layer encodes the path once into a file URI.
+    expect(thumbnail.props.source).toEqual({ uri: 'file:///var/My%20Pic%20a%252541.jpg' });
     expect(thumbnail.props.resizeMode).toBe('cover');
     // An item waiting with no status shows the picture alone.
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
@@ -31,7 +32,7 @@ describe('share item', () => {
   ])('marks $status', ({ status, rings, images }) => {
     render(
       <ShareItem
-        imagePath="/a.jpg"
+        imagePath={asFilePath('/a.jpg')}
         shareStatus={status}
         index={3}
         size={90}
@@ -58,7 +59,7 @@ describe('share item', () => {
   ])('the ring at $percent% turns its shown halves to $turns', ({ percent, turns: expected }) => {
     render(
       <ShareItem
-        imagePath="/a.jpg"
+        imagePath={asFilePath('/a.jpg')}
         shareStatus={ShareStatus.loading}
         index={0}
         size={90}
@@ -78,7 +79,12 @@ describe('share item', () => {
     { status: ShareStatus.failed, label: 'My Pic.jpg, not sent' },
   ])('tells a screen reader the file and its state ($status)', ({ status, label }) => {
     render(
-      <ShareItem imagePath="file:///var/My%20Pic.jpg" shareStatus={status} index={0} size={90} />,
+      <ShareItem
+        imagePath={asFilePath('/var/My Pic.jpg')}
+        shareStatus={status}
+        index={0}
+        size={90}
+      />,
     );
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
@@ -86,7 +92,7 @@ describe('share item', () => {
   it('says how much has gone while sending, in both languages', () => {
     const view = render(
       <ShareItem
-        imagePath="/p/a.jpg"
+        imagePath={asFilePath('/p/a.jpg')}
         shareStatus={ShareStatus.loading}
         index={0}
         size={90}

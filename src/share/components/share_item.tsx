@@ -1,17 +1,18 @@
 // One cell of the share grid: the picture, covering the cell, with a mark for its status.
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { useThumbnailUri } from '@/platform/local_image';
-import { cleanIosPath } from '@/share/ios_path';
+import type { FilePath } from '@/share/intake';
 import { ShareStatus } from '@/share/model/share_model';
 import { ProgressRing } from './progress_ring';
 import { DONE_ICON, FAILED_ICON } from './status_icons';
 
 export interface ShareItemProps {
-  imagePath: string;
+  /** The file's bare path, as the intake hands it over. */
+  imagePath: FilePath;
   shareStatus: ShareStatus;
   /** Position in the batch, for the test ids of the cell and its mark. */
   index: number;
@@ -22,14 +23,12 @@ export interface ShareItemProps {
 
 // Its props are plain values: a progress reading or one item's new status redraws only that cell.
 export const ShareItem = memo(function ShareItem({
-  imagePath,
+  imagePath: path,
   shareStatus,
   index,
   size,
   progressPercent = null,
 }: ShareItemProps) {
-  // iOS hands over file URLs with percent-escapes; the image loader wants the plain path.
-  const path = Platform.OS === 'ios' ? cleanIosPath(imagePath) : imagePath;
   const texts = useAppLocalizations();
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const uri = useThumbnailUri(path, size);

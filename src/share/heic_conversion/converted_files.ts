@@ -31,7 +31,7 @@ export class ConvertedFiles {
 
   /** Deletes every handed-over file that the batch does not hold. */
   sweep(): void {
-    const held = new Set(this.batch.sharedItems.map((file) => file.path));
+    const held = new Set<string>(this.batch.sharedItems.map((file) => file.path));
     for (const path of [...this.handedOver]) {
       if (held.has(path)) continue;
       this.handedOver.delete(path);

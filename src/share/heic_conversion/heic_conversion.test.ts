@@ -7,6 +7,8 @@ import { verifySharedFiles, type DeliveryDeps } from '@/share/intake/share_deliv
 import type { SharedMediaFile } from '@/share/intake/types';
 import { pictureStart } from '@/test_support/picture_bytes';
 import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
+import { sharedFile } from '@/share/intake/testing/shared_file';
+import { filePathOfUri } from '@/platform/file_uri';
 import type { HeicConverter } from './types';
 
 // The phones' conversion over stand-ins for the file API and the image manipulator: a map of
@@ -16,6 +18,8 @@ const FIXTURE = new Uint8Array(
   readFileSync(path.join(__dirname, '../../../e2e/fixtures/picture.heic')),
 );
 const DIR = 'file:///cache/shared-heic-jpeg/';
+// The same folder as the bare path the batch holds.
+const OUT = '/cache/shared-heic-jpeg/';
 
 const mockFs = new Map<string, Uint8Array>();
 const mockDecoder = {
@@ -129,7 +133,8 @@ function shared(...entries: (string | [string, string])[]): SharedMediaFile[] {
     const [uri, mimeType] = typeof entry === 'string' ? [entry, null] : entry;
     if (!mockFs.has(uri))
       mockFs.set(uri, /\.(heic|heif|hif)$/i.test(uri) || mimeType ? FIXTURE : pictureStart(uri));
-    return { path: uri, mimeType };
+    // The intake hands over the bare path of each file URL.
+    return sharedFile(filePathOfUri(uri, 'encoded') ?? uri, mimeType);
   });
 }
 
@@ -190,15 +195,15 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
       h.deps,
     );
     expect(h.paths()).toEqual([
-      `${DIR}IMG_0001.jpg`,
-      'file:///share/b.jpg',
-      `${DIR}c.jpg`,
-      `${DIR}misnamed.jpg`,
-      `${DIR}d.jpg`,
-      'file:///share/e.png',
+      `${OUT}IMG_0001.jpg`,
+      '/share/b.jpg',
+      `${OUT}c.jpg`,
+      `${OUT}misnamed.jpg`,
+      `${OUT}d.jpg`,
+      '/share/e.png',
     ]);
     expect(
-      h.model.sharedItems.filter((f) => f.path.startsWith(DIR)).map((f) => f.mimeType),
+      h.model.sharedItems.filter((f) => f.path.startsWith(OUT)).map((f) => f.mimeType),
     ).toEqual(Array(4).fill('image/jpeg'));
     expect(mockDecoder.saves).toEqual(Array(4).fill({ compress: 0.9, format: 'jpeg' }));
     expect(h.dialogs).toEqual([]);
@@ -215,11 +220,11 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
       h.deps,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(h.paths()).toEqual(['file:///s/a.jpg']);
+    expect(h.paths()).toEqual(['/s/a.jpg']);
     expect(h.intake.pendingCount).toBe(2);
     release();
     await done;
-    expect(h.paths()).toEqual(['file:///s/a.jpg', `${DIR}p.jpg`, 'file:///s/b.png']);
+    expect(h.paths()).toEqual(['/s/a.jpg', `${OUT}p.jpg`, '/s/b.png']);
   });
 
   it('passes on unchanged, and so reports, a picture that cannot be decoded or is too large', async () => {
@@ -244,7 +249,7 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
       ),
       h.deps,
     );
-    expect(h.paths()).toEqual([`${DIR}odd_small.jpg`, `${DIR}ok.jpg`]);
+    expect(h.paths()).toEqual([`${OUT}odd_small.jpg`, `${OUT}ok.jpg`]);
     expect(h.dialogs).toEqual([en.unsupportedItemsMessage(4)]);
     // The header's size kept the oversized picture from the decoder.
     expect(mockDecoder.calls).not.toContain('file:///s/huge.heic');
@@ -255,7 +260,7 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
     const h = harness();
     mockFs.set('file:///s/big.heic', withSize(10_000, 5_000));
     await verifySharedFiles(shared('file:///s/big.heic'), h.deps);
-    expect(h.paths()).toEqual([`${DIR}big.jpg`]);
+    expect(h.paths()).toEqual([`${OUT}big.jpg`]);
   });
 
   it('gives a clashing name a suffix, before a layout ending', async () => {
@@ -273,12 +278,12 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
       h.deps,
     );
     expect(h.paths()).toEqual([
-      `${DIR}IMG_0001.jpg`,
-      `${DIR}IMG_0001-1.jpg`,
-      `${DIR}pano_2x1.jpg`,
-      `${DIR}pano-1_2x1.jpg`,
-      `${DIR}old-1.jpg`,
-      `${DIR}My Photo.jpg`,
+      `${OUT}IMG_0001.jpg`,
+      `${OUT}IMG_0001-1.jpg`,
+      `${OUT}pano_2x1.jpg`,
+      `${OUT}pano-1_2x1.jpg`,
+      `${OUT}old-1.jpg`,
+      `${OUT}My Photo.jpg`,
     ]);
   });
 
@@ -354,7 +359,7 @@ describe('clean-up of converted pictures', () => {
     expect(mockFs.has('file:///cache/keep.txt')).toBe(true);
     const h = harness(heicConverter);
     await verifySharedFiles(shared('file:///s/IMG_0001.heic'), h.deps);
-    expect(h.paths()).toEqual([`${DIR}IMG_0001.jpg`]);
+    expect(h.paths()).toEqual([`${OUT}IMG_0001.jpg`]);
   });
 });
 
@@ -366,7 +371,7 @@ describe('a decoder that never answers', () => {
       const h = harness(hung);
       const done = verifySharedFiles(shared('file:///s/a.jpg', 'file:///s/stuck.heic'), h.deps);
       await jest.advanceTimersByTimeAsync(CONVERSION_TIME_LIMIT_MS - 1);
-      expect(h.paths()).toEqual(['file:///s/a.jpg']);
+      expect(h.paths()).toEqual(['/s/a.jpg']);
       await jest.advanceTimersByTimeAsync(1);
       await done;
       expect(h.dialogs).toEqual([en.unsupportedItemsMessage(1)]);
@@ -393,7 +398,7 @@ describe('files whose contents are not what they claim', () => {
       ),
       h.deps,
     );
-    expect(h.paths()).toEqual(['file:///s/a.jpg', `${DIR}photo.jpg`]);
+    expect(h.paths()).toEqual(['/s/a.jpg', `${OUT}photo.jpg`]);
     expect(h.dialogs).toEqual([en.unsupportedItemsMessage(2)]);
     expect(h.intake.pendingCount).toBe(0);
   });

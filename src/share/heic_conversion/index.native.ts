@@ -5,6 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { filePathOfUri, toFileUri } from '@/platform/file_uri';
+import { asFilePath } from '@/share/intake/file_path';
 import type { SharedMediaFile } from '@/share/intake/types';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
@@ -115,7 +116,10 @@ export const heicConverter: HeicConverter = {
       const saved = await decodeToJpeg(uri, verdict === 'unknown');
       if (saved === null) return null;
       const target = await intoOwnFolder(saved, fileNameOfPath(file.path));
-      return { path: target.uri, mimeType: 'image/jpeg' };
+      // The batch holds bare paths: the file's URL is decoded here, once.
+      const path = filePathOfUri(target.uri, 'encoded');
+      if (path === null) throw new Error('The converted picture has no file path');
+      return { path: asFilePath(path), mimeType: 'image/jpeg' };
     } catch (error) {
       console.debug(`could not convert ${fileNameOfPath(file.path)}: ${String(error)}`);
       return null;
@@ -124,7 +128,7 @@ export const heicConverter: HeicConverter = {
 
   remove(path: string): void {
     try {
-      const file = new File(path);
+      const file = new File(toFileUri(path));
       if (file.exists) file.delete();
     } catch (error) {
       console.debug(`could not remove a converted picture: ${String(error)}`);

@@ -2,6 +2,7 @@
 // Web Worker, whose code is fetched only when such a picture arrives, so the start bundle stays
 // small. The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
 import { registerWebFile, releaseWebFile, resolveWebFile } from '@/platform/web_file_registry';
+import { asFilePath } from '@/share/intake/file_path';
 import type { SharedMediaFile } from '@/share/intake/types';
 import { convertInWorker } from './heic_worker_client';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
@@ -28,7 +29,7 @@ export const heicConverter: HeicConverter = {
     try {
       const { jpeg } = await convertInWorker(await source.arrayBuffer(), JPEG_QUALITY);
       const name = jpegNameFor(fileNameOfPath(file.path), () => false);
-      const path = registerWebFile(new File([jpeg], name, { type: 'image/jpeg' }));
+      const path = asFilePath(registerWebFile(new File([jpeg], name, { type: 'image/jpeg' })));
       // The batch only ever sees the JPEG; the original's bytes can go.
       releaseWebFile(file.path);
       return { path, mimeType: 'image/jpeg' };

@@ -1,7 +1,8 @@
 import { SharedFilesHub } from './delivery_hub';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
-const a = { path: 'file:///a.jpg', mimeType: 'image/jpeg' };
-const b = { path: 'file:///b.png', mimeType: 'image/png' };
+const a = sharedFile('file:///a.jpg', 'image/jpeg');
+const b = sharedFile('file:///b.png', 'image/png');
 
 describe('SharedFilesHub', () => {
   it('keeps deliveries made before anyone listens and hands them out once', () => {

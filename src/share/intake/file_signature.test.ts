@@ -1,4 +1,5 @@
 import { admitByContent, sniffPictureKind } from './file_signature';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(
@@ -38,7 +39,7 @@ describe('admitByContent', () => {
     ['a GIF: not read, left to the type check', '/a.gif', new Uint8Array(0), 'same'],
     ['a platform that cannot read files', '/a.jpg', null, 'same'],
   ])('%s', async (_name, path, head, expected) => {
-    const file = { path, mimeType: null };
+    const file = sharedFile(path, null);
     const admitted = await admitByContent(file, reading(head));
     if (expected === 'same') expect(admitted).toBe(file);
     else if (expected === null) expect(admitted).toBeNull();
@@ -47,6 +48,6 @@ describe('admitByContent', () => {
 
   it('refuses a file whose start cannot be read', async () => {
     const failing = () => Promise.reject(new Error('EACCES'));
-    expect(await admitByContent({ path: '/a.png' }, failing)).toBeNull();
+    expect(await admitByContent(sharedFile('/a.png'), failing)).toBeNull();
   });
 });

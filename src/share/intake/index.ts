@@ -3,7 +3,12 @@
 import { SharedFilesHub } from './delivery_hub';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
-export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export type {
+  FilePath,
+  SharedFilesErrorListener,
+  SharedFilesListener,
+  SharedMediaFile,
+} from './types';
 
 const hub = new SharedFilesHub();
 

@@ -3,15 +3,24 @@
 import { SharedFilesHub } from './delivery_hub';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 import { registerWebFile, releaseWebFile } from '@/platform/web_file_registry';
+import { asFilePath } from './file_path';
 
-export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export type {
+  FilePath,
+  SharedFilesErrorListener,
+  SharedFilesListener,
+  SharedMediaFile,
+} from './types';
 
 const hub = new SharedFilesHub();
 
 // Every file is passed on, pictures or not, so that the app's own checks answer each one: a
 // file dropped here that is left out without a word looks like a fault.
 export function filesToDelivery(list: readonly File[]): SharedMediaFile[] {
-  return list.map((file) => ({ path: registerWebFile(file), mimeType: file.type || null }));
+  return list.map((file) => ({
+    path: asFilePath(registerWebFile(file)),
+    mimeType: file.type || null,
+  }));
 }
 
 function carriesFiles(transfer: DataTransfer | null): boolean {

@@ -1,6 +1,7 @@
 import { ShareModel } from '@/share/model/share_model';
 import { IntakeStore, type IntakeSources } from './intake_store';
 import type { SharedMediaFile } from './types';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -14,7 +15,7 @@ function setUp(initial: SharedMediaFile[] = []) {
       return () => undefined;
     }),
     getInitialFiles: jest.fn(async () => initial),
-    choosePictures: async () => [{ path: '/cache/ImagePicker/p.jpg' }],
+    choosePictures: async () => [sharedFile('/cache/ImagePicker/p.jpg')],
   };
   const intake = new IntakeStore(sources, new ShareModel());
   const heard: string[] = [];
@@ -27,14 +28,14 @@ function setUp(initial: SharedMediaFile[] = []) {
     sources,
     heard,
     listener,
-    share: (...paths: string[]) => share(paths.map((path) => ({ path }))),
+    share: (...paths: string[]) => share(paths.map((path) => sharedFile(path))),
     fail: (message: string) => fail(new Error(message)),
   };
 }
 
 describe('the intake store', () => {
   it('follows the share sheet once and asks once for the files the app was started with', async () => {
-    const s = setUp([{ path: '/launch.jpg' }]);
+    const s = setUp([sharedFile('/launch.jpg')]);
     s.intake.listen(s.listener);
     s.intake.follow();
     s.intake.follow();

@@ -6,7 +6,7 @@ import { filePathOfUri, toFileUri } from '@/platform/file_uri';
 import { copyNamesOfShare, NATIVE_COPY_NAME } from './copy_names';
 import type { IntakeFile } from './native_intent';
 import { ANDROID_SHARE_FOLDER, isInsideFolder, normalizeAbsolutePath } from './shared_path_guard';
-import type { SharedMediaFile } from './types';
+import type { ReportedFile } from './types';
 
 // The members used here; the web typings of the file API lack them.
 interface RenamableFile {
@@ -34,7 +34,7 @@ export function nameSharedCopies(
   files: readonly IntakeFile[],
   cache: string | null,
   onFailed: (error: Error) => void,
-): SharedMediaFile[] {
+): ReportedFile[] {
   const folder = cache === null ? null : `${cache}/${ANDROID_SHARE_FOLDER}`;
   const copies = files.map((file) => (folder === null ? null : nativeCopyPath(file, folder)));
   const toName = files.filter((_, i) => copies[i] !== null);
@@ -42,7 +42,7 @@ export function nameSharedCopies(
     toName.map((file) => ({ displayName: file.displayName, mediaType: file.mimeType })),
     (candidate) => fileAt(`${folder}/${candidate}`).exists,
   );
-  const named: SharedMediaFile[] = [];
+  const named: ReportedFile[] = [];
   files.forEach(({ path, mimeType }, i) => {
     const copy = copies[i];
     if (copy === null) {

@@ -1,9 +1,9 @@
 import type { ShareIntent } from 'expo-share-intent';
 
-import type { SharedMediaFile } from './types';
+import type { ReportedFile } from './types';
 
 /** A shared file as the intake reports it, with the name the sending app gave it. */
-export interface IntakeFile extends SharedMediaFile {
+export interface IntakeFile extends ReportedFile {
   readonly displayName: string | null;
 }
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { FileUriPathForm } from '@/platform/file_uri';
 import { noteDeliveredCopies, sharedFileFolders } from './shared_copies';
 import { admitSharedFiles } from './shared_path_guard';
-import type { SharedMediaFile } from './types';
+import type { ReportedFile, SharedMediaFile } from './types';
 
 // expo-share-intent glues the bare path to "file://" on Android; iOS prints a file URL.
 function libraryPathForm(): FileUriPathForm {
@@ -16,7 +16,7 @@ function libraryPathForm(): FileUriPathForm {
  * others are dropped before anything reads them and reported once through `onRefused`.
  */
 export function admitOwnCopies(
-  files: readonly SharedMediaFile[],
+  files: readonly ReportedFile[],
   onRefused: (error: Error, count: number) => void,
 ): SharedMediaFile[] {
   const { admitted, refused } = admitSharedFiles(files, libraryPathForm(), sharedFileFolders());

@@ -2,6 +2,7 @@ import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from './share_delivery';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 // The intake's copies the batch lets go of, as handed to the share sheet layer.
 const mockReleased: string[] = [];
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 
 const en = new AppLocalizationsEn();
-const files = (...names: string[]): SharedMediaFile[] => names.map((n) => ({ path: `/pics/${n}` }));
+const files = (...names: string[]): SharedMediaFile[] => names.map((n) => sharedFile(`/pics/${n}`));
 const numbered = (count: number, ext = 'jpg') =>
   files(...Array.from({ length: count }, (_, i) => `f${i}.${ext}`));
 

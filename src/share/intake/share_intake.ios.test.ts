@@ -21,6 +21,8 @@ describe('shared files on iOS', () => {
     [`file:///private${GROUP}/${COPY}.jpg`, `${GROUP}/${COPY}.jpg`],
     [`file://${GROUP}/${COPY}%20copy.png`, `${GROUP}/${COPY} copy.png`],
     [`file://${GROUP}/a%23b%25c%3F.jpg`, `${GROUP}/a#b%c?.jpg`],
+    // A file named "a%2541.jpg": decoded once here, and nothing after decodes it again.
+    [`file://${GROUP}/a%252541.jpg`, `${GROUP}/a%2541.jpg`],
     [`file://${CACHE}/ImageManipulator/x.jpg`, `${CACHE}/ImageManipulator/x.jpg`],
   ])('admits %s as the bare path %s', (uri, path) => {
     const refusals: string[] = [];

@@ -4,7 +4,9 @@
 // folder, and the cache (on Android only its share folder and the picker's folder: the rest of
 // the cache holds what other parts of the app keep, and any app may name it in a share).
 import { filePathOfUri, type FileUriPathForm } from '@/platform/file_uri';
-import type { SharedMediaFile } from './types';
+import { cleanIosPath } from '@/share/ios_path';
+import { asFilePath, type FilePath } from './file_path';
+import type { ReportedFile, SharedMediaFile } from './types';
 
 /**
  * The cache subfolders the intake's copies are in: expo-share-intent's (patched
@@ -68,20 +70,23 @@ function isInsideAny(path: string, folders: SharedFileFolders): boolean {
   return intakeRoots(folders).some((root) => isInsideFolder(path, root));
 }
 
-/** The bare normalised path of a library path, when it lies inside one of the folders. */
+/**
+ * The bare normalised path of a library path, when it lies inside one of the folders. This is
+ * where a file's URL becomes its path: decoded here, once, and never again after.
+ */
 export function admittedPath(
   libraryPath: string,
   form: FileUriPathForm,
   folders: SharedFileFolders,
-): string | null {
-  const bare = filePathOfUri(libraryPath, form);
+): FilePath | null {
+  const bare = form === 'encoded' ? cleanIosPath(libraryPath) : filePathOfUri(libraryPath, form);
   const path = bare === null ? null : normalizeAbsolutePath(bare);
-  return path !== null && isInsideAny(path, folders) ? path : null;
+  return path !== null && isInsideAny(path, folders) ? asFilePath(path) : null;
 }
 
 /** Splits a delivery into the files the app may read and a count of the others. */
 export function admitSharedFiles(
-  files: readonly SharedMediaFile[],
+  files: readonly ReportedFile[],
   form: FileUriPathForm,
   folders: SharedFileFolders,
 ): AdmittedFiles {

@@ -3,6 +3,7 @@
 // (patched) names them only in an error event, so their count is read from the event's text.
 // Each becomes a stand-in record that the delivery's type test refuses, and so is counted into
 // the notices ("some items unsupported", "no compatible images").
+import { asFilePath } from './file_path';
 import type { SharedMediaFile } from './types';
 
 // The text of ExpoShareIntentModule.swift (getShareIntent), as the patch writes it.
@@ -27,7 +28,8 @@ export const SKIPPED_ITEM_PREFIX = 'skipped-share-item-';
 
 export function skippedItems(count: number): SharedMediaFile[] {
   return Array.from({ length: count }, (_, i) => ({
-    path: `${SKIPPED_ITEM_PREFIX}${i + 1}`,
+    // A name, not a file: nothing ever reads it.
+    path: asFilePath(`${SKIPPED_ITEM_PREFIX}${i + 1}`),
     mimeType: null,
   }));
 }

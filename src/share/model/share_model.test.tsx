@@ -9,9 +9,10 @@ import {
   SUPPORTED_MIME_TYPES,
   useShareBatch,
 } from './share_model';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 const { none, loading, finished, failed } = ShareStatus;
-const file = (path: string) => ({ path });
+const file = (path: string) => sharedFile(path);
 
 // A model holding one supported item per given status.
 function modelWith(statuses: readonly ShareStatus[]): ShareModel {

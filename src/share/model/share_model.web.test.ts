@@ -1,5 +1,6 @@
 import { imageUriForPath, registerWebFile, resolveWebFile } from '@/platform/web_file_registry';
 import { ShareModel } from './share_model';
+import { sharedFile } from '@/share/intake/testing/shared_file';
 
 // In the browser the batch's files are Blobs held by the page: emptying the batch lets them go.
 describe('share model in the browser', () => {
@@ -21,7 +22,7 @@ describe('share model in the browser', () => {
   it('removeAll frees every file of the batch and revokes the thumbnails drawn', () => {
     const model = new ShareModel();
     const paths = ['a.jpg', 'b.png'].map((name) => registerWebFile(new File(['x'], name)));
-    model.addAll(paths.map((path) => ({ path })));
+    model.addAll(paths.map((path) => sharedFile(path)));
     expect(imageUriForPath(paths[0])).toBe('blob:test/0');
     model.removeAll();
     expect(paths.map(resolveWebFile)).toEqual([undefined, undefined]);
