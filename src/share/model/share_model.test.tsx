@@ -29,6 +29,7 @@ function countNotifications(model: ShareModel): () => number {
 }
 
 describe('support test from the path', () => {
+  // How the name is read; the extension table itself is checked against mime-types apart.
   it.each<[string, string | null]>([
     ['/pics/a.jpg', 'image/jpeg'],
     ['/pics/a.JPEG', 'image/jpeg'],
@@ -37,9 +38,6 @@ describe('support test from the path', () => {
     ['/pics/a.webP', 'image/webp'],
     ['/pics/archive.tar.jpg', 'image/jpeg'],
     ['/pics/.jpg', 'image/jpeg'],
-    ['/pics/a.heic', 'image/heic'],
-    ['/pics/a.gif', 'image/gif'],
-    ['/pics/a.jfif', 'image/pjpeg'],
     ['/pics/a.jpg.txt', 'text/plain'],
     ['/pics/a.unknownext', null],
     ['/pics/photos.2024/img', null],
