@@ -117,6 +117,12 @@ for (const platform of ['web', 'ios', 'android'] as const) {
   );
   rows.push([`  of them on ${platform}`, String(own.size)]);
 }
+const inShare = pathFiles.filter((p) => p.startsWith('src/share/')).length;
+rows.push(['  of them in src/share/', String(inShare)]);
+rows.push([
+  '  of them in src/platform/',
+  String(pathFiles.filter((p) => p.startsWith('src/platform/')).length),
+]);
 rows.push(['folders of those files', String(pathFolders.size)]);
 rows.push(['imports between those files that change folder', String(crossings.length)]);
 
