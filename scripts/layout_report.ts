@@ -24,7 +24,7 @@ const isSource = (path: string) => /\.tsx?$/.test(path);
 // sheet's intake, the share screen and its controller, the upload-URL request and the upload.
 const SHARE_ENTRIES: { what: string; path: RegExp }[] = [
   { what: 'picture picker', path: /\/picture_picker(\.\w+)?\.ts$/ },
-  { what: 'share sheet intake', path: /\/share_sheet\/index(\.\w+)?\.ts$/ },
+  { what: 'share sheet intake', path: /\/(share_sheet|share\/intake)\/index(\.\w+)?\.ts$/ },
   { what: 'share screen', path: /\/share_screen\.tsx$/ },
   { what: 'share controller', path: /\/share_(attempt|controller)\.ts$/ },
   { what: 'upload-URL request', path: /\/pre_signed_urls\.ts$/ },
@@ -117,6 +117,12 @@ for (const platform of ['web', 'ios', 'android'] as const) {
   );
   rows.push([`  of them on ${platform}`, String(own.size)]);
 }
+const inShare = pathFiles.filter((p) => p.startsWith('src/share/')).length;
+rows.push(['  of them in src/share/', String(inShare)]);
+rows.push([
+  '  of them in src/platform/',
+  String(pathFiles.filter((p) => p.startsWith('src/platform/')).length),
+]);
 rows.push(['folders of those files', String(pathFolders.size)]);
 rows.push(['imports between those files that change folder', String(crossings.length)]);
 

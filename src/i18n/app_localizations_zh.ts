@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_set';
 import { acceptTextSetEdits } from './text_set_edits';
 
 /** The Simplified Chinese texts (language code "zh"). */

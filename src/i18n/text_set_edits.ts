@@ -3,7 +3,7 @@
 // again with it. Outside development nothing is ever handed in.
 import { createStore } from 'zustand/vanilla';
 
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_set';
 
 // The newest edit of each language's set, by language code.
 export const textSetEdits = createStore<{

@@ -5,21 +5,9 @@ import { useEffect, useState } from 'react';
 
 import { lazyComponent } from '@/navigation/lazy_screen';
 import { whenIdle } from '@/platform/when_idle';
+import type { SideMenuProps } from './side_menu_props';
 
-export interface SideMenuProps {
-  open: boolean;
-  onClose: () => void;
-  onSignOut: () => void;
-  topInset: number;
-  texts: {
-    accountHeading: string;
-    connectedWith: string;
-    signOut: string;
-  };
-  email: string;
-  /** Empty until the version has been read. */
-  versionText: string;
-}
+export type { SideMenuProps } from './side_menu_props';
 
 const panel = lazyComponent<SideMenuProps>(
   () => import('./side_menu_panel').then((m) => m.SideMenuPanel),

@@ -15,7 +15,7 @@ import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { subscribeBackAction } from '@/platform/back_action';
 import { MODAL_FOCUS_PROPS, useModalFocus } from '@/platform/modal_focus';
-import type { SideMenuProps } from './side_menu';
+import type { SideMenuProps } from './side_menu_props';
 
 const SLIDE_MS = 250;
 const MAX_PANEL_WIDTH = 304;
