@@ -158,6 +158,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
   return {
     home,
     deps,
+    services,
     // What waits in the intake store for the share screen to take.
     waiting: () => [...services.intake.waitingFiles],
     session,
@@ -285,6 +286,16 @@ describe('files from the share sheet', () => {
     const s = setUp({ getInitialSharedFiles: async () => files });
     s.home.start();
     await flush();
+    expect(s.navigator.push.mock.calls).toEqual([['/share']]);
+    expect(s.waiting()).toEqual(files);
+  });
+
+  it('opens the share screen on start for files that came while no home listened', () => {
+    const s = setUp();
+    // A share made on the sign-in screens waits in the intake store.
+    s.services.intake.follow();
+    s.deliver(files);
+    s.home.start();
     expect(s.navigator.push.mock.calls).toEqual([['/share']]);
     expect(s.waiting()).toEqual(files);
   });

@@ -74,6 +74,22 @@ describe('share screen', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
+  it('while open, takes each new delivery itself, within the limit of the whole batch', async () => {
+    await openWith(Array.from({ length: 9 }, (_, i) => `/p/${i}.jpg`));
+    await act(async () => {
+      services.intake.deliver(['/p/new1.jpg', '/p/new2.jpg'].map((path) => sharedFile(path)));
+    });
+    expect(shareModel.sharedItems.map((f) => f.path).slice(8)).toEqual(['/p/8.jpg', '/p/new1.jpg']);
+    expect(services.dialogs.showInformationDialog).toHaveBeenCalledWith(
+      services.texts().okButton,
+      services.texts().maxImagesMessage,
+      '',
+    );
+    // Nothing waits for a screen that is already open.
+    expect(services.intake.waitingFiles).toEqual([]);
+    await nextFrame();
+  });
+
   it('rebuilds the grid and its marks whenever the batch changes', async () => {
     await openWith(['/p/a.jpg', '/p/b.png']);
     expect(screen.getByTestId('share_status_none_0')).toBeTruthy();
