@@ -142,8 +142,8 @@ export class HomeController extends StateOwner<HomeState> {
   }
 
   /**
-   * Takes a delivery that has arrived in the intake store: opens the share screen, which takes it
-   * from there, for a non-empty list, but only while nothing is above home.
+   * Saves nothing: opens the share screen for a delivery that has arrived in the intake store
+   * (the screen takes it from there), for a non-empty list, and only while nothing is above home.
    */
   saveData(files: readonly SharedFile[]): void {
     if (this.stopped || files.length === 0) return;

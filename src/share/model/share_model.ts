@@ -89,11 +89,15 @@ export class ShareModel extends StateOwner<ShareBatchState> {
     this.setStats((status) => (status === ShareStatus.finished ? status : ShareStatus.loading));
   }
 
+  /** Marks every item failed (finished ones too): the URL request of the attempt failed. */
   stopAll(): void {
     this.setStats(() => ShareStatus.failed);
   }
 
-  /** An index outside the batch is ignored: writing there would break the one-status-per-item rule. */
+  /**
+   * Sets the status of one item, whatever it is (not only a stopping one). An index outside the
+   * batch is ignored: writing there would break the one-status-per-item rule.
+   */
   stopAt(index: number, status: ShareStatus): void {
     const stats = this.state.sharedItemStats;
     if (!Number.isInteger(index) || index < 0 || index >= stats.length) return;
