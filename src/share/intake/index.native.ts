@@ -21,12 +21,8 @@ import { nameSharedCopies } from './name_copies';
 import { removeLeftoverSharedCopies, sharedFileFolders } from './shared_copies';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
-export type {
-  FilePath,
-  SharedFilesErrorListener,
-  SharedFilesListener,
-  SharedMediaFile,
-} from './types';
+export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export type { FilePath } from './file_path';
 export { noteDeliveredCopies as keepSharedCopies, releaseSharedCopies } from './shared_copies';
 
 const hub = new SharedFilesHub();

@@ -3,12 +3,8 @@
 import { SharedFilesHub } from './delivery_hub';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
-export type {
-  FilePath,
-  SharedFilesErrorListener,
-  SharedFilesListener,
-  SharedMediaFile,
-} from './types';
+export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export type { FilePath } from './file_path';
 
 const hub = new SharedFilesHub();
 

@@ -5,12 +5,8 @@ import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } f
 import { registerWebFile, releaseWebFile } from '@/platform/web_file_registry';
 import { asFilePath } from './file_path';
 
-export type {
-  FilePath,
-  SharedFilesErrorListener,
-  SharedFilesListener,
-  SharedMediaFile,
-} from './types';
+export type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+export type { FilePath } from './file_path';
 
 const hub = new SharedFilesHub();
 
