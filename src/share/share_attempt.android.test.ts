@@ -1,4 +1,4 @@
-// The real services on Android: the upload takes the path as the share sheet gave it, and
+// The real services on Android: the upload takes the bare path as the intake hands it over, and
 // the outcome is a system toast, never a notification.
 import { notificationsFake } from '@/test_support/native/notifications';
 
@@ -15,7 +15,8 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   default: mockNativeToast,
 }));
 
-const sharedPath = 'file:///storage/emulated/0/Pictures/My%20Pic.jpg';
+// Where the intake keeps its copies; a name holding "%25" is sent as it is.
+const sharedPath = '/data/user/0/com.zovudizu.sendora/cache/shared_files/My Pic a%2541.jpg';
 
 describe('sharing on Android', () => {
   it('uploads the path unchanged and shows the success text as a toast', async () => {

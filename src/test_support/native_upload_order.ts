@@ -137,8 +137,9 @@ export async function shareThroughNativeUploads(count: number) {
   const { sharedFiles } = await import('@/share/intake/testing/shared_file');
 
   const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-  const paths = Array.from({ length: count }, (_, i) => `file:///data/pic_${i}.jpg`);
-  for (const path of paths) boundary.files.set(path, 4_000_000);
+  // Bare paths, as the intake hands them over; the module sees their file URIs.
+  const paths = Array.from({ length: count }, (_, i) => `/data/pic_${i}.jpg`);
+  for (const path of paths) boundary.files.set(`file://${path}`, 4_000_000);
   globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     boundary.events.push(`${init?.method ?? 'GET'} ${String(url)}`);
     return new Response(null, { status: 200 });
