@@ -30,7 +30,9 @@ import {
   type SharedMediaFile,
 } from '@/platform/share_sheet';
 import { showToastMessage } from '@/common/show_toast_message';
-import type { PreferenceStore } from '@/common/preferences';
+import { preferences as readPreferences, type PreferenceStore } from '@/common/preferences';
+import { hideInLogs } from '@/common/logger';
+import { getBuildSettings } from '@/platform/build_settings';
 import { choosePictures } from '@/platform/share_sheet/picture_picker';
 import { systemUploads, type SystemUploads } from '@/platform/file_upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
@@ -125,6 +127,8 @@ export function preferenceWriteFailure(key: string, error: unknown): Error {
 
 /** The real services over the opened store. */
 export function createAppServices(preferences: PreferenceStore): AppServices {
+  hideInLogs('apiSecret', () => getBuildSettings().apiSecret);
+  hideInLogs('customToken', () => readPreferences.get(preferences, 'customToken'));
   const crashReports = { recordNonFatal: CrashlyticsRecorder.recordNonFatalException };
   // The value stays in memory for this run; the failure is reported so that it is seen.
   preferences.onWriteFailed((key, error) => {

@@ -14,6 +14,7 @@ import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
+import { logFailure, logger } from '@/common/logger';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';
@@ -149,7 +150,9 @@ export class HomeController extends StateOwner<HomeState> {
     if (!this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen()) return;
     if (!this.options.shareModel.holdsPossiblePicture(files)) {
       // Nothing to show on a share screen: the notice comes here, without one.
-      releaseSharedCopies(files.map((file) => file.path)).catch(() => undefined);
+      releaseSharedCopies(files.map((file) => file.path)).catch(
+        logFailure('shared copies not released'),
+      );
       const t = this.services.texts();
       void this.services.dialogs.showInformationDialog(t.okButton, t.noCompatibleImagesMessage, '');
       return;
@@ -275,9 +278,8 @@ export class HomeController extends StateOwner<HomeState> {
       // The server no longer takes this session, so the device is signed out here as well.
       await this.logoutUser();
     } else {
-      this.services.crashReports
-        .recordNonFatal(result.error, LOGOUT_FAILURE_REASON)
-        .catch(() => undefined);
+      // The recorder handles its own failure to hand a report over.
+      void this.services.crashReports.recordNonFatal(result.error, LOGOUT_FAILURE_REASON);
       if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
     }
   }
@@ -290,7 +292,7 @@ export class HomeController extends StateOwner<HomeState> {
   }
 
   private log(line: string): void {
-    (this.options.debugLog ?? console.log)(line);
+    (this.options.debugLog ?? logger.debug)(line);
   }
 }
 

@@ -7,6 +7,7 @@ import { FormValidator } from '@/login/form_validator';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
 export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -79,7 +80,7 @@ export class LoginController extends StateOwner<LoginState> {
       name = await this.services.device.getUserDeviceName();
     } catch (error) {
       // Pairing goes on with an empty name; nothing for the user to see.
-      console.debug('Device name not available: ', error);
+      logger.debug('Device name not available', error);
       return;
     }
     if (this.stopped || typeof name !== 'string') return;
@@ -180,7 +181,8 @@ export class LoginController extends StateOwner<LoginState> {
   // The two failures that have no path of their own: treated as a refusal so that the user is
   // never left on the progress indicator, and reported for the developers.
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
-    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, reason);
     if (this.stopped) return;
     this.showErrorMessage();
   }

@@ -8,6 +8,7 @@ import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
 export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
 
@@ -78,7 +79,7 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
   }
 
   private log(message: string): void {
-    (this.options.debugLog ?? console.debug)(message);
+    (this.options.debugLog ?? logger.debug)(message);
   }
 
   start(): void {

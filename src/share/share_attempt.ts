@@ -25,6 +25,7 @@ import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
 import { deliveryTexts, verifySharedFiles } from './share_delivery';
+import { logFailure } from '@/common/logger';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -285,7 +286,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
     // Asked now, not over the splash: the outcome of a share is what a notification tells.
-    this.services.notifications.requestPermission().catch(() => undefined);
+    this.services.notifications
+      .requestPermission()
+      .catch(logFailure('notification permission not asked'));
     this.transfer.begin(model.sharedItems.length);
 
     const gotUrls = await this.generatePreSignedUrls(model.sharedItems);
@@ -548,7 +551,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     } else if (this.services.device.os === 'ios') {
       this.services.notifications
         .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
-        .catch(() => undefined);
+        .catch(logFailure('share notification not shown'));
     }
   }
 
@@ -641,7 +644,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   }
 
   private record(error: unknown, reason: string): void {
-    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, reason);
   }
 }
 

@@ -4,6 +4,7 @@ import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dia
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import { logFailure } from '@/common/logger';
 
 export const MAX_SHARED_ITEMS = 10;
 
@@ -51,7 +52,8 @@ export async function verifySharedFiles(
     // The intake's copies of the files the batch did not take are not needed any more.
     const held = new Set(deps.model.sharedItems.map((file) => file.path));
     const unheld = files.map((file) => file.path).filter((path) => !held.has(path));
-    if (unheld.length > 0) releaseSharedCopies(unheld).catch(() => undefined);
+    if (unheld.length > 0)
+      releaseSharedCopies(unheld).catch(logFailure('shared copies not released'));
   }
 }
 

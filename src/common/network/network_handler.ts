@@ -28,6 +28,7 @@ import {
   redact,
   withDeadline,
 } from './request_failure';
+import { logger } from '@/common/logger';
 
 export const REQUEST_TIMEOUT_MS = 5000;
 
@@ -43,7 +44,7 @@ export interface NetworkHandlerDeps {
   readonly getFileSize: GetFileSize;
   /** Limit for GET and POST, from the start of the request to the last byte of the answer. */
   readonly timeoutMs: number;
-  /** The debug console. */
+  /** The debug console (the logger in the app). */
   readonly log: (line: string) => void;
   /** Whether the network is usable, and what it has answered lately. */
   readonly reachability?: NetworkCheck;
@@ -58,7 +59,7 @@ const defaultDeps: NetworkHandlerDeps = {
   putFile,
   getFileSize,
   timeoutMs: REQUEST_TIMEOUT_MS,
-  log: (line) => console.log(line),
+  log: (line) => logger.debug(line),
 };
 
 // A handler given its own connection or probe (tests, tools) gets a check of its own built from

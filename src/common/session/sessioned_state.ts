@@ -7,6 +7,7 @@ import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
 export type SessionServices = Pick<
   AppServices,
@@ -117,6 +118,6 @@ export class SessionedState {
   }
 
   private log(line: string): void {
-    (this.options.debugLog ?? console.debug)(line);
+    (this.options.debugLog ?? logger.debug)(line);
   }
 }

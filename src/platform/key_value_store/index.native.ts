@@ -7,6 +7,7 @@ import { asyncStorageBackend, loadAsyncStorage } from './async_storage_backend';
 import { isUnreadableForGood } from './unreadable_secret';
 import { MirroredKeyValueStore } from './mirrored_store';
 import type { KeyValueStore, StorageBackend } from './types';
+import { logFailure } from '@/common/logger';
 
 export type { KeyValueStore } from './types';
 
@@ -42,7 +43,9 @@ async function readSecret(key: string): Promise<string | null> {
     return await SecureStore.getItemAsync(key, SECRET_OPTIONS);
   } catch (error) {
     if (!isUnreadableForGood(error)) throw new SecretUnavailableError(key, error);
-    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(() => undefined);
+    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(
+      logFailure('unreadable secret not deleted'),
+    );
     return null;
   }
 }
@@ -54,7 +57,9 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
     if (entries.has(key)) {
       // A secret never stays in plain storage, whatever put it there.
       entries.delete(key);
-      await AsyncStorage.removeItem(key).catch(() => undefined);
+      await AsyncStorage.removeItem(key).catch(
+        logFailure('plain copy of a secret not removed', 'warn'),
+      );
     }
     const value = await readSecret(key);
     if (typeof value === 'string') entries.set(key, value);
