@@ -1,6 +1,6 @@
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
-import type { NetworkResponse } from '@/common/network/network_response';
+import { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { ShareModel } from '@/share/model/share_model';
 import {
@@ -28,16 +28,14 @@ const device = new PairedDevice({
   createdAt: 1700000000000,
 });
 
-type StatusAnswer = Pick<NetworkResponse, 'success' | 'response'>;
+type StatusAnswer = NetworkResponse;
 
-const answered = (statusCode: number, body: unknown): StatusAnswer => ({
-  success: true,
-  response: {
+const answered = (statusCode: number, body: unknown): StatusAnswer =>
+  NetworkResponse.answered({
     statusCode,
     headers: {},
     body: typeof body === 'string' ? body : JSON.stringify(body),
-  },
-});
+  });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -186,7 +184,7 @@ describe('the pairing status check', () => {
     ['an unknown status', answered(200, { status: 'EXPIRED' }), null],
     ['an unreadable body', answered(200, '<html>'), null],
     ['status 500 saying ACCEPTED', answered(500, { status: 'ACCEPTED' }), ['/login']],
-    ['no answer (time-out, no network)', { success: false, response: null }, ['/login']],
+    ['no network', NetworkResponse.offline(), ['/login']],
   ])('%s', async (_name, answer, expected) => {
     const s = setUp({ getPairStatus: jest.fn(async () => answer) });
     s.home.start();

@@ -11,7 +11,7 @@ import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
-import { errorMessage } from '@/common/errors';
+import { errorMessage, unhandledKind } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
 import { logFailure, logger } from '@/common/logger';
@@ -179,7 +179,7 @@ export class HomeController extends StateOwner<HomeState> {
   }
 
   async syncPairingStatus(): Promise<void> {
-    let answer: Pick<NetworkResponse, 'success' | 'response'> | null;
+    let answer: NetworkResponse | null;
     try {
       answer = await this.services.api.getPairStatus(this.options.pairedDevice.deviceUid);
     } catch (error) {
@@ -187,12 +187,28 @@ export class HomeController extends StateOwner<HomeState> {
       answer = null;
     }
     if (this.stopped) return;
-    const response = answer?.success ? answer.response : null;
-    if (response === null || response === undefined || response.statusCode !== 200) {
+    if (answer === null) {
       this.navigateToLoginPage();
       return;
     }
-    const status = statusOf(response.body);
+    switch (answer.kind) {
+      case 'ok':
+        this.followPairingStatus(answer.response.body);
+        return;
+      case 'rejected':
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.navigateToLoginPage();
+        return;
+      default:
+        unhandledKind(answer);
+    }
+  }
+
+  private followPairingStatus(body: string): void {
+    const status = statusOf(body);
     if (status === null) {
       // An answer we cannot read says nothing about the pairing; the user stays.
       this.log('Pairing status answer without a readable status');

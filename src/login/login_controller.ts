@@ -2,6 +2,7 @@
 // drive every step without rendering.
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
+import { unhandledKind } from '@/common/errors';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { FormValidator } from '@/login/form_validator';
 import { StateOwner } from '@/common/store';
@@ -9,7 +10,7 @@ import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preferences } from '@/common/preferences';
 import { logger } from '@/common/logger';
 
-export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
+export type PairingResponse = NetworkResponse;
 
 export interface LoginNavigator {
   replace(
@@ -139,29 +140,37 @@ export class LoginController extends StateOwner<LoginState> {
     }
     if (this.stopped) return;
 
-    if (!answer.success) {
-      this.setState({ isLoading: false });
-      void showNoInternetDialog(this.services);
-      return;
-    }
-
-    const response = answer.response;
-    if (response !== null && response.statusCode === 200) {
-      let device: PairedDevice;
-      try {
-        device = PairedDevice.fromJson(JSON.parse(response.body));
-      } catch (error) {
-        this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
+    switch (answer.kind) {
+      case 'ok':
+        this.onPaired(answer.response.body);
         return;
-      }
-      preferences.set(this.services.preferences, 'pairedDevice', device);
-      // Stays in the waiting state until the confirmation screen has taken over.
-      this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+      case 'rejected':
+        this.showErrorMessage();
+        return;
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.setState({ isLoading: false });
+        void showNoInternetDialog(this.services);
+        return;
+      default:
+        unhandledKind(answer);
+    }
+  };
+
+  private onPaired(record: string): void {
+    let device: PairedDevice;
+    try {
+      device = PairedDevice.fromJson(JSON.parse(record));
+    } catch (error) {
+      this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
       return;
     }
-
-    this.showErrorMessage();
-  };
+    preferences.set(this.services.preferences, 'pairedDevice', device);
+    // Stays in the waiting state until the confirmation screen has taken over.
+    this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+  }
 
   /** A refused pairing: both fields emptied with their error texts, back on the e-mail step. */
   showErrorMessage(): void {

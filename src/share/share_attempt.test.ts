@@ -3,6 +3,7 @@ import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/platform/share_sheet';
+import { NetworkResponse, SocketError } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
@@ -51,11 +52,8 @@ function inputsOf(variables: unknown): PreSignedUrlInput[] {
   return input.preSignedUrlInputs;
 }
 
-const answered = (statusCode: number): UploadAnswer => ({
-  success: true,
-  response: { statusCode },
-  error: null,
-});
+const answered = (statusCode: number): UploadAnswer =>
+  NetworkResponse.answered({ statusCode, headers: {}, body: '' });
 
 function urlsAnswer(urls: string[]): MutationResult {
   return {
@@ -271,9 +269,9 @@ describe('share attempt', () => {
 
   it.each([
     {
-      name: 'a request that fails outright leaves both reports',
-      answer: { success: false, response: null, error: new Error('socket') } as UploadAnswer,
-      reasons: [UPLOAD_REQUEST_FAILED_REASON, UPLOAD_RESPONSE_ERROR_REASON],
+      name: 'a request that fails outright files one report',
+      answer: NetworkResponse.unreachable(new SocketError('socket')),
+      reasons: [UPLOAD_REQUEST_FAILED_REASON],
     },
     {
       name: 'an upload that throws fails its item only',

@@ -26,6 +26,8 @@ import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system
 import { TransferNotice } from './background/transfer_notice';
 import { deliveryTexts, verifySharedFiles } from './share_delivery';
 import { logFailure } from '@/common/logger';
+import { unhandledKind } from '@/common/errors';
+import type { NetworkResponse } from '@/common/network/network_response';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -51,11 +53,7 @@ export interface ShareBatch {
 }
 
 /** The answer of one upload, as the request handler gives it. */
-export interface UploadAnswer {
-  success: boolean;
-  response: { statusCode: number } | null;
-  error: unknown;
-}
+export type UploadAnswer = NetworkResponse;
 
 /** One mutation result: data or an error, never a rejection. */
 export interface MutationResult {
@@ -498,22 +496,36 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     this.clearProgress();
 
-    let ok = false;
-    if (answer === null) {
-      // An unreadable file or a failed secure connection: this item failed, the rest go on.
-      this.record(thrown, UPLOAD_REQUEST_FAILED_REASON + path);
-    } else {
-      ok = answer.success && answer.response !== null && answer.response.statusCode === 200;
-      if (!ok) {
-        if (!answer.success || answer.response === null) {
-          this.record(answer.error, UPLOAD_REQUEST_FAILED_REASON + path);
-        }
-        if (answer.response === null || answer.response.statusCode !== 200) {
-          this.record(answer.error, UPLOAD_RESPONSE_ERROR_REASON + path);
-        }
-      }
-    }
+    // An unreadable file or a failed secure connection: this item failed, the rest go on.
+    const ok =
+      answer === null ? this.uploadFailed(thrown, path) : this.uploadAnswered(answer, path);
     this.updateStatusAt(index, ok ? ShareStatus.finished : ShareStatus.failed);
+  }
+
+  /** Whether the upload went through; a failed one files exactly one report. */
+  private uploadAnswered(answer: UploadAnswer, path: string): boolean {
+    switch (answer.kind) {
+      case 'ok':
+        return true;
+      case 'rejected': {
+        const refusal = new Error(`Status ${answer.response.statusCode}`);
+        this.record(refusal, UPLOAD_RESPONSE_ERROR_REASON + path);
+        return false;
+      }
+      case 'timeout':
+      case 'unreachable':
+        return this.uploadFailed(answer.error, path);
+      case 'offline':
+      case 'unsent':
+        return this.uploadFailed(null, path);
+      default:
+        return unhandledKind(answer);
+    }
+  }
+
+  private uploadFailed(error: unknown, path: string): false {
+    this.record(error, UPLOAD_REQUEST_FAILED_REASON + path);
+    return false;
   }
 
   updateStatusAt(index: number, status: ShareStatus): void {

@@ -2,6 +2,7 @@ import type { AppServices } from '@/app_services';
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import { NetworkResponse } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
 import { ShareAttempt, type UploadAnswer } from './share_attempt';
 
@@ -9,7 +10,7 @@ import { ShareAttempt, type UploadAnswer } from './share_attempt';
 // the user told how much went.
 
 const t = new AppLocalizationsEn();
-const ok: UploadAnswer = { success: true, response: { statusCode: 200 }, error: null };
+const ok: UploadAnswer = NetworkResponse.answered({ statusCode: 200, headers: {}, body: '' });
 
 interface Question {
   answer: (stop: boolean) => void;

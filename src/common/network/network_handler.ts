@@ -160,7 +160,7 @@ export class NetworkHandler {
     options: PutFileOptions = {},
   ): Promise<NetworkResponse> {
     const { signal } = options;
-    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.offline();
     // Cancelled during the check: nothing may leave the device any more.
     throwIfCancelled(signal);
     const size = await this.deps.getFileSize(path);
@@ -190,7 +190,7 @@ export class NetworkHandler {
   }
 
   private async send(prepare: () => PreparedRequest): Promise<NetworkResponse> {
-    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.offline();
     let request: PreparedRequest;
     try {
       request = prepare();
@@ -216,7 +216,7 @@ export class NetworkHandler {
       this.check.noteNoAnswer();
       const error = new TimeoutError(limitMs);
       this.logLine(`Timeout Error: ${error.message}`);
-      return NetworkResponse.failedWith(error);
+      return NetworkResponse.timedOut(error);
     }
     this.check.noteAnswer();
     try {
@@ -244,13 +244,13 @@ export class NetworkHandler {
   private socketFailure(cause: unknown): NetworkResponse {
     const error = new SocketError(describeFailure(cause), { cause });
     this.logLine(`Socket Error: ${error.message}`);
-    return NetworkResponse.failedWith(error);
+    return NetworkResponse.unreachable(error);
   }
 
   private generalFailure(error: unknown): NetworkResponse {
     if (!isProgrammingError(error)) throw error;
     this.logLine(`General Error: ${describeFailure(error)}`);
-    return NetworkResponse.failed();
+    return NetworkResponse.unsent();
   }
 
   private logLine(line: string): void {
