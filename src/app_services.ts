@@ -14,6 +14,7 @@ import {
   subscribeDialogChanges,
 } from '@/common/ui/dialogs/confirmation_dialog';
 import type {
+  AnyVariables,
   GraphQLClient,
   MutationOutcome,
   MutationRequest,
@@ -46,11 +47,11 @@ export type RestApiService = Pick<
 export interface GraphQLService {
   /** A client with the token stored now, for this flavour's endpoint. */
   createClient(): Promise<GraphQLClient>;
-  // A method, so a typed document can be passed for its loose request shape.
-  mutate(
+  /** The document's answer type and variables flow from the request to the outcome. */
+  mutate<TData, TVariables extends AnyVariables>(
     client: GraphQLClient,
-    request: MutationRequest<unknown, Record<string, unknown>>,
-  ): Promise<MutationOutcome>;
+    request: MutationRequest<TData, TVariables>,
+  ): Promise<MutationOutcome<TData>>;
 }
 
 export interface DialogService {

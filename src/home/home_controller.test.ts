@@ -3,15 +3,12 @@ import { PairedDevice } from '@/common/model/paired_device';
 import { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { ShareModel } from '@/share/model/share_model';
-import {
-  GraphQLServerError,
-  type GraphQLClient,
-  type MutationOutcome,
-} from '@/graphql/provider/graphql_client';
+import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
+import { fakeMutate, type RawAnswer } from '@/test_support/graphql_answers';
 import {
   HomeController,
   LOGOUT_FAILURE_REASON,
@@ -65,7 +62,7 @@ interface Fakes {
   session: HomeSession;
   getPairStatus(deviceUid: string): Promise<StatusAnswer>;
   isNetworkAvailable(): Promise<boolean>;
-  mutate(client: GraphQLClient, request: unknown): Promise<MutationOutcome>;
+  mutate(client: GraphQLClient, request: unknown): Promise<RawAnswer>;
   showConfirmationDialog: AppServices['dialogs']['showConfirmationDialog'];
   showInformationDialog: AppServices['dialogs']['showInformationDialog'];
   getPackageVersion(): Promise<string>;
@@ -98,7 +95,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
     session,
     getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
     isNetworkAvailable: jest.fn(async () => true),
-    mutate: jest.fn(async (): Promise<MutationOutcome> => ({ data: { ok: true }, error: null })),
+    mutate: jest.fn(async (): Promise<RawAnswer> => ({ data: { ok: true }, error: null })),
     showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
       void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
     showInformationDialog: jest.fn(async () => undefined),
@@ -113,7 +110,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
   const services = fakeServices({
     api: { getPairStatus: (uid: string) => deps.getPairStatus(uid) as Promise<NetworkResponse> },
     network: { isNetworkAvailable: () => deps.isNetworkAvailable() },
-    graphql: { mutate: (client, request) => deps.mutate(client, request) },
+    graphql: { mutate: fakeMutate((request, client) => deps.mutate(client, request)) },
     preferences: store.preferences,
     dialogs: {
       showConfirmationDialog: deps.showConfirmationDialog,
@@ -353,7 +350,7 @@ describe('sign-out', () => {
     expectStillSignedIn(s);
   });
 
-  it.each<[string, MutationOutcome]>([
+  it.each<[string, RawAnswer]>([
     ['accepted by the server', { data: { logoutPairedDeviceUser: null }, error: null }],
     ['refused with an error code', { data: null, error: CODE_ERROR }],
   ])('signs out locally when %s: the pairing and its token go', async (_name, outcome) => {

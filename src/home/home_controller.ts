@@ -5,12 +5,15 @@ import type { AppServices } from '@/app_services';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import { PairingStatus } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT, type LogoutDeviceData } from '@/graphql/documents';
+import {
+  mutationNotSent,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage, unhandledKind } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
@@ -278,7 +281,7 @@ export class HomeController extends StateOwner<HomeState> {
       void showNoInternetDialog(this.services);
       return;
     }
-    let result: MutationOutcome;
+    let result: MutationOutcome<LogoutDeviceData>;
     try {
       const client = await this.options.session.whenClientReady();
       result = await this.services.graphql.mutate(client, {
@@ -286,18 +289,34 @@ export class HomeController extends StateOwner<HomeState> {
         variables: {},
       });
     } catch (error) {
-      result = { data: null, error };
+      result = mutationNotSent(error);
     }
-    if (result.data !== null && result.error === null) {
-      await this.logoutUser();
-    } else if (graphQLResponseContainsErrorCode(result)) {
+    switch (result.kind) {
+      case 'ok':
       // The server no longer takes this session, so the device is signed out here as well.
-      await this.logoutUser();
-    } else {
-      // The recorder handles its own failure to hand a report over.
-      void this.services.crashReports.recordNonFatal(result.error, LOGOUT_FAILURE_REASON);
-      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
+      // falls through
+      case 'expired':
+        await this.logoutUser();
+        return;
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.onLogoutFailed(result.error);
+        return;
+      case 'unreadable':
+        this.onLogoutFailed(null);
+        return;
+      default:
+        unhandledKind(result);
     }
+  }
+
+  private onLogoutFailed(error: unknown): void {
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, LOGOUT_FAILURE_REASON);
+    if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
   }
 
   /** Forgets the pairing and its token; the flags and the share batch stay as they are. */

@@ -5,6 +5,7 @@ import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { NetworkResponse, SocketError } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
+import { fakeMutate } from '@/test_support/graphql_answers';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
@@ -12,7 +13,6 @@ import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
   shareTexts,
-  type MutationResult,
   type UploadAnswer,
   type UploadCallOptions,
   UPLOAD_REQUEST_FAILED_REASON,
@@ -22,7 +22,6 @@ import {
 } from './share_attempt';
 
 type AppServicesApi = AppServices['api'];
-type AppServicesGraphQL = AppServices['graphql'];
 
 const { none, loading, finished, failed } = ShareStatus;
 
@@ -54,6 +53,12 @@ function inputsOf(variables: unknown): PreSignedUrlInput[] {
 
 const answered = (statusCode: number): UploadAnswer =>
   NetworkResponse.answered({ statusCode, headers: {}, body: '' });
+
+/** A URL request's answer as the server gives it; the harness sorts it as the client does. */
+interface MutationResult {
+  readonly data?: unknown;
+  readonly error?: unknown;
+}
 
 function urlsAnswer(urls: string[]): MutationResult {
   return {
@@ -124,7 +129,7 @@ function harness(options: Options = {}) {
     },
     graphql: {
       createClient: async () => client,
-      mutate: async (given, request) => {
+      mutate: fakeMutate(async (request, given) => {
         expect(given).toBe(client);
         const inputs = inputsOf(request.variables);
         log.requests.push(inputs);
@@ -133,8 +138,8 @@ function harness(options: Options = {}) {
         const result = answer
           ? await answer(inputs)
           : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
-        return result as Awaited<ReturnType<AppServicesGraphQL['mutate']>>;
-      },
+        return result;
+      }),
     },
     uuid: () => `uuid-${++uuidNo}`,
     dialogs: {

@@ -5,9 +5,12 @@
 import type { AppServices } from '@/app_services';
 import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { preSignedUrlsFromData } from '@/graphql/documents';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
-import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import {
+  mutationNotSent,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
@@ -17,7 +20,6 @@ import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/platform/share_sheet';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/share/ios_path';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
@@ -55,11 +57,8 @@ export interface ShareBatch {
 /** The answer of one upload, as the request handler gives it. */
 export type UploadAnswer = NetworkResponse;
 
-/** One mutation result: data or an error, never a rejection. */
-export interface MutationResult {
-  data: unknown;
-  error: unknown;
-}
+/** One URL request's outcome: the URLs in order, or why there are none. */
+export type MutationResult = MutationOutcome<readonly string[]>;
 
 export interface ShareTexts {
   retryTitle: string;
@@ -449,23 +448,39 @@ export class ShareAttempt extends StateOwner<ShareState> {
       result = await requestPreSignedUrls(this.services.graphql, client, inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
-      result = { data: null, error };
+      result = mutationNotSent(error);
     }
     if (this.left) return false;
 
-    if (result.data == null || result.error != null) {
-      const expired = graphQLResponseContainsErrorCode(result);
-      this.record(result.error, URL_MUTATION_FAILED_REASON);
-      if (expired) {
+    switch (result.kind) {
+      case 'ok':
+        break;
+      case 'expired':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
         model.onSessionExpire();
         this.isSessionExpired = true;
-      }
-      return false;
+        return false;
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
+        return false;
+      case 'unreadable':
+        // No data at all is a failed request; data of another shape, an unusable answer.
+        this.record(
+          null,
+          result.data === null ? URL_MUTATION_FAILED_REASON : URL_MUTATION_MISMATCH_REASON,
+        );
+        return false;
+      default:
+        return unhandledKind(result);
     }
 
-    const urls = preSignedUrlsFromData(result.data);
-    if (urls === null || urls.length === 0 || urls.length !== count) {
-      this.record(result.error, URL_MUTATION_MISMATCH_REASON);
+    const urls = result.data;
+    if (urls.length === 0 || urls.length !== count) {
+      this.record(null, URL_MUTATION_MISMATCH_REASON);
       return false;
     }
     this.urls = urls;

@@ -28,6 +28,8 @@ export type NetworkResponse =
 
 export type NetworkResponseKind = NetworkResponse['kind'];
 
+// The kinds' constructors, under the type's name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const NetworkResponse = {
   /** Whatever the server answered, by its status. */
   answered(response: HttpResponse): NetworkResponse {
