@@ -80,9 +80,24 @@ export function hideInLogs(name: string, read: () => string): void {
   knownSecrets.set(name, read);
 }
 
-export const logger: Logger = createLogger({
-  secrets: () => [...knownSecrets.values()].map((read) => read()),
-});
+function currentSecrets(): string[] {
+  const secrets: string[] = [];
+  for (const read of knownSecrets.values()) {
+    try {
+      secrets.push(read());
+    } catch {
+      // A secret that cannot be read now has not reached any text either.
+    }
+  }
+  return secrets;
+}
+
+/** The text without the registered secrets and URL queries, for what leaves by other roads. */
+export function cleanForLogs(text: string): string {
+  return redact(text, currentSecrets());
+}
+
+export const logger: Logger = createLogger({ secrets: currentSecrets });
 
 /** A rejection handler that logs the failure under this message: for work nobody waits for. */
 export function logFailure(message: string, level: LogLevel = 'debug'): (error: unknown) => void {

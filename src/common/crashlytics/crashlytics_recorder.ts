@@ -1,6 +1,6 @@
 // The one way the app reports a failure it has handled itself.
 import { crashReporter } from '@/platform/crash_reporter';
-import { logFailure } from '@/common/logger';
+import { cleanForLogs, logFailure } from '@/common/logger';
 
 // Members that may carry credentials (request headers, the API secret, the session token) are
 // left out of the text form of plain objects.
@@ -44,7 +44,10 @@ export class CrashlyticsRecorder {
   static recordNonFatalException(error: unknown, reason: string): Promise<void> {
     let handedOver: Promise<void>;
     try {
-      handedOver = crashReporter.recordNonFatal({ message: errorText(error), reason });
+      handedOver = crashReporter.recordNonFatal({
+        message: cleanForLogs(errorText(error)),
+        reason: cleanForLogs(reason),
+      });
     } catch (failure) {
       handedOver = Promise.reject(failure);
     }

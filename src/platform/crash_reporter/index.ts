@@ -1,6 +1,5 @@
 // Reports go to the browser console, since
 // the crash-reporting service has no browser client in this app.
-import { logger } from '@/common/logger';
 import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';
@@ -8,6 +7,7 @@ export type { CrashReport, CrashReporter } from './types';
 export const crashReporter: CrashReporter = {
   init() {},
   async recordNonFatal({ message, reason }: CrashReport) {
-    logger.warn(`Non-fatal error: ${reason}\n${message}`);
+    // The report's own console line: the recorder has already cleaned the text of secrets.
+    console.warn(`Non-fatal error: ${reason}\n${message}`);
   },
 };

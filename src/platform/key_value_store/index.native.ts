@@ -7,7 +7,6 @@ import { asyncStorageBackend, loadAsyncStorage } from './async_storage_backend';
 import { isUnreadableForGood } from './unreadable_secret';
 import { MirroredKeyValueStore } from './mirrored_store';
 import type { KeyValueStore, StorageBackend } from './types';
-import { logFailure } from '@/common/logger';
 
 export type { KeyValueStore } from './types';
 
@@ -43,9 +42,8 @@ async function readSecret(key: string): Promise<string | null> {
     return await SecureStore.getItemAsync(key, SECRET_OPTIONS);
   } catch (error) {
     if (!isUnreadableForGood(error)) throw new SecretUnavailableError(key, error);
-    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(
-      logFailure('unreadable secret not deleted'),
-    );
+    // Silent on purpose: the item reads as absent either way, and the next write replaces it.
+    await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(() => undefined);
     return null;
   }
 }
@@ -57,9 +55,8 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
     if (entries.has(key)) {
       // A secret never stays in plain storage, whatever put it there.
       entries.delete(key);
-      await AsyncStorage.removeItem(key).catch(
-        logFailure('plain copy of a secret not removed', 'warn'),
-      );
+      // Silent on purpose: the mirror no longer holds it, and the next start removes it again.
+      await AsyncStorage.removeItem(key).catch(() => undefined);
     }
     const value = await readSecret(key);
     if (typeof value === 'string') entries.set(key, value);
