@@ -293,9 +293,8 @@ export class HomeController extends StateOwner<HomeState> {
     }
     switch (result.kind) {
       case 'ok':
-      // The server no longer takes this session, so the device is signed out here as well.
-      // falls through
       case 'expired':
+        // Expired: the server no longer takes this session, so the device signs out here too.
         await this.logoutUser();
         return;
       case 'server':
