@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/common/ui/toast';
 import { logger } from '@/common/logger';
 
 /**

@@ -5,7 +5,7 @@ import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { ShareModel } from '@/share/model/share_model';
 import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
 import { fakeMutate, type RawAnswer } from '@/test_support/graphql_answers';

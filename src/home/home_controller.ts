@@ -13,7 +13,7 @@ import {
 } from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { errorMessage, unhandledKind } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';

@@ -17,7 +17,7 @@ import {
   SHARE_NOTIFICATION_TITLE,
 } from '@/notification/notification_service';
 import type { PutFileOptions } from '@/platform/file_upload';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/share/ios_path';
 import { preferences } from '@/common/preferences';
@@ -26,7 +26,7 @@ import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
-import { deliveryTexts, verifySharedFiles } from './share_delivery';
+import { deliveryTexts, verifySharedFiles } from '@/share/intake/share_delivery';
 import { logFailure } from '@/common/logger';
 import { unhandledKind } from '@/common/errors';
 import type { NetworkResponse } from '@/common/network/network_response';

@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
-import { currentSession } from '@/common/session/sessioned_state';
+import { currentSession } from '@/session/sessioned_state';
 import { useSelectorPerFrame } from '@/common/frame_coalescing';
 import { useController } from '@/common/store';
 import { useStore } from 'zustand';

@@ -143,6 +143,17 @@ function outcomeOf<TData>(
   return mutationOutcome(readData, { error: cause ?? error });
 }
 
+/** The GraphQL calls of the app, as the composition root provides them. */
+export interface GraphQLService {
+  /** A client with the token stored now, for this flavour's endpoint. */
+  createClient(): Promise<GraphQLClient>;
+  /** The document's answer type and variables flow from the request to the outcome. */
+  mutate<TData, TVariables extends AnyVariables>(
+    client: GraphQLClient,
+    request: MutationRequest<TData, TVariables>,
+  ): Promise<MutationOutcome<TData>>;
+}
+
 export function mutate<TData, TVariables extends AnyVariables>(
   client: GraphQLClient,
   { mutation, variables }: MutationRequest<TData, TVariables>,
