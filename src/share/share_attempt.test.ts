@@ -3,7 +3,9 @@ import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
 import type { SharedMediaFile } from '@/share/intake';
+import { NetworkResponse, SocketError } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
+import { fakeMutate } from '@/test_support/graphql_answers';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
@@ -11,7 +13,6 @@ import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
   shareTexts,
-  type MutationResult,
   type UploadAnswer,
   type UploadCallOptions,
   UPLOAD_REQUEST_FAILED_REASON,
@@ -21,7 +22,6 @@ import {
 } from './share_attempt';
 
 type AppServicesApi = AppServices['api'];
-type AppServicesGraphQL = AppServices['graphql'];
 
 const { none, loading, finished, failed } = ShareStatus;
 
@@ -51,11 +51,14 @@ function inputsOf(variables: unknown): PreSignedUrlInput[] {
   return input.preSignedUrlInputs;
 }
 
-const answered = (statusCode: number): UploadAnswer => ({
-  success: true,
-  response: { statusCode },
-  error: null,
-});
+const answered = (statusCode: number): UploadAnswer =>
+  NetworkResponse.answered({ statusCode, headers: {}, body: '' });
+
+/** A URL request's answer as the server gives it; the harness sorts it as the client does. */
+interface MutationResult {
+  readonly data?: unknown;
+  readonly error?: unknown;
+}
 
 function urlsAnswer(urls: string[]): MutationResult {
   return {
@@ -126,7 +129,7 @@ function harness(options: Options = {}) {
     },
     graphql: {
       createClient: async () => client,
-      mutate: async (given, request) => {
+      mutate: fakeMutate(async (request, given) => {
         expect(given).toBe(client);
         const inputs = inputsOf(request.variables);
         log.requests.push(inputs);
@@ -135,8 +138,8 @@ function harness(options: Options = {}) {
         const result = answer
           ? await answer(inputs)
           : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
-        return result as Awaited<ReturnType<AppServicesGraphQL['mutate']>>;
-      },
+        return result;
+      }),
     },
     uuid: () => `uuid-${++uuidNo}`,
     dialogs: {
@@ -271,9 +274,9 @@ describe('share attempt', () => {
 
   it.each([
     {
-      name: 'a request that fails outright leaves both reports',
-      answer: { success: false, response: null, error: new Error('socket') } as UploadAnswer,
-      reasons: [UPLOAD_REQUEST_FAILED_REASON, UPLOAD_RESPONSE_ERROR_REASON],
+      name: 'a request that fails outright files one report',
+      answer: NetworkResponse.unreachable(new SocketError('socket')),
+      reasons: [UPLOAD_REQUEST_FAILED_REASON],
     },
     {
       name: 'an upload that throws fails its item only',

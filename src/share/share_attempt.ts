@@ -5,9 +5,12 @@
 import type { AppServices } from '@/app_services';
 import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { preSignedUrlsFromData } from '@/graphql/documents';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
-import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import {
+  mutationNotSent,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
@@ -17,7 +20,6 @@ import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/share/ios_path';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
@@ -25,6 +27,9 @@ import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
 import { deliveryTexts, verifySharedFiles } from '@/share/intake/share_delivery';
+import { logFailure } from '@/common/logger';
+import { unhandledKind } from '@/common/errors';
+import type { NetworkResponse } from '@/common/network/network_response';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -50,17 +55,10 @@ export interface ShareBatch {
 }
 
 /** The answer of one upload, as the request handler gives it. */
-export interface UploadAnswer {
-  success: boolean;
-  response: { statusCode: number } | null;
-  error: unknown;
-}
+export type UploadAnswer = NetworkResponse;
 
-/** One mutation result: data or an error, never a rejection. */
-export interface MutationResult {
-  data: unknown;
-  error: unknown;
-}
+/** One URL request's outcome: the URLs in order, or why there are none. */
+export type MutationResult = MutationOutcome<readonly string[]>;
 
 export interface ShareTexts {
   retryTitle: string;
@@ -285,7 +283,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
     // Asked now, not over the splash: the outcome of a share is what a notification tells.
-    this.services.notifications.requestPermission().catch(() => undefined);
+    this.services.notifications
+      .requestPermission()
+      .catch(logFailure('notification permission not asked'));
     this.transfer.begin(model.sharedItems.length);
 
     const gotUrls = await this.generatePreSignedUrls(model.sharedItems);
@@ -448,23 +448,39 @@ export class ShareAttempt extends StateOwner<ShareState> {
       result = await requestPreSignedUrls(this.services.graphql, client, inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
-      result = { data: null, error };
+      result = mutationNotSent(error);
     }
     if (this.left) return false;
 
-    if (result.data == null || result.error != null) {
-      const expired = graphQLResponseContainsErrorCode(result);
-      this.record(result.error, URL_MUTATION_FAILED_REASON);
-      if (expired) {
+    switch (result.kind) {
+      case 'ok':
+        break;
+      case 'expired':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
         model.onSessionExpire();
         this.isSessionExpired = true;
-      }
-      return false;
+        return false;
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
+        return false;
+      case 'unreadable':
+        // No data at all is a failed request; data of another shape, an unusable answer.
+        this.record(
+          null,
+          result.data === null ? URL_MUTATION_FAILED_REASON : URL_MUTATION_MISMATCH_REASON,
+        );
+        return false;
+      default:
+        return unhandledKind(result);
     }
 
-    const urls = preSignedUrlsFromData(result.data);
-    if (urls === null || urls.length === 0 || urls.length !== count) {
-      this.record(result.error, URL_MUTATION_MISMATCH_REASON);
+    const urls = result.data;
+    if (urls.length === 0 || urls.length !== count) {
+      this.record(null, URL_MUTATION_MISMATCH_REASON);
       return false;
     }
     this.urls = urls;
@@ -495,22 +511,36 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     this.clearProgress();
 
-    let ok = false;
-    if (answer === null) {
-      // An unreadable file or a failed secure connection: this item failed, the rest go on.
-      this.record(thrown, UPLOAD_REQUEST_FAILED_REASON + path);
-    } else {
-      ok = answer.success && answer.response !== null && answer.response.statusCode === 200;
-      if (!ok) {
-        if (!answer.success || answer.response === null) {
-          this.record(answer.error, UPLOAD_REQUEST_FAILED_REASON + path);
-        }
-        if (answer.response === null || answer.response.statusCode !== 200) {
-          this.record(answer.error, UPLOAD_RESPONSE_ERROR_REASON + path);
-        }
-      }
-    }
+    // An unreadable file or a failed secure connection: this item failed, the rest go on.
+    const ok =
+      answer === null ? this.uploadFailed(thrown, path) : this.uploadAnswered(answer, path);
     this.updateStatusAt(index, ok ? ShareStatus.finished : ShareStatus.failed);
+  }
+
+  /** Whether the upload went through; a failed one files exactly one report. */
+  private uploadAnswered(answer: UploadAnswer, path: string): boolean {
+    switch (answer.kind) {
+      case 'ok':
+        return true;
+      case 'rejected': {
+        const refusal = new Error(`Status ${answer.response.statusCode}`);
+        this.record(refusal, UPLOAD_RESPONSE_ERROR_REASON + path);
+        return false;
+      }
+      case 'timeout':
+      case 'unreachable':
+        return this.uploadFailed(answer.error, path);
+      case 'offline':
+      case 'unsent':
+        return this.uploadFailed(null, path);
+      default:
+        return unhandledKind(answer);
+    }
+  }
+
+  private uploadFailed(error: unknown, path: string): false {
+    this.record(error, UPLOAD_REQUEST_FAILED_REASON + path);
+    return false;
   }
 
   updateStatusAt(index: number, status: ShareStatus): void {
@@ -548,7 +578,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     } else if (this.services.device.os === 'ios') {
       this.services.notifications
         .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
-        .catch(() => undefined);
+        .catch(logFailure('share notification not shown'));
     }
   }
 
@@ -641,7 +671,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   }
 
   private record(error: unknown, reason: string): void {
-    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, reason);
   }
 }
 

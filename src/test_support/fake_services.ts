@@ -4,6 +4,7 @@ import type { AppServices } from '@/app_services';
 import { NetworkResponse } from '@/common/network/network_response';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { answerAs } from '@/test_support/graphql_answers';
 
 type Overrides = { [K in keyof AppServices]?: Partial<AppServices[K]> | AppServices[K] };
 
@@ -22,7 +23,7 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
     },
     graphql: {
       createClient: jest.fn(() => Promise.reject(new Error('no GraphQL client in this test'))),
-      mutate: jest.fn(() => Promise.resolve({ data: null, error: null })),
+      mutate: jest.fn((_client, request) => Promise.resolve(answerAs(request, { data: null }))),
     },
     preferences: createMemoryKeyValueStore(),
     dialogs: {

@@ -134,6 +134,7 @@ export async function shareThroughNativeUploads(count: number) {
     await import('@/platform/key_value_store/memory_key_value_store');
   const { ShareModel } = await import('@/share/model/share_model');
   const { ShareAttempt } = await import('@/share/share_attempt');
+  const { fakeMutate, urlsData } = await import('@/test_support/graphql_answers');
 
   const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
   const paths = Array.from({ length: count }, (_, i) => `file:///data/pic_${i}.jpg`);
@@ -148,13 +149,10 @@ export async function shareThroughNativeUploads(count: number) {
     api: RestApi,
     graphql: {
       createClient: async () => ({}) as never,
-      mutate: async () => {
+      mutate: fakeMutate(() => {
         boundary.events.push('url request');
-        return {
-          data: { generatePreSignedUrls: { preSignedUrls: urls.map((url) => ({ url })) } },
-          error: null,
-        };
-      },
+        return { data: urlsData(urls) };
+      }),
     },
   };
   const model = new ShareModel();

@@ -10,6 +10,7 @@ let tail: Promise<unknown> = Promise.resolve();
 /** One picture at a time, so only one full-size decode is held at once. */
 function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   const run = tail.then(work);
+  // The caller gets the failure through `run`; the tail only keeps the order.
   tail = run.catch(() => undefined);
   return run;
 }
