@@ -7,6 +7,7 @@ import { fakeServices } from '@/test_support/fake_services';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import { RedrawHold } from '@/common/frame_coalescing';
 import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
@@ -77,6 +78,7 @@ interface Options {
   platformOS?: string;
   /** Writes of the preferences store fail on their way to disk. */
   diskFails?: boolean;
+  redraws?: RedrawHold;
 }
 
 function harness(options: Options = {}) {
@@ -171,7 +173,7 @@ function harness(options: Options = {}) {
     services,
     model,
     { pop: () => log.nav.push('pop'), resetToLogin: () => log.nav.push('resetToLogin') },
-    { session: { whenClientReady: async () => client } },
+    { session: { whenClientReady: async () => client }, redraws: options.redraws },
   );
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
@@ -377,6 +379,37 @@ describe('share attempt', () => {
     expect(h.log.networkChecks).toBe(1);
     expect(h.log.requests).toHaveLength(1);
     expect(h.log.uploads).toHaveLength(1);
+  });
+
+  it('holds redraws from the press until the first upload is handed over, also when nothing goes', async () => {
+    const redraws = new RedrawHold();
+    const heldAt: string[] = [];
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      redraws,
+      urlAnswers: [
+        (inputs) => {
+          heldAt.push(`request ${redraws.held}`);
+          return urlsAnswer(inputs.map((_, i) => `https://up/1/${i}`));
+        },
+        () => ({ data: null, error: new Error('refused') }),
+      ],
+      upload: (url) => {
+        heldAt.push(`${url} ${redraws.held}`);
+        return answered(url.endsWith('/0') ? 500 : 200);
+      },
+    });
+    await h.attempt.onShare();
+    expect(heldAt).toEqual(['request true', 'https://up/1/0 true', 'https://up/1/1 false']);
+    expect(redraws.held).toBe(false);
+    // The retry asks for no new URLs; a failed URL request lets go as well.
+    h.log.retryDialogs[0](true);
+    await settle();
+    expect(redraws.held).toBe(false);
+    h.model.addAll([{ path: '/c.jpg' }]);
+    await h.attempt.onShare();
+    expect(h.log.requests).toHaveLength(2);
+    expect(redraws.held).toBe(false);
   });
 
   it('files that join mid-attempt go out in a further attempt before the screen closes', async () => {

@@ -3,6 +3,7 @@
 // Plain TypeScript over the services it is given, so the whole flow runs under test with fakes
 // and no rendering.
 import type { AppServices } from '@/app_services';
+import { redrawHold, type RedrawHold } from '@/common/frame_coalescing';
 import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preSignedUrlsFromData } from '@/graphql/documents';
@@ -131,6 +132,8 @@ export interface ShareOptions {
   readonly session: ShareSession;
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
   readonly intake?: PictureIntake;
+  /** Where the press holds the screen's redraws until the first upload is out. */
+  readonly redraws?: RedrawHold;
 }
 
 const NO_CONVERSIONS = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
@@ -263,6 +266,17 @@ export class ShareAttempt extends StateOwner<ShareState> {
   async onShare(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
+    // What the press changes on screen is drawn once the first upload is on its way: drawn at
+    // once, it would stand between the URL answer and that upload.
+    const release = (this.options.redraws ?? redrawHold).hold();
+    try {
+      await this.runAttempt(release);
+    } finally {
+      release();
+    }
+  }
+
+  private async runAttempt(releaseRedraws: () => void): Promise<void> {
     let available: boolean;
     try {
       available = await this.services.network.isNetworkAvailable();
@@ -293,6 +307,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (!gotUrls) {
       model.stopAll();
     } else if (this.services.systemUploads !== null) {
+      releaseRedraws();
       await this.sendThroughSystem(this.services.systemUploads);
       if (this.left) return;
     } else {
@@ -301,7 +316,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       // so are not part of this attempt.
       for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
         if (this.transfer.interrupted) break;
-        await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        const sending = this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        // The request goes out within this task's jobs, before any frame can draw.
+        releaseRedraws();
+        await sending;
         if (this.left) return;
         const { sent, total } = this.sentCount();
         this.transfer.progress(sent, total);
@@ -317,6 +335,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
       if (this.transfer.interrupted) this.failUnanswered();
     }
 
+    releaseRedraws();
     this.running = false;
     this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
