@@ -152,6 +152,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
+  // Set while the screen's redraws wait for the next request to go out.
+  private redrawsHeld: (() => void) | null = null;
   // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
   private stopQuestion: AbortController | null = null;
   // The uploads of the running attempt, where the system carries them on by itself.
@@ -268,15 +270,24 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.running = true;
     // What the press changes on screen is drawn once the first upload is on its way: drawn at
     // once, it would stand between the URL answer and that upload.
-    const release = (this.options.redraws ?? redrawHold).hold();
+    this.holdRedraws();
     try {
-      await this.runAttempt(release);
+      await this.runAttempt();
     } finally {
-      release();
+      this.releaseRedraws();
     }
   }
 
-  private async runAttempt(releaseRedraws: () => void): Promise<void> {
+  private holdRedraws(): void {
+    this.redrawsHeld ??= (this.options.redraws ?? redrawHold).hold();
+  }
+
+  private releaseRedraws(): void {
+    this.redrawsHeld?.();
+    this.redrawsHeld = null;
+  }
+
+  private async runAttempt(): Promise<void> {
     let available: boolean;
     try {
       available = await this.services.network.isNetworkAvailable();
@@ -307,7 +318,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (!gotUrls) {
       model.stopAll();
     } else if (this.services.systemUploads !== null) {
-      releaseRedraws();
+      this.releaseRedraws();
       await this.sendThroughSystem(this.services.systemUploads);
       if (this.left) return;
     } else {
@@ -318,7 +329,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
         if (this.transfer.interrupted) break;
         const sending = this.uploadToServer(this.urls[i], model.sharedItems[i], i);
         // The request goes out within this task's jobs, before any frame can draw.
-        releaseRedraws();
+        this.releaseRedraws();
         await sending;
         if (this.left) return;
         const { sent, total } = this.sentCount();
@@ -335,7 +346,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
       if (this.transfer.interrupted) this.failUnanswered();
     }
 
-    releaseRedraws();
+    this.releaseRedraws();
     this.running = false;
     this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
@@ -503,7 +514,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
-          if (!ended && !this.left) this.reportProgress(index, sent, total);
+          if (ended || this.left) return;
+          this.reportProgress(index, sent, total);
+          // Every byte is out: the answer is close, and the next request follows it.
+          if (sent >= total && this.running) this.holdRedraws();
         },
       });
     } catch (error) {
