@@ -160,6 +160,13 @@ test('a file the browser cannot decode gets no thumbnail; the picture after it g
 }) => {
   await openHomePaired(page, appUrl, pairBrowser);
   await page.evaluate(async () => {
+    // Any image the broken file's cell gets, even for a moment while it fails to load.
+    const seen: string[] = [];
+    (window as unknown as { brokenCellImages: string[] }).brokenCellImages = seen;
+    new MutationObserver(() => {
+      for (const img of document.querySelectorAll('[data-testid="share_item_0"] img'))
+        seen.push(img.getAttribute('src') ?? '');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
     const broken = new Uint8Array(64 * 1024);
     crypto.getRandomValues(broken);
     broken.set([0xff, 0xd8, 0xff, 0xe0], 0);
@@ -188,4 +195,9 @@ test('a file the browser cannot decode gets no thumbnail; the picture after it g
     .toBeGreaterThan(0);
   await expect(page.getByTestId('share_item_0')).toBeVisible();
   await expect(page.getByTestId('share_item_0').locator('img')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { brokenCellImages: string[] }).brokenCellImages,
+    ),
+  ).toEqual([]);
 });
