@@ -3,6 +3,7 @@
 // 500 MB), so each picture is scaled down once, one at a time, and the cell shows the copy.
 import { useEffect, useState } from 'react';
 
+import { afterRedrawHold } from '@/common/frame_coalescing';
 import { imageUriForPath, resolveWebFile } from '@/platform/share_sheet/web_file_registry';
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -65,9 +66,14 @@ export function useThumbnailUri(path: string, size: number): string | null {
     let live = true;
     let made: string | null = null;
     const file = resolveWebFile(path);
-    oneAtATime(async () => (live && file !== undefined ? scaledCopy(file, edge) : null))
+    // A share's requests going out come first: the copies wait for them.
+    oneAtATime(async () => {
+      await afterRedrawHold();
+      return live && file !== undefined ? scaledCopy(file, edge) : null;
+    })
       .catch(() => null)
-      .then((copy) => {
+      .then(async (copy) => {
+        await afterRedrawHold();
         if (!live || copy === UNDECODABLE) return;
         if (copy !== null) made = URL.createObjectURL(copy);
         setShown({ key, uri: made ?? imageUriForPath(path) });
