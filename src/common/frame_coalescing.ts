@@ -56,24 +56,6 @@ export class RedrawHold {
 /** The hold of the process, which the share's requests take. */
 export const redrawHold = new RedrawHold();
 
-/** Resolves once no hold is on, or after MAX_HELD_FRAMES frames: for work that can wait. */
-export function afterRedrawHold(
-  hold: Pick<RedrawHold, 'held'> = redrawHold,
-  frames: FrameScheduler = animationFrames,
-): Promise<void> {
-  return new Promise((resolve) => {
-    let waited = 0;
-    const check = () => {
-      if (!hold.held || waited >= MAX_HELD_FRAMES) resolve();
-      else {
-        waited += 1;
-        frames.request(check);
-      }
-    };
-    check();
-  });
-}
-
 /** The same subscription, with any number of changes within a frame told once, on that frame. */
 export function perFrame(
   subscribe: Subscribe,

@@ -3,7 +3,6 @@
 // 500 MB), so each picture is scaled down once, one at a time, and the cell shows the copy.
 import { useEffect, useState } from 'react';
 
-import { afterRedrawHold } from '@/common/frame_coalescing';
 import { imageUriForPath, resolveWebFile } from '@/platform/share_sheet/web_file_registry';
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -66,14 +65,9 @@ export function useThumbnailUri(path: string, size: number): string | null {
     let live = true;
     let made: string | null = null;
     const file = resolveWebFile(path);
-    // A share's requests going out come first: the copies wait for them.
-    oneAtATime(async () => {
-      await afterRedrawHold();
-      return live && file !== undefined ? scaledCopy(file, edge) : null;
-    })
+    oneAtATime(async () => (live && file !== undefined ? scaledCopy(file, edge) : null))
       .catch(() => null)
-      .then(async (copy) => {
-        await afterRedrawHold();
+      .then((copy) => {
         if (!live || copy === UNDECODABLE) return;
         if (copy !== null) made = URL.createObjectURL(copy);
         setShown({ key, uri: made ?? imageUriForPath(path) });
