@@ -9,6 +9,7 @@ import { fakeMutate } from '@/test_support/graphql_answers';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import { RedrawHold } from '@/common/frame_coalescing';
 import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
@@ -80,6 +81,7 @@ interface Options {
   platformOS?: string;
   /** Writes of the preferences store fail on their way to disk. */
   diskFails?: boolean;
+  redraws?: RedrawHold;
 }
 
 function harness(options: Options = {}) {
@@ -174,7 +176,7 @@ function harness(options: Options = {}) {
     services,
     model,
     { pop: () => log.nav.push('pop'), resetToLogin: () => log.nav.push('resetToLogin') },
-    { session: { whenClientReady: async () => client } },
+    { session: { whenClientReady: async () => client }, redraws: options.redraws },
   );
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
@@ -380,6 +382,50 @@ describe('share attempt', () => {
     expect(h.log.networkChecks).toBe(1);
     expect(h.log.requests).toHaveLength(1);
     expect(h.log.uploads).toHaveLength(1);
+  });
+
+  it('holds redraws from the press to the first upload and from the last byte sent to the next request', async () => {
+    const redraws = new RedrawHold();
+    const heldAt: string[] = [];
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      redraws,
+      urlAnswers: [
+        (inputs) => {
+          heldAt.push(`request ${redraws.held}`);
+          return urlsAnswer(inputs.map((_, i) => `https://up/1/${i}`));
+        },
+        () => ({ data: null, error: new Error('refused') }),
+      ],
+      upload: (url, _path, callOptions) => {
+        heldAt.push(`${url} ${redraws.held}`);
+        if (url.endsWith('/1')) {
+          callOptions.onProgress(5, 10);
+          heldAt.push(`half sent ${redraws.held}`);
+          callOptions.onProgress(10, 10);
+          heldAt.push(`all sent ${redraws.held}`);
+        }
+        return answered(url.endsWith('/0') ? 500 : 200);
+      },
+    });
+    await h.attempt.onShare();
+    expect(heldAt).toEqual([
+      'request true',
+      'https://up/1/0 true',
+      'https://up/1/1 false',
+      'half sent false',
+      // Every byte out: held again until the next request, here the end of the attempt.
+      'all sent true',
+    ]);
+    expect(redraws.held).toBe(false);
+    // The retry asks for no new URLs; a failed URL request lets go as well.
+    h.log.retryDialogs[0](true);
+    await settle();
+    expect(redraws.held).toBe(false);
+    h.model.addAll([{ path: '/c.jpg' }]);
+    await h.attempt.onShare();
+    expect(h.log.requests).toHaveLength(2);
+    expect(redraws.held).toBe(false);
   });
 
   it('files that join mid-attempt go out in a further attempt before the screen closes', async () => {

@@ -3,6 +3,7 @@
 // Plain TypeScript over the services it is given, so the whole flow runs under test with fakes
 // and no rendering.
 import type { AppServices } from '@/app_services';
+import { redrawHold, type RedrawHold } from '@/common/frame_coalescing';
 import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
@@ -129,6 +130,8 @@ export interface ShareOptions {
   readonly session: ShareSession;
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
   readonly intake?: PictureIntake;
+  /** Where the press holds the screen's redraws until the first upload is out. */
+  readonly redraws?: RedrawHold;
 }
 
 const NO_CONVERSIONS = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
@@ -147,6 +150,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
+  // Set while the screen's redraws wait for the next request to go out.
+  private redrawsHeld: (() => void) | null = null;
   // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
   private stopQuestion: AbortController | null = null;
   // The uploads of the running attempt, where the system carries them on by itself.
@@ -261,6 +266,26 @@ export class ShareAttempt extends StateOwner<ShareState> {
   async onShare(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
+    // What the press changes on screen is drawn once the first upload is on its way: drawn at
+    // once, it would stand between the URL answer and that upload.
+    this.holdRedraws();
+    try {
+      await this.runAttempt();
+    } finally {
+      this.releaseRedraws();
+    }
+  }
+
+  private holdRedraws(): void {
+    this.redrawsHeld ??= (this.options.redraws ?? redrawHold).hold();
+  }
+
+  private releaseRedraws(): void {
+    this.redrawsHeld?.();
+    this.redrawsHeld = null;
+  }
+
+  private async runAttempt(): Promise<void> {
     let available: boolean;
     try {
       available = await this.services.network.isNetworkAvailable();
@@ -293,6 +318,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (!gotUrls) {
       model.stopAll();
     } else if (this.services.systemUploads !== null) {
+      this.releaseRedraws();
       await this.sendThroughSystem(this.services.systemUploads);
       if (this.left) return;
     } else {
@@ -301,7 +327,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       // so are not part of this attempt.
       for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
         if (this.transfer.interrupted) break;
-        await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        const sending = this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        // The request goes out within this task's jobs, before any frame can draw.
+        this.releaseRedraws();
+        await sending;
         if (this.left) return;
         const { sent, total } = this.sentCount();
         this.transfer.progress(sent, total);
@@ -317,6 +346,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
       if (this.transfer.interrupted) this.failUnanswered();
     }
 
+    this.releaseRedraws();
     this.running = false;
     this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
@@ -500,7 +530,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
-          if (!ended && !this.left) this.reportProgress(index, sent, total);
+          if (ended || this.left) return;
+          this.reportProgress(index, sent, total);
+          // Every byte is out: the answer is close, and the next request follows it.
+          if (sent >= total && this.running) this.holdRedraws();
         },
       });
     } catch (error) {
