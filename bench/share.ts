@@ -46,7 +46,7 @@
  *    it ran.
  *
  * BENCH_ONLY=links,large,memory,heap,profile picks benchmarks (all but the profile by default);
- * BENCH_ROUNDS sets the rounds per link. This is a script that prints figures, not a test. The machine may be shared
+ * BENCH_ROUNDS sets the rounds per link; BENCH_LOOPBACK_ONLY=1 leaves the throttled links out. This is a script that prints figures, not a test. The machine may be shared
  * with other work: the spread of the ratios says how far one run can be trusted.
  */
 import { execFile } from 'node:child_process';
@@ -92,11 +92,13 @@ interface Link {
   readonly ratioGoal: number;
 }
 
-const LINKS: readonly Link[] = [
+const ALL_LINKS: readonly Link[] = [
   { name: 'loopback, no throttling', latencyMs: 0, mbit: 0, ratioGoal: 1.1 },
   { name: 'Wi-Fi: 20 ms, 100 Mbit/s', latencyMs: 20, mbit: 100, ratioGoal: 1.02 },
   { name: 'mobile: 60 ms, 50 Mbit/s', latencyMs: 60, mbit: 50, ratioGoal: 1.02 },
 ];
+// BENCH_LOOPBACK_ONLY=1 for quick side-by-side runs of the app's own time.
+const LINKS = process.env.BENCH_LOOPBACK_ONLY === '1' ? ALL_LINKS.slice(0, 1) : ALL_LINKS;
 
 async function emulateLink(cdp: CDPSession, link: Link): Promise<void> {
   const bytesPerSecond = link.mbit === 0 ? -1 : (link.mbit * 1_000_000) / 8;
@@ -955,6 +957,11 @@ async function profiledShare(bench: BenchContext): Promise<string[]> {
       to: closedAt,
     },
   ];
+  // The stretches beside the profile, for reading it further by hand.
+  writeFileSync(
+    path.join(folder, 'share-loopback.stretches.json'),
+    JSON.stringify({ clickedAt, stretches }),
+  );
   const summary = summarizeShareProfile(profile as unknown as CpuProfile, clickedAt, stretches);
   if (summary === null) return [`Profiled share (${file}): the press mark was not sampled`];
   const lines = [`Profiled share on loopback, main thread per stretch (profile: ${file}):`];

@@ -152,3 +152,52 @@ test('after a closed batch the object URLs of its pictures no longer load', asyn
   await expect(page.getByTestId('share_button')).toBeHidden();
   expect(await loads(urls)).toEqual([false, false]);
 });
+
+test('a file the browser cannot decode gets no thumbnail; the picture after it gets its own', async ({
+  page,
+  appUrl,
+  pairBrowser,
+}) => {
+  await openHomePaired(page, appUrl, pairBrowser);
+  await page.evaluate(async () => {
+    // Any image the broken file's cell gets, even for a moment while it fails to load.
+    const seen: string[] = [];
+    (window as unknown as { brokenCellImages: string[] }).brokenCellImages = seen;
+    new MutationObserver(() => {
+      for (const img of document.querySelectorAll('[data-testid="share_item_0"] img'))
+        seen.push(img.getAttribute('src') ?? '');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    const broken = new Uint8Array(64 * 1024);
+    crypto.getRandomValues(broken);
+    broken.set([0xff, 0xd8, 0xff, 0xe0], 0);
+    const canvas = new OffscreenCanvas(600, 400);
+    const context = canvas.getContext('2d');
+    if (context !== null) {
+      context.fillStyle = '#3366cc';
+      context.fillRect(0, 0, 600, 400);
+    }
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([broken], 'broken.jpg', { type: 'image/jpeg' }));
+    transfer.items.add(new File([png], 'good.png', { type: 'image/png' }));
+    const target =
+      document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
+    target.dispatchEvent(
+      new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
+    );
+  });
+  // Thumbnails are made one at a time in the batch's order: once the second shows, the first
+  // has had its turn.
+  const good = page.getByTestId('share_item_1').locator('img');
+  await expect(good).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => good.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('share_item_0')).toBeVisible();
+  await expect(page.getByTestId('share_item_0').locator('img')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { brokenCellImages: string[] }).brokenCellImages,
+    ),
+  ).toEqual([]);
+});

@@ -26,7 +26,9 @@ import {
   type SharedMediaFile,
 } from '@/share/intake';
 import { showToastMessage } from '@/common/show_toast_message';
-import type { PreferenceStore } from '@/common/preferences';
+import { preferences as readPreferences, type PreferenceStore } from '@/common/preferences';
+import { hideInLogs } from '@/common/logger';
+import { getBuildSettings } from '@/platform/build_settings';
 import { choosePictures } from '@/share/intake/picture_picker';
 import { systemUploads, type SystemUploads } from '@/share/upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
@@ -123,6 +125,8 @@ export function preferenceWriteFailure(key: string, error: unknown): Error {
 
 /** The real services over the opened store. */
 export function createAppServices(preferences: PreferenceStore): AppServices {
+  hideInLogs('apiSecret', () => getBuildSettings().apiSecret);
+  hideInLogs('customToken', () => readPreferences.get(preferences, 'customToken'));
   const crashReports = { recordNonFatal: CrashlyticsRecorder.recordNonFatalException };
   // The value stays in memory for this run; the failure is reported so that it is seen.
   preferences.onWriteFailed((key, error) => {

@@ -13,9 +13,10 @@ import { keepSharedCopies, releaseSharedCopies } from './share/intake';
 import { followEarlierShare } from './share/background/earlier_share';
 import { removeLeftoverConversions } from './share/heic_conversion/leftovers';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';
+import { logFailure, logger } from '@/common/logger';
 
 // Asked for while the bundle is evaluated, before the native splash could hide by itself.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch(logFailure('splash screen not held'));
 
 export const STARTUP_FAILED_REASON = 'Start-up failed';
 export const STARTUP_STEP_SKIPPED_REASON = 'Start-up step skipped';
@@ -76,7 +77,7 @@ export function createAppStart(
     splashGuard = null;
     if (splashHidden) return;
     splashHidden = true;
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(logFailure('splash screen not hidden'));
   };
 
   async function main(steps: StartupSteps = defaultSteps(handOver)): Promise<void> {
@@ -86,14 +87,14 @@ export function createAppStart(
     try {
       await runStartup(steps, {
         reportSkipped: (step, error) => {
-          console.warn(`Start-up goes on without ${step}:`, error);
+          logger.warn(`Start-up goes on without ${step}`, error);
           reportNonFatal(error, `${STARTUP_STEP_SKIPPED_REASON}: ${step}`);
         },
       });
       // Pictures converted in an earlier run; done behind the first screen, not before it.
       void removeLeftoverConversions(keptForEarlierShare);
     } catch (error) {
-      console.error('Start-up failed: ', error);
+      logger.error('Start-up failed', error);
       reportNonFatal(error, STARTUP_FAILED_REASON);
       setStart({ kind: 'failed' });
       throw error;
@@ -101,6 +102,7 @@ export function createAppStart(
   }
 
   const startAgain = () => {
+    // main has logged and reported its failure already, and shows the error screen.
     void main().catch(() => undefined);
   };
 

@@ -10,3 +10,8 @@ export function toError(error: unknown, fallbackMessage?: string): Error {
   if (error instanceof Error) return error;
   return new Error(fallbackMessage ?? String(error));
 }
+
+/** For the `default` of a switch over kinds: fails to compile when a kind is left out. */
+export function unhandledKind(value: never): never {
+  throw new Error(`Unhandled kind: ${JSON.stringify(value)}`);
+}

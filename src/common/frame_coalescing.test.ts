@@ -1,4 +1,4 @@
-import { perFrame, type FrameScheduler } from './frame_coalescing';
+import { MAX_HELD_FRAMES, perFrame, RedrawHold, type FrameScheduler } from './frame_coalescing';
 
 function manualFrames() {
   let queued: (() => void)[] = [];
@@ -60,5 +60,31 @@ describe('store changes told once a frame', () => {
     expect(store.listeners.size).toBe(0);
     drawFrame();
     expect(told).not.toHaveBeenCalled();
+  });
+
+  it('a hold puts the redraw off to the frame after its release, and for a few frames at most', () => {
+    const { frames, drawFrame } = manualFrames();
+    const store = source();
+    const hold = new RedrawHold();
+    const told = jest.fn();
+    perFrame(store.subscribe, frames, hold)(told);
+
+    const release = hold.hold();
+    store.change();
+    drawFrame();
+    expect(told).not.toHaveBeenCalled();
+    release();
+    release();
+    expect(hold.held).toBe(false);
+    drawFrame();
+    expect(told).toHaveBeenCalledTimes(1);
+
+    // A hold never released: the redraw still comes, MAX_HELD_FRAMES frames late.
+    hold.hold();
+    store.change();
+    for (let i = 0; i < MAX_HELD_FRAMES; i++) drawFrame();
+    expect(told).toHaveBeenCalledTimes(1);
+    drawFrame();
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

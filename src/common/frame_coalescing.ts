@@ -26,19 +26,58 @@ export const animationFrames: FrameScheduler = {
   },
 };
 
+/** A redraw waits at most this many frames for a hold to end. */
+export const MAX_HELD_FRAMES = 2;
+
+/**
+ * Redraws held back while a request is on its way out: the press of Share draws in a frame
+ * after the first upload has gone out, not between the URL answer and that upload. A hold that
+ * outlasts MAX_HELD_FRAMES frames (a slow link) no longer holds anything back.
+ */
+export class RedrawHold {
+  private count = 0;
+
+  get held(): boolean {
+    return this.count > 0;
+  }
+
+  /** Holds until the returned release is called (once; later calls do nothing). */
+  hold(): () => void {
+    this.count += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.count -= 1;
+    };
+  }
+}
+
+/** The hold of the process, which the share's requests take. */
+export const redrawHold = new RedrawHold();
+
 /** The same subscription, with any number of changes within a frame told once, on that frame. */
 export function perFrame(
   subscribe: Subscribe,
   frames: FrameScheduler = animationFrames,
+  hold: Pick<RedrawHold, 'held'> = redrawHold,
 ): Subscribe {
   return (onChange) => {
     let pending: unknown = null;
+    let waited = 0;
+    const onFrame = () => {
+      if (hold.held && waited < MAX_HELD_FRAMES) {
+        waited += 1;
+        pending = frames.request(onFrame);
+        return;
+      }
+      pending = null;
+      waited = 0;
+      onChange();
+    };
     const unsubscribe = subscribe(() => {
       if (pending !== null) return;
-      pending = frames.request(() => {
-        pending = null;
-        onChange();
-      });
+      pending = frames.request(onFrame);
     });
     return () => {
       unsubscribe();

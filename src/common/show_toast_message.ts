@@ -1,4 +1,5 @@
 import { showToast } from '@/common/ui/toast';
+import { logger } from '@/common/logger';
 
 /**
  * Shows the text as a short toast. Callers do not wait for the result, so a toast the platform
@@ -8,7 +9,7 @@ export async function showToastMessage(text: string): Promise<boolean | null> {
   try {
     return await showToast(text);
   } catch (error) {
-    console.warn('Toast not shown: ', error);
+    logger.warn('Toast not shown', error);
     return null;
   }
 }

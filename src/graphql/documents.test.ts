@@ -46,3 +46,27 @@ describe('preSignedUrlsFromData', () => {
     expect(preSignedUrlsFromData(data)).toEqual(expected);
   });
 });
+
+describe('the logout answer', () => {
+  it.each<[string, unknown, { isPairedDeviceUserLoggedOut: boolean | null } | null]>([
+    ['no data', null, null],
+    [
+      'the flag',
+      { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } },
+      { isPairedDeviceUserLoggedOut: true },
+    ],
+    // Any data means the backend took the logout, as it always has here.
+    [
+      'data without the field',
+      { logoutPairedDeviceUser: null },
+      { isPairedDeviceUserLoggedOut: null },
+    ],
+    [
+      'a flag that is no boolean',
+      { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: 'yes' } },
+      { isPairedDeviceUserLoggedOut: null },
+    ],
+  ])('%s', (_label, data, expected) => {
+    expect(LOGOUT_DEVICE_MUTATION_DOCUMENT.readData(data)).toEqual(expected);
+  });
+});

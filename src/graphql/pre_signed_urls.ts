@@ -12,7 +12,7 @@ export function requestPreSignedUrls(
   graphql: Pick<GraphQLService, 'mutate'>,
   client: GraphQLClient,
   items: readonly PreSignedUrlInput[],
-): Promise<MutationOutcome> {
+): Promise<MutationOutcome<readonly string[]>> {
   return graphql.mutate(client, {
     mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
     variables: generatePreSignedUrlsArguments(items),

@@ -1,16 +1,13 @@
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
-import type { NetworkResponse } from '@/common/network/network_response';
+import { NetworkResponse } from '@/common/network/network_response';
 import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import {
-  GraphQLServerError,
-  type GraphQLClient,
-  type MutationOutcome,
-} from '@/graphql/provider/graphql_client';
+import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import type { SharedMediaFile } from '@/share/intake';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
+import { fakeMutate, type RawAnswer } from '@/test_support/graphql_answers';
 import {
   HomeController,
   LOGOUT_FAILURE_REASON,
@@ -28,16 +25,14 @@ const device = new PairedDevice({
   createdAt: 1700000000000,
 });
 
-type StatusAnswer = Pick<NetworkResponse, 'success' | 'response'>;
+type StatusAnswer = NetworkResponse;
 
-const answered = (statusCode: number, body: unknown): StatusAnswer => ({
-  success: true,
-  response: {
+const answered = (statusCode: number, body: unknown): StatusAnswer =>
+  NetworkResponse.answered({
     statusCode,
     headers: {},
     body: typeof body === 'string' ? body : JSON.stringify(body),
-  },
-});
+  });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -67,7 +62,7 @@ interface Fakes {
   session: HomeSession;
   getPairStatus(deviceUid: string): Promise<StatusAnswer>;
   isNetworkAvailable(): Promise<boolean>;
-  mutate(client: GraphQLClient, request: unknown): Promise<MutationOutcome>;
+  mutate(client: GraphQLClient, request: unknown): Promise<RawAnswer>;
   showConfirmationDialog: AppServices['dialogs']['showConfirmationDialog'];
   showInformationDialog: AppServices['dialogs']['showInformationDialog'];
   getPackageVersion(): Promise<string>;
@@ -100,7 +95,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
     session,
     getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
     isNetworkAvailable: jest.fn(async () => true),
-    mutate: jest.fn(async (): Promise<MutationOutcome> => ({ data: { ok: true }, error: null })),
+    mutate: jest.fn(async (): Promise<RawAnswer> => ({ data: { ok: true }, error: null })),
     showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
       void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
     showInformationDialog: jest.fn(async () => undefined),
@@ -115,7 +110,7 @@ function setUp(overrides: Partial<Fakes> = {}) {
   const services = fakeServices({
     api: { getPairStatus: (uid: string) => deps.getPairStatus(uid) as Promise<NetworkResponse> },
     network: { isNetworkAvailable: () => deps.isNetworkAvailable() },
-    graphql: { mutate: (client, request) => deps.mutate(client, request) },
+    graphql: { mutate: fakeMutate((request, client) => deps.mutate(client, request)) },
     preferences: store.preferences,
     dialogs: {
       showConfirmationDialog: deps.showConfirmationDialog,
@@ -186,7 +181,7 @@ describe('the pairing status check', () => {
     ['an unknown status', answered(200, { status: 'EXPIRED' }), null],
     ['an unreadable body', answered(200, '<html>'), null],
     ['status 500 saying ACCEPTED', answered(500, { status: 'ACCEPTED' }), ['/login']],
-    ['no answer (time-out, no network)', { success: false, response: null }, ['/login']],
+    ['no network', NetworkResponse.offline(), ['/login']],
   ])('%s', async (_name, answer, expected) => {
     const s = setUp({ getPairStatus: jest.fn(async () => answer) });
     s.home.start();
@@ -365,7 +360,7 @@ describe('sign-out', () => {
     expectStillSignedIn(s);
   });
 
-  it.each<[string, MutationOutcome]>([
+  it.each<[string, RawAnswer]>([
     ['accepted by the server', { data: { logoutPairedDeviceUser: null }, error: null }],
     ['refused with an error code', { data: null, error: CODE_ERROR }],
   ])('signs out locally when %s: the pairing and its token go', async (_name, outcome) => {

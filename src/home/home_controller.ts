@@ -5,14 +5,18 @@ import type { AppServices } from '@/app_services';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
 import { PairingStatus } from '@/common/model/paired_device';
 import type { NetworkResponse } from '@/common/network/network_response';
-import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
-import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import { LOGOUT_DEVICE_MUTATION_DOCUMENT, type LogoutDeviceData } from '@/graphql/documents';
+import {
+  mutationNotSent,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
-import { errorMessage } from '@/common/errors';
+import { errorMessage, unhandledKind } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
 export const LOGOUT_FAILURE_REASON = 'Unexpected error while logging out the device';
 export const SHARE_STREAM_ERROR_PREFIX = 'getIntentDataStream error: ';
@@ -178,7 +182,7 @@ export class HomeController extends StateOwner<HomeState> {
   }
 
   async syncPairingStatus(): Promise<void> {
-    let answer: Pick<NetworkResponse, 'success' | 'response'> | null;
+    let answer: NetworkResponse | null;
     try {
       answer = await this.services.api.getPairStatus(this.options.pairedDevice.deviceUid);
     } catch (error) {
@@ -186,12 +190,28 @@ export class HomeController extends StateOwner<HomeState> {
       answer = null;
     }
     if (this.stopped) return;
-    const response = answer?.success ? answer.response : null;
-    if (response === null || response === undefined || response.statusCode !== 200) {
+    if (answer === null) {
       this.navigateToLoginPage();
       return;
     }
-    const status = statusOf(response.body);
+    switch (answer.kind) {
+      case 'ok':
+        this.followPairingStatus(answer.response.body);
+        return;
+      case 'rejected':
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.navigateToLoginPage();
+        return;
+      default:
+        unhandledKind(answer);
+    }
+  }
+
+  private followPairingStatus(body: string): void {
+    const status = statusOf(body);
     if (status === null) {
       // An answer we cannot read says nothing about the pairing; the user stays.
       this.log('Pairing status answer without a readable status');
@@ -261,7 +281,7 @@ export class HomeController extends StateOwner<HomeState> {
       void showNoInternetDialog(this.services);
       return;
     }
-    let result: MutationOutcome;
+    let result: MutationOutcome<LogoutDeviceData>;
     try {
       const client = await this.options.session.whenClientReady();
       result = await this.services.graphql.mutate(client, {
@@ -269,19 +289,33 @@ export class HomeController extends StateOwner<HomeState> {
         variables: {},
       });
     } catch (error) {
-      result = { data: null, error };
+      result = mutationNotSent(error);
     }
-    if (result.data !== null && result.error === null) {
-      await this.logoutUser();
-    } else if (graphQLResponseContainsErrorCode(result)) {
-      // The server no longer takes this session, so the device is signed out here as well.
-      await this.logoutUser();
-    } else {
-      this.services.crashReports
-        .recordNonFatal(result.error, LOGOUT_FAILURE_REASON)
-        .catch(() => undefined);
-      if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
+    switch (result.kind) {
+      case 'ok':
+      case 'expired':
+        // Expired: the server no longer takes this session, so the device signs out here too.
+        await this.logoutUser();
+        return;
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.onLogoutFailed(result.error);
+        return;
+      case 'unreadable':
+        this.onLogoutFailed(null);
+        return;
+      default:
+        unhandledKind(result);
     }
+  }
+
+  private onLogoutFailed(error: unknown): void {
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, LOGOUT_FAILURE_REASON);
+    if (!this.stopped) this.services.toast.show(this.services.texts().unexpectedErrorToast);
   }
 
   /** Forgets the pairing and its token; the flags and the share batch stay as they are. */
@@ -292,7 +326,7 @@ export class HomeController extends StateOwner<HomeState> {
   }
 
   private log(line: string): void {
-    (this.options.debugLog ?? console.log)(line);
+    (this.options.debugLog ?? logger.debug)(line);
   }
 }
 

@@ -2,13 +2,15 @@
 // drive every step without rendering.
 import type { AppServices } from '@/app_services';
 import { PairedDevice } from '@/common/model/paired_device';
+import { unhandledKind } from '@/common/errors';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { FormValidator } from '@/login/form_validator';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
-export type PairingResponse = Pick<NetworkResponse, 'success' | 'response'>;
+export type PairingResponse = NetworkResponse;
 
 export interface LoginNavigator {
   replace(
@@ -79,7 +81,7 @@ export class LoginController extends StateOwner<LoginState> {
       name = await this.services.device.getUserDeviceName();
     } catch (error) {
       // Pairing goes on with an empty name; nothing for the user to see.
-      console.debug('Device name not available: ', error);
+      logger.debug('Device name not available', error);
       return;
     }
     if (this.stopped || typeof name !== 'string') return;
@@ -138,29 +140,37 @@ export class LoginController extends StateOwner<LoginState> {
     }
     if (this.stopped) return;
 
-    if (!answer.success) {
-      this.setState({ isLoading: false });
-      void showNoInternetDialog(this.services);
-      return;
-    }
-
-    const response = answer.response;
-    if (response !== null && response.statusCode === 200) {
-      let device: PairedDevice;
-      try {
-        device = PairedDevice.fromJson(JSON.parse(response.body));
-      } catch (error) {
-        this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
+    switch (answer.kind) {
+      case 'ok':
+        this.onPaired(answer.response.body);
         return;
-      }
-      preferences.set(this.services.preferences, 'pairedDevice', device);
-      // Stays in the waiting state until the confirmation screen has taken over.
-      this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+      case 'rejected':
+        this.showErrorMessage();
+        return;
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.setState({ isLoading: false });
+        void showNoInternetDialog(this.services);
+        return;
+      default:
+        unhandledKind(answer);
+    }
+  };
+
+  private onPaired(record: string): void {
+    let device: PairedDevice;
+    try {
+      device = PairedDevice.fromJson(JSON.parse(record));
+    } catch (error) {
+      this.leaveWaitingByRefusal(error, 'Pairing accepted with an unreadable pairing record');
       return;
     }
-
-    this.showErrorMessage();
-  };
+    preferences.set(this.services.preferences, 'pairedDevice', device);
+    // Stays in the waiting state until the confirmation screen has taken over.
+    this.navigator.replace('/loginConfirmation', { pairedDevice: device.toJson() });
+  }
 
   /** A refused pairing: both fields emptied with their error texts, back on the e-mail step. */
   showErrorMessage(): void {
@@ -180,7 +190,8 @@ export class LoginController extends StateOwner<LoginState> {
   // The two failures that have no path of their own: treated as a refusal so that the user is
   // never left on the progress indicator, and reported for the developers.
   private leaveWaitingByRefusal(error: unknown, reason: string): void {
-    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, reason);
     if (this.stopped) return;
     this.showErrorMessage();
   }

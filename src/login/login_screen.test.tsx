@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { NetworkResponse } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
 import { preferences } from '@/common/preferences';
 import { LoginController, type PairingResponse } from './login_controller';
@@ -18,14 +19,11 @@ const record = {
 };
 
 function reply(statusCode: number, body: unknown): PairingResponse {
-  return {
-    success: true,
-    response: {
-      statusCode,
-      headers: {},
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    },
-  };
+  return NetworkResponse.answered({
+    statusCode,
+    headers: {},
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 type PairDevice = (email: string, pincode: string, deviceName: string) => Promise<PairingResponse>;
@@ -147,7 +145,7 @@ describe('LoginScreen', () => {
   });
 
   it('offline: the notice shows and the code step stays with the code still typed', async () => {
-    const { deps, dialogs, events } = setUp(async () => ({ success: false, response: null }));
+    const { deps, dialogs, events } = setUp(async () => NetworkResponse.offline());
     await typeEmailAndGoOn('jane@example.com');
     await typeCodeAndConnect('123456');
 
@@ -178,7 +176,7 @@ describe('LoginScreen', () => {
   });
 
   it('the address is taken at Next: a change after the back arrow counts only after Next again', async () => {
-    const { controller, deps } = setUp(async () => ({ success: false, response: null }));
+    const { controller, deps } = setUp(async () => NetworkResponse.offline());
     await typeEmailAndGoOn('first@example.com');
     fireEvent.changeText(screen.getByTestId('text_pincode'), '123456');
     fireEvent.press(screen.getByTestId('button_back'));
@@ -248,7 +246,7 @@ describe('LoginScreen', () => {
       async () => reply(200, { ...record, createdAt: '1' }),
     ],
     ['a failure instead of a response', () => Promise.reject(new Error('unexpected'))],
-    ['success without a response', async () => ({ success: true, response: null })],
+    ['a refusal with status 403', async () => reply(403, { errorCode: 4001 })],
   ])('%s leaves the waiting state through the refusal', async (label, pairDevice) => {
     const { deps, events } = setUp(pairDevice);
     await typeEmailAndGoOn('jane@example.com');
@@ -256,7 +254,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login_progress')).toBeNull();
     expect(screen.getByText('Invalid email')).toBeTruthy();
     expect(events).toEqual([]);
-    const reported = label !== 'success without a response';
+    const reported = label !== 'a refusal with status 403';
     expect(deps.recordNonFatal).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 });

@@ -3,6 +3,7 @@ import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { PairedDevice } from '@/common/model/paired_device';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { NetworkResponse } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
 import { PairingConfirmation, type PollResponse } from './pairing_confirmation';
 
@@ -11,16 +12,13 @@ const DEVICE_KEY = 'shared.pref.paired.device';
 const TOKEN_KEY = 'shared.pref.custom.token';
 
 function answer(statusCode: number, body: unknown): PollResponse {
-  return {
-    success: true,
-    response: {
-      statusCode,
-      headers: {},
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    },
-  };
+  return NetworkResponse.answered({
+    statusCode,
+    headers: {},
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
-const noAnswer: PollResponse = { success: false, response: null };
+const noAnswer: PollResponse = NetworkResponse.offline();
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -3,13 +3,15 @@
 import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import type { PairedDevice, PairedDeviceJson } from '@/common/model/paired_device';
+import { unhandledKind } from '@/common/errors';
 import type { NetworkResponse } from '@/common/network/network_response';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
 import { parseJsonObject } from '@/common/json';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
-export type PollResponse = Pick<NetworkResponse, 'success' | 'response'>;
+export type PollResponse = NetworkResponse;
 
 export interface ConfirmationNavigator {
   replace(name: '/home', params: { pairedDevice: PairedDeviceJson }): void;
@@ -78,7 +80,7 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
   }
 
   private log(message: string): void {
-    (this.options.debugLog ?? console.debug)(message);
+    (this.options.debugLog ?? logger.debug)(message);
   }
 
   start(): void {
@@ -121,17 +123,26 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
     }
     if (this.gone) return;
 
-    const response = answer.response;
-    if (!answer.success || response === null) {
-      this.poll = 'stalled';
-      return;
+    switch (answer.kind) {
+      case 'ok':
+        await this.followPairingStatus(answer.response.body);
+        return;
+      case 'rejected':
+        this.clearPairingDeviceAndNavigateToLoginPage();
+        return;
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.poll = 'stalled';
+        return;
+      default:
+        unhandledKind(answer);
     }
-    if (response.statusCode !== 200) {
-      this.clearPairingDeviceAndNavigateToLoginPage();
-      return;
-    }
+  }
 
-    const body = parseJsonObject(response.body);
+  private async followPairingStatus(text: string): Promise<void> {
+    const body = parseJsonObject(text);
     const status = body?.status;
     if (body === null || typeof status !== 'string') {
       // An answer the page cannot read ends the chain silently.
@@ -215,19 +226,27 @@ export class PairingConfirmation extends StateOwner<ConfirmationState> {
     }
     if (this.gone) return;
 
-    const response = answer.response;
-    if (!answer.success || response === null) {
-      void showNoInternetDialog(this.services);
-      return;
-    }
-    if (response.statusCode === 200) {
-      this.clearPairingDeviceAndNavigateToLoginPage();
-      return;
-    }
-    this.log(`Error occurred on cancel pairing: ${response.body}`);
-    const body = parseJsonObject(response.body);
-    if (body !== null && body.errorCode === CANCEL_REFUSED_STATUS_CHANGED) {
-      this.services.toast.show(this.services.texts().cancelRefusedToast);
+    switch (answer.kind) {
+      case 'ok':
+        this.clearPairingDeviceAndNavigateToLoginPage();
+        return;
+      case 'rejected': {
+        const { body: text } = answer.response;
+        this.log(`Error occurred on cancel pairing: ${text}`);
+        const body = parseJsonObject(text);
+        if (body !== null && body.errorCode === CANCEL_REFUSED_STATUS_CHANGED) {
+          this.services.toast.show(this.services.texts().cancelRefusedToast);
+        }
+        return;
+      }
+      case 'offline':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        void showNoInternetDialog(this.services);
+        return;
+      default:
+        unhandledKind(answer);
     }
   };
 

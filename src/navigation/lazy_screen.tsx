@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
+import { logger } from '@/common/logger';
 
 export interface LazyScreen<P extends object> {
   /** Draws the page, with the dark background until its code is there. */
@@ -23,7 +24,7 @@ async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
     try {
       return await load();
     } catch (error) {
-      console.warn('A screen could not be loaded; trying again: ', error);
+      logger.warn('A screen could not be loaded; trying again', error);
       const delay = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
       await new Promise((resolve) => setTimeout(resolve, delay));
     }

@@ -13,6 +13,7 @@ import { useEffect, type ReactNode } from 'react';
 
 // Its Back listener must be on the window before the browser history module's own.
 import '@/platform/browser_back';
+import { logger } from '@/common/logger';
 
 export function AppNavigationContainer({ theme, children }: { theme: Theme; children: ReactNode }) {
   const container = useNavigationContainerRef<ParamListBase>();
@@ -27,9 +28,7 @@ export function AppNavigationContainer({ theme, children }: { theme: Theme; chil
             if (!cancelled) stop = followBrowserHistory(container);
           })
           // Without it the app works on; only the address bar and Back do not follow the screens.
-          .catch((error: unknown) =>
-            console.warn('The browser history could not be loaded: ', error),
-          );
+          .catch((error: unknown) => logger.warn('The browser history could not be loaded', error));
       }, 0);
     });
     return () => {

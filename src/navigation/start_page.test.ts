@@ -103,7 +103,7 @@ describe('decideStartingPage', () => {
       cancels.push(deviceUid);
       if (c.cancel === 'throws') throw new Error('no network layer');
       // Offline: the request stops before sending and reports failure, never an exception.
-      return Promise.resolve({ success: c.cancel !== 'offline' });
+      return Promise.resolve({ kind: c.cancel === 'offline' ? 'offline' : 'ok' });
     };
 
     const page = decideStartingPage({ store, cancelPair });

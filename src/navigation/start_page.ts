@@ -3,6 +3,7 @@ import { PairingStatus } from '@/common/model/paired_device';
 import type { PairedDevice } from '@/common/model/paired_device';
 import { preferences } from '@/common/preferences';
 import type { PreferenceStore } from '@/common/preferences';
+import { logFailure } from '@/common/logger';
 
 export type StartPage =
   | { readonly route: '/tutorial' }
@@ -17,7 +18,7 @@ export interface StartPageDeps {
 
 function startCancel(cancelPair: StartPageDeps['cancelPair'], deviceUid: string): void {
   try {
-    cancelPair(deviceUid).catch(() => undefined);
+    cancelPair(deviceUid).catch(logFailure('pending pairing not cancelled'));
   } catch {
     // The local pairing goes away whatever happens to the request.
   }

@@ -16,9 +16,11 @@ export function peekStartHint(
 // The same modules as the screens' own imports, so the fetches are shared.
 switch (peekStartHint()) {
   case 'paired':
+    // Only a head start: the screen's own import loads it again and reports a failure.
     import('./paired_screens').catch(() => undefined);
     break;
   case 'returning':
+    // As above.
     import('./login_screens').catch(() => undefined);
     break;
   case null:

@@ -6,6 +6,7 @@ import {
   type NotificationSettings,
 } from '@/platform/notifications';
 import { errorMessage } from '@/common/errors';
+import { logger } from '@/common/logger';
 
 /** The one local-notification facility of the process, shared with the share screen. */
 export const notificationsPlugin: LocalNotifications = localNotifications;
@@ -35,7 +36,7 @@ export class NotificationService {
     try {
       await this.notificationsPlugin.initialize(NOTIFICATION_SETTINGS);
     } catch (error) {
-      console.warn('Local notifications are not available:', errorMessage(error));
+      logger.warn(`Local notifications are not available: ${errorMessage(error)}`);
     }
   }
 }

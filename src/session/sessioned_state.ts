@@ -5,8 +5,9 @@ import type { AppServices } from '@/app_services';
 import type { AppLifecycleState } from '@/common/app_lifecycle';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
+import { unhandledKind } from '@/common/errors';
 import { preferences } from '@/common/preferences';
+import { logger } from '@/common/logger';
 
 export type SessionServices = Pick<
   AppServices,
@@ -83,16 +84,28 @@ export class SessionedState {
   async checkAuthenticatedState(): Promise<void> {
     if (this.builtClient === null || this.stopped) return;
     const probe = { fileName: `${this.services.uuid()}.jpeg`, mimeType: 'image/jpeg' };
-    let result: MutationOutcome;
+    let result: MutationOutcome<readonly string[]>;
     try {
       result = await requestPreSignedUrls(this.services.graphql, this.builtClient, [probe]);
     } catch (error) {
       this.log(`Session probe failed: ${String(error)}`);
       return;
     }
-    const failed = result.data === null || result.error !== null;
-    if (failed && graphQLResponseContainsErrorCode(result)) {
-      void this.onSessionTimedOut();
+    switch (result.kind) {
+      case 'expired':
+        void this.onSessionTimedOut();
+        return;
+      // Anything else says nothing about the session: the user stays.
+      case 'ok':
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+      case 'unreadable':
+        return;
+      default:
+        unhandledKind(result);
     }
   }
 
@@ -110,6 +123,6 @@ export class SessionedState {
   }
 
   private log(line: string): void {
-    (this.options.debugLog ?? console.debug)(line);
+    (this.options.debugLog ?? logger.debug)(line);
   }
 }

@@ -2,15 +2,17 @@ import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graph
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
+import { NetworkResponse, SocketError } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
+import { fakeMutate } from '@/test_support/graphql_answers';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import { RedrawHold } from '@/common/frame_coalescing';
 import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
   ShareAttempt,
   shareTexts,
-  type MutationResult,
   type UploadAnswer,
   type UploadCallOptions,
   UPLOAD_REQUEST_FAILED_REASON,
@@ -21,7 +23,6 @@ import {
 import { sharedFile } from '@/share/intake/testing/shared_file';
 
 type AppServicesApi = AppServices['api'];
-type AppServicesGraphQL = AppServices['graphql'];
 
 const { none, loading, finished, failed } = ShareStatus;
 
@@ -51,11 +52,14 @@ function inputsOf(variables: unknown): PreSignedUrlInput[] {
   return input.preSignedUrlInputs;
 }
 
-const answered = (statusCode: number): UploadAnswer => ({
-  success: true,
-  response: { statusCode },
-  error: null,
-});
+const answered = (statusCode: number): UploadAnswer =>
+  NetworkResponse.answered({ statusCode, headers: {}, body: '' });
+
+/** A URL request's answer as the server gives it; the harness sorts it as the client does. */
+interface MutationResult {
+  readonly data?: unknown;
+  readonly error?: unknown;
+}
 
 function urlsAnswer(urls: string[]): MutationResult {
   return {
@@ -77,6 +81,7 @@ interface Options {
   platformOS?: string;
   /** Writes of the preferences store fail on their way to disk. */
   diskFails?: boolean;
+  redraws?: RedrawHold;
 }
 
 function harness(options: Options = {}) {
@@ -126,7 +131,7 @@ function harness(options: Options = {}) {
     },
     graphql: {
       createClient: async () => client,
-      mutate: async (given, request) => {
+      mutate: fakeMutate(async (request, given) => {
         expect(given).toBe(client);
         const inputs = inputsOf(request.variables);
         log.requests.push(inputs);
@@ -135,8 +140,8 @@ function harness(options: Options = {}) {
         const result = answer
           ? await answer(inputs)
           : urlsAnswer(inputs.map((_, i) => `https://up/${requestNo}/${i}`));
-        return result as Awaited<ReturnType<AppServicesGraphQL['mutate']>>;
-      },
+        return result;
+      }),
     },
     uuid: () => `uuid-${++uuidNo}`,
     dialogs: {
@@ -171,7 +176,7 @@ function harness(options: Options = {}) {
     services,
     model,
     { pop: () => log.nav.push('pop'), resetToLogin: () => log.nav.push('resetToLogin') },
-    { session: { whenClientReady: async () => client } },
+    { session: { whenClientReady: async () => client }, redraws: options.redraws },
   );
   const stats = () => [...model.sharedItemStats];
   const reasons = () => log.records.map(([, reason]) => reason);
@@ -271,9 +276,9 @@ describe('share attempt', () => {
 
   it.each([
     {
-      name: 'a request that fails outright leaves both reports',
-      answer: { success: false, response: null, error: new Error('socket') } as UploadAnswer,
-      reasons: [UPLOAD_REQUEST_FAILED_REASON, UPLOAD_RESPONSE_ERROR_REASON],
+      name: 'a request that fails outright files one report',
+      answer: NetworkResponse.unreachable(new SocketError('socket')),
+      reasons: [UPLOAD_REQUEST_FAILED_REASON],
     },
     {
       name: 'an upload that throws fails its item only',
@@ -377,6 +382,50 @@ describe('share attempt', () => {
     expect(h.log.networkChecks).toBe(1);
     expect(h.log.requests).toHaveLength(1);
     expect(h.log.uploads).toHaveLength(1);
+  });
+
+  it('holds redraws from the press to the first upload and from the last byte sent to the next request', async () => {
+    const redraws = new RedrawHold();
+    const heldAt: string[] = [];
+    const h = harness({
+      files: ['/a.jpg', '/b.jpg'],
+      redraws,
+      urlAnswers: [
+        (inputs) => {
+          heldAt.push(`request ${redraws.held}`);
+          return urlsAnswer(inputs.map((_, i) => `https://up/1/${i}`));
+        },
+        () => ({ data: null, error: new Error('refused') }),
+      ],
+      upload: (url, _path, callOptions) => {
+        heldAt.push(`${url} ${redraws.held}`);
+        if (url.endsWith('/1')) {
+          callOptions.onProgress(5, 10);
+          heldAt.push(`half sent ${redraws.held}`);
+          callOptions.onProgress(10, 10);
+          heldAt.push(`all sent ${redraws.held}`);
+        }
+        return answered(url.endsWith('/0') ? 500 : 200);
+      },
+    });
+    await h.attempt.onShare();
+    expect(heldAt).toEqual([
+      'request true',
+      'https://up/1/0 true',
+      'https://up/1/1 false',
+      'half sent false',
+      // Every byte out: held again until the next request, here the end of the attempt.
+      'all sent true',
+    ]);
+    expect(redraws.held).toBe(false);
+    // The retry asks for no new URLs; a failed URL request lets go as well.
+    h.log.retryDialogs[0](true);
+    await settle();
+    expect(redraws.held).toBe(false);
+    h.model.addAll([sharedFile('/c.jpg')]);
+    await h.attempt.onShare();
+    expect(h.log.requests).toHaveLength(2);
+    expect(redraws.held).toBe(false);
   });
 
   it('files that join mid-attempt go out in a further attempt before the screen closes', async () => {

@@ -3,11 +3,15 @@
 // Plain TypeScript over the services it is given, so the whole flow runs under test with fakes
 // and no rendering.
 import type { AppServices } from '@/app_services';
+import { redrawHold, type RedrawHold } from '@/common/frame_coalescing';
 import { createStore, StateOwner, type StoreApi } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { preSignedUrlsFromData } from '@/graphql/documents';
 import { requestPreSignedUrls } from '@/graphql/pre_signed_urls';
-import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import {
+  mutationNotSent,
+  type GraphQLClient,
+  type MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import {
   SHARE_NOTIFICATION_ID,
@@ -16,7 +20,6 @@ import {
 import type { PutFileOptions } from '@/platform/file_upload';
 import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
@@ -24,6 +27,9 @@ import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
 import { deliveryTexts, verifySharedFiles } from '@/share/intake/share_delivery';
+import { logFailure } from '@/common/logger';
+import { unhandledKind } from '@/common/errors';
+import type { NetworkResponse } from '@/common/network/network_response';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';
@@ -47,17 +53,10 @@ export interface ShareBatch {
 }
 
 /** The answer of one upload, as the request handler gives it. */
-export interface UploadAnswer {
-  success: boolean;
-  response: { statusCode: number } | null;
-  error: unknown;
-}
+export type UploadAnswer = NetworkResponse;
 
-/** One mutation result: data or an error, never a rejection. */
-export interface MutationResult {
-  data: unknown;
-  error: unknown;
-}
+/** One URL request's outcome: the URLs in order, or why there are none. */
+export type MutationResult = MutationOutcome<readonly string[]>;
 
 export interface ShareTexts {
   retryTitle: string;
@@ -128,6 +127,8 @@ export interface ShareOptions {
   readonly session: ShareSession;
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
   readonly intake?: PictureIntake;
+  /** Where the press holds the screen's redraws until the first upload is out. */
+  readonly redraws?: RedrawHold;
 }
 
 const NO_CONVERSIONS = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
@@ -146,6 +147,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
+  // Set while the screen's redraws wait for the next request to go out.
+  private redrawsHeld: (() => void) | null = null;
   // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
   private stopQuestion: AbortController | null = null;
   // The uploads of the running attempt, where the system carries them on by itself.
@@ -262,6 +265,26 @@ export class ShareAttempt extends StateOwner<ShareState> {
   async onShare(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
+    // What the press changes on screen is drawn once the first upload is on its way: drawn at
+    // once, it would stand between the URL answer and that upload.
+    this.holdRedraws();
+    try {
+      await this.runAttempt();
+    } finally {
+      this.releaseRedraws();
+    }
+  }
+
+  private holdRedraws(): void {
+    this.redrawsHeld ??= (this.options.redraws ?? redrawHold).hold();
+  }
+
+  private releaseRedraws(): void {
+    this.redrawsHeld?.();
+    this.redrawsHeld = null;
+  }
+
+  private async runAttempt(): Promise<void> {
     let available: boolean;
     try {
       available = await this.services.network.isNetworkAvailable();
@@ -284,7 +307,9 @@ export class ShareAttempt extends StateOwner<ShareState> {
     this.setShareStatus(ShareStatus.loading);
     model.startAll();
     // Asked now, not over the splash: the outcome of a share is what a notification tells.
-    this.services.notifications.requestPermission().catch(() => undefined);
+    this.services.notifications
+      .requestPermission()
+      .catch(logFailure('notification permission not asked'));
     this.transfer.begin(model.sharedItems.length);
 
     const gotUrls = await this.generatePreSignedUrls(model.sharedItems);
@@ -292,6 +317,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (!gotUrls) {
       model.stopAll();
     } else if (this.services.systemUploads !== null) {
+      this.releaseRedraws();
       await this.sendThroughSystem(this.services.systemUploads);
       if (this.left) return;
     } else {
@@ -300,7 +326,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       // so are not part of this attempt.
       for (let i = 0; i < model.sharedItems.length && i < this.urls.length; i++) {
         if (this.transfer.interrupted) break;
-        await this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        const sending = this.uploadToServer(this.urls[i], model.sharedItems[i], i);
+        // The request goes out within this task's jobs, before any frame can draw.
+        this.releaseRedraws();
+        await sending;
         if (this.left) return;
         const { sent, total } = this.sentCount();
         this.transfer.progress(sent, total);
@@ -316,6 +345,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
       if (this.transfer.interrupted) this.failUnanswered();
     }
 
+    this.releaseRedraws();
     this.running = false;
     this.dropStopQuestion();
     this.setShareStatus(ShareStatus.finished);
@@ -443,23 +473,39 @@ export class ShareAttempt extends StateOwner<ShareState> {
       result = await requestPreSignedUrls(this.services.graphql, client, inputs);
     } catch (error) {
       // The client could not be built or the call threw: an ordinary failure of the request.
-      result = { data: null, error };
+      result = mutationNotSent(error);
     }
     if (this.left) return false;
 
-    if (result.data == null || result.error != null) {
-      const expired = graphQLResponseContainsErrorCode(result);
-      this.record(result.error, URL_MUTATION_FAILED_REASON);
-      if (expired) {
+    switch (result.kind) {
+      case 'ok':
+        break;
+      case 'expired':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
         model.onSessionExpire();
         this.isSessionExpired = true;
-      }
-      return false;
+        return false;
+      case 'server':
+      case 'rejected':
+      case 'timeout':
+      case 'unreachable':
+      case 'unsent':
+        this.record(result.error, URL_MUTATION_FAILED_REASON);
+        return false;
+      case 'unreadable':
+        // No data at all is a failed request; data of another shape, an unusable answer.
+        this.record(
+          null,
+          result.data === null ? URL_MUTATION_FAILED_REASON : URL_MUTATION_MISMATCH_REASON,
+        );
+        return false;
+      default:
+        return unhandledKind(result);
     }
 
-    const urls = preSignedUrlsFromData(result.data);
-    if (urls === null || urls.length === 0 || urls.length !== count) {
-      this.record(result.error, URL_MUTATION_MISMATCH_REASON);
+    const urls = result.data;
+    if (urls.length === 0 || urls.length !== count) {
+      this.record(null, URL_MUTATION_MISMATCH_REASON);
       return false;
     }
     this.urls = urls;
@@ -479,7 +525,10 @@ export class ShareAttempt extends StateOwner<ShareState> {
       answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
-          if (!ended && !this.left) this.reportProgress(index, sent, total);
+          if (ended || this.left) return;
+          this.reportProgress(index, sent, total);
+          // Every byte is out: the answer is close, and the next request follows it.
+          if (sent >= total && this.running) this.holdRedraws();
         },
       });
     } catch (error) {
@@ -490,22 +539,36 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.left) return;
     this.clearProgress();
 
-    let ok = false;
-    if (answer === null) {
-      // An unreadable file or a failed secure connection: this item failed, the rest go on.
-      this.record(thrown, UPLOAD_REQUEST_FAILED_REASON + path);
-    } else {
-      ok = answer.success && answer.response !== null && answer.response.statusCode === 200;
-      if (!ok) {
-        if (!answer.success || answer.response === null) {
-          this.record(answer.error, UPLOAD_REQUEST_FAILED_REASON + path);
-        }
-        if (answer.response === null || answer.response.statusCode !== 200) {
-          this.record(answer.error, UPLOAD_RESPONSE_ERROR_REASON + path);
-        }
-      }
-    }
+    // An unreadable file or a failed secure connection: this item failed, the rest go on.
+    const ok =
+      answer === null ? this.uploadFailed(thrown, path) : this.uploadAnswered(answer, path);
     this.updateStatusAt(index, ok ? ShareStatus.finished : ShareStatus.failed);
+  }
+
+  /** Whether the upload went through; a failed one files exactly one report. */
+  private uploadAnswered(answer: UploadAnswer, path: string): boolean {
+    switch (answer.kind) {
+      case 'ok':
+        return true;
+      case 'rejected': {
+        const refusal = new Error(`Status ${answer.response.statusCode}`);
+        this.record(refusal, UPLOAD_RESPONSE_ERROR_REASON + path);
+        return false;
+      }
+      case 'timeout':
+      case 'unreachable':
+        return this.uploadFailed(answer.error, path);
+      case 'offline':
+      case 'unsent':
+        return this.uploadFailed(null, path);
+      default:
+        return unhandledKind(answer);
+    }
+  }
+
+  private uploadFailed(error: unknown, path: string): false {
+    this.record(error, UPLOAD_REQUEST_FAILED_REASON + path);
+    return false;
   }
 
   updateStatusAt(index: number, status: ShareStatus): void {
@@ -543,7 +606,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     } else if (this.services.device.os === 'ios') {
       this.services.notifications
         .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
-        .catch(() => undefined);
+        .catch(logFailure('share notification not shown'));
     }
   }
 
@@ -636,7 +699,8 @@ export class ShareAttempt extends StateOwner<ShareState> {
   }
 
   private record(error: unknown, reason: string): void {
-    this.services.crashReports.recordNonFatal(error, reason).catch(() => undefined);
+    // The recorder handles its own failure to hand a report over.
+    void this.services.crashReports.recordNonFatal(error, reason);
   }
 }
 

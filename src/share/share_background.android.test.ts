@@ -9,6 +9,7 @@ import { ShareAttempt } from '@/share/share_attempt';
 import { journalOf, settle } from '@/test_support/background_share';
 import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { fakeServices } from '@/test_support/fake_services';
+import { answerAs, urlsData } from '@/test_support/graphql_answers';
 
 const URLS = ['https://u.test/0', 'https://u.test/1', 'https://u.test/2'];
 
@@ -19,10 +20,7 @@ it('tells at the next start how many of an ended share reached the tablet', asyn
     preferences: store,
     device: { os: 'android' },
     graphql: {
-      mutate: jest.fn(async () => ({
-        data: { generatePreSignedUrls: { preSignedUrls: URLS.map((url) => ({ url })) } },
-        error: null,
-      })),
+      mutate: async (_client, request) => answerAs(request, { data: urlsData(URLS) }),
     },
     api: {
       // The first is answered; the process is ended while the second is on its way.

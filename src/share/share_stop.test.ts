@@ -2,15 +2,17 @@ import type { AppServices } from '@/app_services';
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
+import { NetworkResponse } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
 import { ShareAttempt, type UploadAnswer } from './share_attempt';
 import { sharedFile } from '@/share/intake/testing/shared_file';
+import { answerAs, urlsData } from '@/test_support/graphql_answers';
 
 // Closing the share screen while the share runs: asked first, stopped only on confirmation, and
 // the user told how much went.
 
 const t = new AppLocalizationsEn();
-const ok: UploadAnswer = { success: true, response: { statusCode: 200 }, error: null };
+const ok: UploadAnswer = NetworkResponse.answered({ statusCode: 200, headers: {}, body: '' });
 
 interface Question {
   answer: (stop: boolean) => void;
@@ -37,8 +39,8 @@ function harness(count: number) {
       mutate: async (_client, request) => {
         const n = (request.variables as { input: { preSignedUrlInputs: unknown[] } }).input
           .preSignedUrlInputs.length;
-        const urls = Array.from({ length: n }, (_, i) => ({ url: `https://up/${i}` }));
-        return { data: { generatePreSignedUrls: { preSignedUrls: urls } }, error: null } as never;
+        const urls = Array.from({ length: n }, (_, i) => `https://up/${i}`);
+        return answerAs(request, { data: urlsData(urls) });
       },
     },
     network: { isNetworkAvailable: async () => true },

@@ -9,6 +9,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import { ShareModel } from '@/share/model/share_model';
 import { ShareAttempt } from '@/share/share_attempt';
 import { fakeFileSystem } from '@/test_support/native/file_system';
+import { answerAs, urlsData } from '@/test_support/graphql_answers';
 
 export const settle = async (rounds = 5): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -60,14 +61,10 @@ export function startShare(
     },
     graphql: {
       createClient: () => Promise.reject(new Error('the session holds the client')),
-      mutate: async () => ({
-        data: {
-          generatePreSignedUrls: {
-            preSignedUrls: paths.map((_, i) => ({ url: `https://uploads.test/${i}?sig=x` })),
-          },
-        },
-        error: null,
-      }),
+      mutate: async (_client, request) =>
+        answerAs(request, {
+          data: urlsData(paths.map((_, i) => `https://uploads.test/${i}?sig=x`)),
+        }),
     },
   };
   const model = new ShareModel();

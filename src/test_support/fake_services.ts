@@ -7,6 +7,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key
 import { ActiveSession } from '@/session/active_session';
 import { IntakeStore } from '@/share/intake/intake_store';
 import { ShareModel } from '@/share/model/share_model';
+import { answerAs } from '@/test_support/graphql_answers';
 
 type Overrides = { [K in keyof AppServices]?: Partial<AppServices[K]> | AppServices[K] };
 
@@ -26,7 +27,7 @@ export function fakeServices(overrides: Overrides = {}): AppServices {
     },
     graphql: {
       createClient: jest.fn(() => Promise.reject(new Error('no GraphQL client in this test'))),
-      mutate: jest.fn(() => Promise.resolve({ data: null, error: null })),
+      mutate: jest.fn((_client, request) => Promise.resolve(answerAs(request, { data: null }))),
     },
     preferences: createMemoryKeyValueStore(),
     dialogs: {

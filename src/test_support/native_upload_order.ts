@@ -135,6 +135,7 @@ export async function shareThroughNativeUploads(count: number) {
   const { ShareModel } = await import('@/share/model/share_model');
   const { ShareAttempt } = await import('@/share/share_attempt');
   const { sharedFiles } = await import('@/share/intake/testing/shared_file');
+  const { fakeMutate, urlsData } = await import('@/test_support/graphql_answers');
 
   const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
   // Bare paths, as the intake hands them over; the module sees their file URIs.
@@ -150,13 +151,10 @@ export async function shareThroughNativeUploads(count: number) {
     api: RestApi,
     graphql: {
       createClient: async () => ({}) as never,
-      mutate: async () => {
+      mutate: fakeMutate(() => {
         boundary.events.push('url request');
-        return {
-          data: { generatePreSignedUrls: { preSignedUrls: urls.map((url) => ({ url })) } },
-          error: null,
-        };
-      },
+        return { data: urlsData(urls) };
+      }),
     },
   };
   const model = new ShareModel();

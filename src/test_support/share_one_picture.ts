@@ -8,6 +8,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { ShareAttempt } from '@/share/share_attempt';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 import type { GraphQLClient } from '@/graphql/provider/graphql_client';
+import { fakeMutate, urlsData } from '@/test_support/graphql_answers';
 
 export interface SharedOnce {
   /** The uploads sent, as URL and path. */
@@ -25,10 +26,7 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     network: { isNetworkAvailable: async () => true },
     graphql: {
       createClient: () => Promise.reject(new Error('the session holds the client')),
-      mutate: async () => ({
-        data: { generatePreSignedUrls: { preSignedUrls: [{ url: UPLOAD_URL }] } },
-        error: null,
-      }),
+      mutate: fakeMutate(() => ({ data: urlsData([UPLOAD_URL]) })),
     },
     api: {
       pairDevice: () => Promise.reject(new Error('not in this test')),

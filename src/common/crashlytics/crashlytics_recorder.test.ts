@@ -41,6 +41,24 @@ describe('CrashlyticsRecorder on the phones', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('keeps the registered secrets and URL queries out of the report', async () => {
+    const recorded: Recorded[] = [];
+    const { CrashlyticsRecorder, initCrashReporting } = loadWithFirebase(workingFirebase(recorded));
+    const { hideInLogs } = jest.requireActual<typeof import('@/common/logger')>('@/common/logger');
+    hideInLogs('customToken', () => 'T0KEN-VALUE');
+    initCrashReporting();
+
+    await CrashlyticsRecorder.recordNonFatalException(
+      new Error('PUT https://up.test/a.jpg?X-Sig=abc with T0KEN-VALUE refused'),
+      'Upload failed for T0KEN-VALUE',
+    );
+
+    expect(recorded[0].error.message).toBe(
+      'Error: PUT https://up.test/a.jpg?[redacted] with [redacted] refused',
+    );
+    expect(recorded[0].jsErrorName).toBe('Upload failed for [redacted]');
+  });
+
   it.each([
     [
       'the native module is missing',

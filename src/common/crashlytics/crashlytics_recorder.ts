@@ -1,5 +1,6 @@
 // The one way the app reports a failure it has handled itself.
 import { crashReporter } from '@/platform/crash_reporter';
+import { cleanForLogs, logFailure } from '@/common/logger';
 
 // Members that may carry credentials (request headers, the API secret, the session token) are
 // left out of the text form of plain objects.
@@ -43,12 +44,15 @@ export class CrashlyticsRecorder {
   static recordNonFatalException(error: unknown, reason: string): Promise<void> {
     let handedOver: Promise<void>;
     try {
-      handedOver = crashReporter.recordNonFatal({ message: errorText(error), reason });
+      handedOver = crashReporter.recordNonFatal({
+        message: cleanForLogs(errorText(error)),
+        reason: cleanForLogs(reason),
+      });
     } catch (failure) {
       handedOver = Promise.reject(failure);
     }
     // Nobody waits for a report; a failed one must not surface as an unhandled rejection.
-    handedOver.catch(() => undefined);
+    handedOver.catch(logFailure('crash report not handed over', 'warn'));
     return handedOver;
   }
 }

@@ -11,7 +11,21 @@ import { probeUrl } from '@/common/network/reachability/probe';
 import { FRESH_ANSWER_MS, ReachabilityGate } from '@/common/network/reachability/reachability_gate';
 import { nodeGetFileSize, nodePutFile } from '@/test_support/node_put_file';
 import { NetworkHandler, type NetworkHandlerDeps } from './network_handler';
-import { SocketError, TimeoutError, UploadCancelledError } from './network_response';
+import {
+  SocketError,
+  TimeoutError,
+  UploadCancelledError,
+  type NetworkResponse,
+} from './network_response';
+
+/** The server's answer whatever its status; null when there was none. */
+function answerOf(result: NetworkResponse) {
+  return result.kind === 'ok' || result.kind === 'rejected' ? result.response : null;
+}
+
+function errorOf(result: NetworkResponse): unknown {
+  return result.kind === 'timeout' || result.kind === 'unreachable' ? result.error : null;
+}
 
 // The build settings read the Expo app config, which does not exist in plain Node.
 jest.mock('@/platform/build_settings', () => ({
@@ -123,16 +137,19 @@ afterEach(async () => {
 });
 
 describe('answers', () => {
-  it.each([200, 404, 500])('status %i is a success carrying the answer', async (status) => {
+  it.each([
+    [200, 'ok'],
+    [404, 'rejected'],
+    [500, 'rejected'],
+  ])('status %i is an answer (%s) carrying it whole', async (status, kind) => {
     server.answer = (_req, res) => {
       res.writeHead(status, { 'content-type': 'application/json', 'X-Extra': 'yes' });
       res.end('{"errorCode":4002}');
     };
     const { handler, lines } = makeHandler();
     const result = await handler.getRequest(`${server.base}/x`);
-    expect(result.success).toBe(true);
-    expect(result.error).toBeNull();
-    expect(result.response).toEqual({
+    expect(result.kind).toBe(kind);
+    expect(answerOf(result)).toEqual({
       statusCode: status,
       headers: expect.objectContaining({ 'content-type': 'application/json', 'x-extra': 'yes' }),
       body: '{"errorCode":4002}',
@@ -155,7 +172,7 @@ describe('answers', () => {
       res.end(body);
     };
     const result = await makeHandler().handler.getRequest(`${server.base}/`);
-    expect(result.response?.body).toBe(expected);
+    expect(answerOf(result)?.body).toBe(expected);
   });
 
   it('a pairing record with a damaged deviceUid is no record, and says so on the console', async () => {
@@ -170,10 +187,9 @@ describe('answers', () => {
     };
     const { handler, lines } = makeHandler();
     const result = await handler.postRequest(`${server.base}/api/v0/pincode/pairDevice`, {});
-    expect(result.success).toBe(true);
-    expect(result.response?.statusCode).toBe(200);
-    expect(result.response?.body).toBe('');
-    expect(() => JSON.parse(result.response?.body ?? '')).toThrow(SyntaxError);
+    expect(result.kind).toBe('ok');
+    expect(answerOf(result)?.body).toBe('');
+    expect(() => JSON.parse(answerOf(result)?.body ?? '')).toThrow(SyntaxError);
     expect(lines).toEqual([
       'Unreadable answer: its bytes are not valid in application/json; charset=utf-8',
     ]);
@@ -202,7 +218,7 @@ describe('request wire form', () => {
         deviceName: '',
       },
     );
-    expect(result.success).toBe(true);
+    expect(result.kind).toBe('ok');
     const [request] = server.received;
     expect(request.method).toBe('POST');
     expect(request.headers.secret).toBe(SECRET);
@@ -232,8 +248,7 @@ describe('upload', () => {
         `${server.base}/up?sig=abc`,
         path,
       );
-      expect(result.success).toBe(true);
-      expect(result.response?.statusCode).toBe(200);
+      expect(result.kind).toBe('ok');
       const [request] = server.received;
       expect(request.method).toBe('PUT');
       expect(request.url).toBe('/up?sig=abc');
@@ -265,8 +280,8 @@ describe('upload', () => {
       `${await refusedBase()}/up?X-Signature=s3cr3tsig`,
       path,
     );
-    expect(result.success).toBe(false);
-    expect(result.error).toBeInstanceOf(SocketError);
+    expect(result.kind).toBe('unreachable');
+    expect(errorOf(result)).toBeInstanceOf(SocketError);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Socket Error: /);
     expect(lines.join('\n')).not.toContain('s3cr3tsig');
@@ -325,9 +340,8 @@ describe('failures', () => {
   it('a refused port gives the socket failure with its console line', async () => {
     const { handler, lines } = makeHandler();
     const result = await handler.postRequest(`${await refusedBase()}/x`, { a: 'b' });
-    expect(result.success).toBe(false);
-    expect(result.response).toBeNull();
-    expect(result.error).toBeInstanceOf(SocketError);
+    expect(result.kind).toBe('unreachable');
+    expect(errorOf(result)).toBeInstanceOf(SocketError);
     expect(lines).toEqual([expect.stringMatching(/^Socket Error: .*ECONNREFUSED/)]);
     expect(lines.join('\n')).not.toContain(SECRET);
   });
@@ -339,10 +353,9 @@ describe('failures', () => {
     const result = await handler.getRequest(`${server.base}/hang`);
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(4900);
-    expect(result.success).toBe(false);
-    expect(result.response).toBeNull();
-    expect(result.error).toBeInstanceOf(TimeoutError);
-    expect(lines).toEqual([`Timeout Error: ${(result.error as TimeoutError).message}`]);
+    expect(result.kind).toBe('timeout');
+    expect(errorOf(result)).toBeInstanceOf(TimeoutError);
+    expect(lines).toEqual([`Timeout Error: ${(errorOf(result) as TimeoutError).message}`]);
   }, 15_000);
 
   it('an answer whose body stalls counts as a time-out too', async () => {
@@ -352,7 +365,7 @@ describe('failures', () => {
     };
     const { handler, lines } = makeHandler({ timeoutMs: 300 });
     const result = await handler.postRequest(`${server.base}/slow`, {});
-    expect(result.error).toBeInstanceOf(TimeoutError);
+    expect(errorOf(result)).toBeInstanceOf(TimeoutError);
     expect(lines).toEqual([expect.stringMatching(/^Timeout Error: /)]);
   });
 
@@ -371,7 +384,7 @@ describe('failures', () => {
       name.startsWith('a secret') ? { apiSecret: () => 'bad\nvalue' } : {},
     );
     const result = await call(handler, server.base);
-    expect(result).toEqual({ success: false, response: null, error: null });
+    expect(result).toEqual({ kind: 'unsent' });
     expect(lines).toEqual([expect.stringMatching(/^General Error: /)]);
     expect(server.received).toEqual([]);
   });
@@ -421,8 +434,7 @@ describe('reachability before every request', () => {
       handler.postRequest(`${server.base}/b`, { a: 'b' }),
       handler.fileUploadPutRequest(`${server.base}/c`, path),
     ]);
-    for (const result of results)
-      expect(result).toEqual({ success: false, response: null, error: null });
+    for (const result of results) expect(result).toEqual({ kind: 'offline' });
     expect(server.received).toEqual([]);
     expect(probes).toEqual([]);
     expect(lines).toEqual([]);
@@ -440,7 +452,7 @@ describe('reachability before every request', () => {
     const seen = () => server.received.map((r) => `${r.method} ${r.url}`);
 
     for (let step = 0; step < 3; step++) {
-      expect((await poll()).success).toBe(true);
+      expect((await poll()).kind).toBe('ok');
       now += 1200;
     }
     expect(seen()).toEqual(['HEAD /', 'GET /s', 'GET /s', 'GET /s']);
@@ -459,7 +471,7 @@ describe('reachability before every request', () => {
   it('Wi-Fi with an unreachable probe host sends nothing', async () => {
     const { handler } = makeHandler({ isHostReachable: async () => false });
     const result = await handler.getRequest(`${server.base}/a`);
-    expect(result.success).toBe(false);
+    expect(result).toEqual({ kind: 'offline' });
     expect(server.received).toEqual([]);
   });
 });

@@ -31,6 +31,7 @@ import {
   redact,
   withDeadline,
 } from './request_failure';
+import { logger } from '@/common/logger';
 
 export const REQUEST_TIMEOUT_MS = 5000;
 
@@ -46,7 +47,7 @@ export interface NetworkHandlerDeps {
   readonly getFileSize: GetFileSize;
   /** Limit for GET and POST, from the start of the request to the last byte of the answer. */
   readonly timeoutMs: number;
-  /** The debug console. */
+  /** The debug console (the logger in the app). */
   readonly log: (line: string) => void;
   /** Whether the network is usable, and what it has answered lately. */
   readonly reachability?: NetworkCheck;
@@ -61,7 +62,7 @@ const defaultDeps: NetworkHandlerDeps = {
   putFile,
   getFileSize,
   timeoutMs: REQUEST_TIMEOUT_MS,
-  log: (line) => console.log(line),
+  log: (line) => logger.debug(line),
 };
 
 // A handler given its own connection or probe (tests, tools) gets a check of its own built from
@@ -162,7 +163,7 @@ export class NetworkHandler {
     options: PutFileOptions = {},
   ): Promise<NetworkResponse> {
     const { signal } = options;
-    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.offline();
     // Cancelled during the check: nothing may leave the device any more.
     throwIfCancelled(signal);
     const size = await this.deps.getFileSize(path);
@@ -192,7 +193,7 @@ export class NetworkHandler {
   }
 
   private async send(prepare: () => PreparedRequest): Promise<NetworkResponse> {
-    if (!(await this.isNetworkAvailable())) return NetworkResponse.failed();
+    if (!(await this.isNetworkAvailable())) return NetworkResponse.offline();
     let request: PreparedRequest;
     try {
       request = prepare();
@@ -218,7 +219,7 @@ export class NetworkHandler {
       this.check.noteNoAnswer();
       const error = new TimeoutError(limitMs);
       this.logLine(`Timeout Error: ${error.message}`);
-      return NetworkResponse.failedWith(error);
+      return NetworkResponse.timedOut(error);
     }
     this.check.noteAnswer();
     try {
@@ -246,13 +247,13 @@ export class NetworkHandler {
   private socketFailure(cause: unknown): NetworkResponse {
     const error = new SocketError(describeFailure(cause), { cause });
     this.logLine(`Socket Error: ${error.message}`);
-    return NetworkResponse.failedWith(error);
+    return NetworkResponse.unreachable(error);
   }
 
   private generalFailure(error: unknown): NetworkResponse {
     if (!isProgrammingError(error)) throw error;
     this.logLine(`General Error: ${describeFailure(error)}`);
-    return NetworkResponse.failed();
+    return NetworkResponse.unsent();
   }
 
   private logLine(line: string): void {

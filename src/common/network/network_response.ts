@@ -11,33 +11,43 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-export class NetworkResponse {
-  /** True whenever the server answered, whatever the status code. */
-  readonly success: boolean;
-  /** Present exactly when `success` is true. */
-  readonly response: HttpResponse | null;
-  /** The caught time-out or socket failure; null otherwise. */
-  readonly error: unknown | null;
+/**
+ * The outcome of one request, one kind for each case a caller tells apart. The backend says yes
+ * with status 200 only, so any other status is a refusal that still carries the answer.
+ */
+export type NetworkResponse =
+  | { readonly kind: 'ok'; readonly response: HttpResponse }
+  | { readonly kind: 'rejected'; readonly response: HttpResponse }
+  /** No usable network: nothing was sent. */
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'timeout'; readonly error: TimeoutError }
+  /** The connection could not be made or broke off. */
+  | { readonly kind: 'unreachable'; readonly error: SocketError }
+  /** A fault of our own in building the request or reading the answer; already logged. */
+  | { readonly kind: 'unsent' };
 
-  constructor(success: boolean, response: HttpResponse | null, error: unknown | null) {
-    this.success = success;
-    this.response = response;
-    this.error = error;
-  }
+export type NetworkResponseKind = NetworkResponse['kind'];
 
-  static answered(response: HttpResponse): NetworkResponse {
-    return new NetworkResponse(true, response, null);
-  }
-
-  /** No usable network, or a fault in building the request: nothing to report beyond failure. */
-  static failed(): NetworkResponse {
-    return new NetworkResponse(false, null, null);
-  }
-
-  static failedWith(error: TimeoutError | SocketError): NetworkResponse {
-    return new NetworkResponse(false, null, error);
-  }
-}
+// The kinds' constructors, under the type's name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const NetworkResponse = {
+  /** Whatever the server answered, by its status. */
+  answered(response: HttpResponse): NetworkResponse {
+    return response.statusCode === 200 ? { kind: 'ok', response } : { kind: 'rejected', response };
+  },
+  offline(): NetworkResponse {
+    return { kind: 'offline' };
+  },
+  timedOut(error: TimeoutError): NetworkResponse {
+    return { kind: 'timeout', error };
+  },
+  unreachable(error: SocketError): NetworkResponse {
+    return { kind: 'unreachable', error };
+  },
+  unsent(): NetworkResponse {
+    return { kind: 'unsent' };
+  },
+};
 
 /** The answer was not complete within the request's time limit. */
 export class TimeoutError extends Error {

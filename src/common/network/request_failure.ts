@@ -1,4 +1,4 @@
-// Sorting out why a request failed, bounding how long it may take, and keeping secrets out of logs.
+// Sorting out why a request failed and bounding how long it may take.
 import { errorMessage } from '@/common/errors';
 
 const PROGRAMMING_ERRORS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'URIError']);
@@ -54,17 +54,8 @@ export function describeFailure(error: unknown): string {
   return parts.length === 0 ? 'unknown failure' : parts.join(' <- ');
 }
 
-/**
- * Removes what must never reach a log: the given secrets wherever they appear, and the query of
- * any URL (pre-signed upload URLs carry their signature there).
- */
-export function redact(text: string, secrets: readonly string[]): string {
-  let clean = text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)\?[^\s#]*/gi, '$1?[redacted]');
-  for (const secret of secrets) {
-    if (secret !== '') clean = clean.split(secret).join('[redacted]');
-  }
-  return clean;
-}
+// Kept here for the network layer's callers; the rule itself is the logger's.
+export { redact } from '@/common/logger';
 
 export type DeadlineOutcome<T> =
   { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };

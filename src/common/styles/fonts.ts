@@ -12,6 +12,7 @@ import {
   fontFamilyValue,
   loadFontFaces,
 } from '@/platform/font_loader';
+import { logger } from '@/common/logger';
 
 /** The brand families the styles are designed in. */
 export type BrandFamily = 'Campton' | 'Campton - Medium' | 'Campton - Book' | 'Nantes';
@@ -65,7 +66,7 @@ export function loadAppFonts(): Promise<void> {
     (error: unknown) => {
       loading = null;
       // Text still shows in the system font; a missing font must not keep the app from starting.
-      console.warn('Fonts could not be loaded: ', error);
+      logger.warn('Fonts could not be loaded', error);
     },
   );
   return loading;

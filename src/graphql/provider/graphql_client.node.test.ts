@@ -3,14 +3,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import {
   GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
   LOGOUT_DEVICE_MUTATION_DOCUMENT,
-  preSignedUrlsFromData,
 } from '@/graphql/documents';
 import { generatePreSignedUrlsArguments } from '@/graphql/inputs';
-import { clientFor, GraphQLTimeoutError, mutate } from './graphql_client';
+import { clientFor, GraphQLTimeoutError, mutate, type MutationKind } from './graphql_client';
 
 interface Reply {
   status: number;
@@ -84,7 +82,7 @@ describe('the request on the wire', () => {
     answer(200, { data: { generatePreSignedUrls: { preSignedUrls: [{ url: 'u1' }] } } });
     const outcome = await sendProbe('secret-token');
 
-    expect(outcome.error).toBeNull();
+    expect(outcome).toEqual({ kind: 'ok', data: ['u1'] });
     expect(received).toHaveLength(1);
     const [request] = received;
     expect(request.method).toBe('POST');
@@ -113,10 +111,7 @@ describe('the request on the wire', () => {
       mutation: LOGOUT_DEVICE_MUTATION_DOCUMENT,
     });
 
-    expect(outcome).toEqual({
-      data: { logoutPairedDeviceUser: { isPairedDeviceUserLoggedOut: true } },
-      error: null,
-    });
+    expect(outcome).toEqual({ kind: 'ok', data: { isPairedDeviceUserLoggedOut: true } });
     const [request] = received;
     expect(request.headers).toHaveProperty('custom-token', '');
     const body = JSON.parse(request.body) as Record<string, unknown>;
@@ -149,7 +144,7 @@ describe('the request on the wire', () => {
         mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
         variables: generatePreSignedUrlsArguments([{ fileName: name, mimeType: 'image/jpeg' }]),
       });
-      expect(preSignedUrlsFromData(outcome.data)).toEqual([name]);
+      expect(outcome).toEqual({ kind: 'ok', data: [name] });
     }
   });
 });
@@ -164,98 +159,112 @@ describe('answers with several URLs', () => {
       data: { generatePreSignedUrls: { preSignedUrls: ['u1', 'u2', 'u3'].map(item) } },
     });
     const outcome = await sendProbe();
-    expect(outcome.error).toBeNull();
-    expect(preSignedUrlsFromData(outcome.data)).toEqual(['u1', 'u2', 'u3']);
+    expect(outcome).toEqual({ kind: 'ok', data: ['u1', 'u2', 'u3'] });
   });
 });
 
 const codeError = (code: unknown) => ({ message: 'refused', extensions: { code } });
 
-describe('graphQLResponseContainsErrorCode through the real client', () => {
-  it.each<[string, number, unknown, string, boolean]>([
+describe('the kind of a failed answer, through the real client', () => {
+  it.each<[string, number, unknown, string, MutationKind]>([
     [
       '401 with a text code',
       401,
       { errors: [codeError('UNAUTHENTICATED')] },
       'application/json',
-      true,
+      'expired',
     ],
-    ['401 with an empty text code', 401, { errors: [codeError('')] }, 'application/json', true],
+    [
+      '401 with an empty text code',
+      401,
+      { errors: [codeError('')] },
+      'application/json',
+      'expired',
+    ],
     [
       '403 with data null and a text code',
       403,
       { data: null, errors: [codeError('X')] },
       'application/json',
-      true,
+      'expired',
     ],
-    ['401 with the code as a number', 401, { errors: [codeError(401)] }, 'application/json', false],
+    [
+      '401 with the code as a number',
+      401,
+      { errors: [codeError(401)] },
+      'application/json',
+      'server',
+    ],
     [
       '401 with the code as a boolean',
       401,
       { errors: [codeError(true)] },
       'application/json',
-      false,
+      'server',
     ],
-    ['401 with the code null', 401, { errors: [codeError(null)] }, 'application/json', false],
+    ['401 with the code null', 401, { errors: [codeError(null)] }, 'application/json', 'server'],
     [
       '401 with the code only on the second error',
       401,
       { errors: [{ message: 'a' }, codeError('X')] },
       'application/json',
-      false,
+      'server',
     ],
     [
       '401 whose first error has extensions but no code',
       401,
       { errors: [{ message: 'a', extensions: {} }] },
       'application/json',
-      false,
+      'server',
     ],
-    ['500 with an empty error list', 500, { errors: [] }, 'application/json', false],
-    ['500 with no error list', 500, { message: 'down' }, 'application/json', false],
-    ['401 with a body that is not JSON', 401, '<html>Unauthorized</html>', 'text/html', false],
+    ['500 with an empty error list', 500, { errors: [] }, 'application/json', 'server'],
+    ['500 with no error list', 500, { message: 'down' }, 'application/json', 'server'],
+    ['401 with a body that is not JSON', 401, '<html>Unauthorized</html>', 'text/html', 'server'],
     [
       '200 with a GraphQL error and a text code',
       200,
       { data: null, errors: [codeError('X')] },
       'application/json',
-      false,
+      'rejected',
     ],
-    ['200 with neither data nor errors', 200, { extensions: {} }, 'application/json', false],
+    [
+      '200 with neither data nor errors',
+      200,
+      { extensions: {} },
+      'application/json',
+      'unreachable',
+    ],
     [
       '401 typed graphql-response+json with a text code',
       401,
       { errors: [codeError('X')] },
       'application/graphql-response+json',
-      true,
+      'expired',
     ],
     [
       '401 typed graphql-response+json with a number code',
       401,
       { errors: [codeError(1)] },
       'application/graphql-response+json',
-      false,
+      'server',
     ],
     [
       '200 typed graphql-response+json with a text code',
       200,
       { errors: [codeError('X')] },
       'application/graphql-response+json',
-      false,
+      'rejected',
     ],
   ])('%s', async (_label, status, body, contentType, expected) => {
     answer(status, body, contentType);
     const outcome = await sendProbe();
-    expect(outcome.data).toBeNull();
-    expect(outcome.error).not.toBeNull();
-    expect(graphQLResponseContainsErrorCode(outcome)).toBe(expected);
+    expect(outcome.kind).toBe(expected);
+    if (outcome.kind === 'server') expect(outcome.status).toBe(status);
   });
 
-  it('gives false when nothing listens at the endpoint', async () => {
+  it('is unreachable when nothing listens at the endpoint', async () => {
     const outcome = await sendProbe('t', await refusedEndpoint());
-    expect(outcome.data).toBeNull();
-    expect(outcome.error).not.toBeNull();
-    expect(graphQLResponseContainsErrorCode(outcome)).toBe(false);
+    expect(outcome.kind).toBe('unreachable');
   });
 
   it('gives up on a server that never answers, without rejecting', async () => {
@@ -264,8 +273,8 @@ describe('graphQLResponseContainsErrorCode through the real client', () => {
       mutation: GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT,
       variables: probeArguments,
     });
-    expect(outcome.error).toBeInstanceOf(GraphQLTimeoutError);
-    expect(graphQLResponseContainsErrorCode(outcome)).toBe(false);
+    expect(outcome.kind).toBe('timeout');
+    expect(outcome.kind === 'timeout' && outcome.error).toBeInstanceOf(GraphQLTimeoutError);
   });
 });
 

@@ -12,10 +12,13 @@ export {
   GraphQLServerError,
   GraphQLTimeoutError,
   mutate,
+  mutationNotSent,
+  mutationOutcome,
 } from './graphql_client';
 export type {
   ClientOptions,
   GraphQLClient,
+  MutationKind,
   MutationOutcome,
   MutationRequest,
 } from './graphql_client';

@@ -7,6 +7,7 @@ export type { CrashReport, CrashReporter } from './types';
 export const crashReporter = {
   init() {},
   async recordNonFatal({ message, reason }: CrashReport) {
+    // The report's own console line: the recorder has already cleaned the text of secrets.
     console.warn(`Non-fatal error: ${reason}\n${message}`);
   },
 } satisfies CrashReporter;

@@ -42,6 +42,7 @@ async function readSecret(key: string): Promise<string | null> {
     return await SecureStore.getItemAsync(key, SECRET_OPTIONS);
   } catch (error) {
     if (!isUnreadableForGood(error)) throw new SecretUnavailableError(key, error);
+    // Silent on purpose: the item reads as absent either way, and the next write replaces it.
     await SecureStore.deleteItemAsync(key, SECRET_OPTIONS).catch(() => undefined);
     return null;
   }
@@ -54,6 +55,7 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
     if (entries.has(key)) {
       // A secret never stays in plain storage, whatever put it there.
       entries.delete(key);
+      // Silent on purpose: the mirror no longer holds it, and the next start removes it again.
       await AsyncStorage.removeItem(key).catch(() => undefined);
     }
     const value = await readSecret(key);

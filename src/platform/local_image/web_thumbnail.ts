@@ -10,13 +10,24 @@ let tail: Promise<unknown> = Promise.resolve();
 /** One picture at a time, so only one full-size decode is held at once. */
 function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   const run = tail.then(work);
+  // The caller gets the failure through `run`; the tail only keeps the order.
   tail = run.catch(() => undefined);
   return run;
 }
 
+/** The browser cannot decode the picture at all: an image element would show nothing either. */
+const UNDECODABLE = 'undecodable';
+
 /** A copy whose shorter side is `edge` pixels, or null when the picture is no larger. */
-async function scaledCopy(file: Blob, edge: number): Promise<Blob | null> {
-  const full = await createImageBitmap(file);
+async function scaledCopy(file: Blob, edge: number): Promise<Blob | null | typeof UNDECODABLE> {
+  let full: ImageBitmap;
+  try {
+    full = await createImageBitmap(file);
+  } catch (error) {
+    // A decoding failure, unlike a browser without this way of scaling, which shows the file.
+    if (error instanceof DOMException && error.name === 'InvalidStateError') return UNDECODABLE;
+    throw error;
+  }
   let small: ImageBitmap;
   try {
     const scale = edge / Math.min(full.width, full.height);
@@ -42,7 +53,9 @@ async function scaledCopy(file: Blob, edge: number): Promise<Blob | null> {
 
 /**
  * The URL of a small copy of the picture for a cell `size` points wide (null while it is being
- * made); the picture itself where it is small already or cannot be scaled here.
+ * made, and for a file the browser cannot decode: loading it whole, as large as it is, would
+ * draw nothing and hold up the share's requests); the picture itself where it is small already
+ * or cannot be scaled here.
  */
 export function useThumbnailUri(path: string, size: number): string | null {
   const edge = Math.ceil(size * (window.devicePixelRatio || 1));
@@ -56,7 +69,7 @@ export function useThumbnailUri(path: string, size: number): string | null {
     oneAtATime(async () => (live && file !== undefined ? scaledCopy(file, edge) : null))
       .catch(() => null)
       .then((copy) => {
-        if (!live) return;
+        if (!live || copy === UNDECODABLE) return;
         if (copy !== null) made = URL.createObjectURL(copy);
         setShown({ key, uri: made ?? imageUriForPath(path) });
       });

@@ -12,6 +12,7 @@ import {
 import type { EarlierTask } from '@/share/upload/system_uploads';
 import { ShareJournal } from './share_journal';
 import { journalStateOf } from './system_batch';
+import { logFailure } from '@/common/logger';
 
 export type EarlierShareServices = Pick<
   AppServices,
@@ -89,7 +90,9 @@ async function settle(
   const outcome = { sent, total: journal.items.length };
   tell(services, outcome);
   store.clear();
-  await deps.releaseCopies(journal.items.map((item) => item.path)).catch(() => undefined);
+  await deps
+    .releaseCopies(journal.items.map((item) => item.path))
+    .catch(logFailure('shared copies not released'));
   services.systemUploads?.finishedBackgroundEvents();
   return outcome;
 }
@@ -101,7 +104,7 @@ function tell(services: EarlierShareServices, { sent, total }: EarlierShareOutco
   if (services.device.os === 'ios') {
     services.notifications
       .show(SHARE_NOTIFICATION_ID, SHARE_NOTIFICATION_TITLE, message)
-      .catch(() => undefined);
+      .catch(logFailure('share notification not shown'));
   } else {
     services.toast.show(message);
   }

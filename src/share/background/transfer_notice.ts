@@ -6,6 +6,7 @@
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { SHARE_NOTIFICATION_TITLE } from '@/notification/notification_service';
 import type { ShareTransfer, TransferEnd } from '@/platform/share_transfer';
+import { logFailure } from '@/common/logger';
 
 export const TRANSFER_START_REFUSED_REASON = 'The share service could not be started';
 
@@ -61,7 +62,7 @@ export class TransferNotice {
         sent,
         total,
       )
-      .catch(() => undefined);
+      .catch(logFailure('transfer progress not shown'));
   }
 
   /** The share has ended: the service goes, the outcome stays in the notification shade. */
@@ -76,7 +77,9 @@ export class TransferNotice {
     else text = t.shareFailedMessage;
     this.release();
     this.interruptedNow = false;
-    transfer.finish({ title: SHARE_NOTIFICATION_TITLE, text }).catch(() => undefined);
+    transfer
+      .finish({ title: SHARE_NOTIFICATION_TITLE, text })
+      .catch(logFailure('transfer outcome not shown'));
   }
 
   /** The user closed the share screen: the service and its notification go. */
@@ -84,7 +87,7 @@ export class TransferNotice {
     this.interruptedNow = false;
     if (!this.active || this.deps.transfer === null) return;
     this.release();
-    this.deps.transfer.stop().catch(() => undefined);
+    this.deps.transfer.stop().catch(logFailure('transfer notice not stopped'));
   }
 
   private ended(reason: TransferEnd): void {

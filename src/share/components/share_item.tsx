@@ -8,7 +8,7 @@ import { useThumbnailUri } from '@/platform/local_image';
 import type { FilePath } from '@/share/intake';
 import { ShareStatus } from '@/share/model/share_model';
 import { ProgressRing } from './progress_ring';
-import { DONE_ICON, FAILED_ICON } from './status_icons';
+import { StatusMarkIcon } from './status_mark_icon';
 
 export interface ShareItemProps {
   /** The file's bare path, as the intake hands it over. */
@@ -82,9 +82,9 @@ function StatusMark({
       // Filled by the bytes sent; an item whose turn has not come shows the empty track.
       return <ProgressRing percent={percent ?? 0} testID={`share_progress_ring_${index}`} />;
     case ShareStatus.finished:
-      return <Image source={DONE_ICON} style={styles.fill} />;
+      return <StatusMarkIcon failed={false} />;
     case ShareStatus.failed:
-      return <Image source={FAILED_ICON} style={styles.fill} />;
+      return <StatusMarkIcon failed />;
     default:
       return null;
   }
@@ -95,5 +95,4 @@ const styles = StyleSheet.create({
   mark: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   // A dark disc under the ring and the marks, so they stand out on light pictures too.
   backdrop: { borderRadius: 14, backgroundColor: 'rgba(12, 12, 24, 0.6)' },
-  fill: { width: 20, height: 20 },
 });

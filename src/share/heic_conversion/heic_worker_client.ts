@@ -76,6 +76,7 @@ function convertNow(heic: ArrayBuffer, quality: number): Promise<WorkerJpeg> {
 /** Decodes the HEIC bytes (handed over, so unusable afterwards) and encodes them as JPEG. */
 export function convertInWorker(heic: ArrayBuffer, quality: number): Promise<WorkerJpeg> {
   const run = tail.then(() => convertNow(heic, quality));
+  // The caller gets the failure through `run`; the tail only keeps the order.
   tail = run.catch(() => undefined);
   return run;
 }

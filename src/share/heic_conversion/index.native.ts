@@ -10,6 +10,7 @@ import type { SharedMediaFile } from '@/share/intake/types';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
 import type { HeicConverter } from './types';
+import { logger } from '@/common/logger';
 
 export type { HeicConverter } from './types';
 
@@ -40,7 +41,7 @@ export function removeLeftoverConversions(keep: readonly string[] = []): Promise
         if (entry instanceof File && !kept.has(filePathOfUri(entry.uri, 'encoded'))) entry.delete();
       }
     } catch (error) {
-      console.debug(`could not remove old converted pictures: ${String(error)}`);
+      logger.debug('could not remove old converted pictures', error);
     }
   });
   return leftovers;
@@ -121,7 +122,7 @@ export const heicConverter: HeicConverter = {
       if (path === null) throw new Error('The converted picture has no file path');
       return { path: asFilePath(path), mimeType: 'image/jpeg' };
     } catch (error) {
-      console.debug(`could not convert ${fileNameOfPath(file.path)}: ${String(error)}`);
+      logger.debug(`could not convert ${fileNameOfPath(file.path)}`, error);
       return null;
     }
   },
@@ -131,7 +132,7 @@ export const heicConverter: HeicConverter = {
       const file = new File(toFileUri(path));
       if (file.exists) file.delete();
     } catch (error) {
-      console.debug(`could not remove a converted picture: ${String(error)}`);
+      logger.debug('could not remove a converted picture', error);
     }
   },
 };

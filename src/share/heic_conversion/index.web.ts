@@ -8,6 +8,7 @@ import { convertInWorker } from './heic_worker_client';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
 import type { HeicConverter } from './types';
+import { logger } from '@/common/logger';
 
 export type { HeicConverter } from './types';
 
@@ -34,7 +35,7 @@ export const heicConverter: HeicConverter = {
       releaseWebFile(file.path);
       return { path, mimeType: 'image/jpeg' };
     } catch (error) {
-      console.debug(`could not convert ${source.name}: ${String(error)}`);
+      logger.debug(`could not convert ${source.name}`, error);
       return null;
     }
   },

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
+import { logger } from '@/common/logger';
 
 type HubEvent = { readonly files: readonly SharedMediaFile[] } | { readonly error: Error };
 
@@ -43,7 +44,7 @@ export class SharedFilesHub {
 
   fail(error: Error): void {
     if (this.listening === 0) {
-      console.debug(`share sheet error with no listener: ${error.message}`);
+      logger.debug(`share sheet error with no listener: ${error.message}`);
       return;
     }
     this.events.setState({ last: { error } });

@@ -3,6 +3,7 @@
 import { File } from 'expo-file-system';
 
 import { toFileUri } from '@/platform/file_uri';
+import { logger } from '@/common/logger';
 
 export async function readFileHead(path: string, length: number): Promise<Uint8Array | null> {
   try {
@@ -14,7 +15,7 @@ export async function readFileHead(path: string, length: number): Promise<Uint8A
       handle.close();
     }
   } catch (error) {
-    console.debug(`could not read the start of a shared file: ${String(error)}`);
+    logger.debug('could not read the start of a shared file', error);
     return new Uint8Array(0);
   }
 }

@@ -3,6 +3,7 @@
 // here; the share screen takes them once it is drawn, and while it is open takes every
 // delivery itself. A delivery that comes while no one listens (before sign-in) waits here.
 import { toError } from '@/common/errors';
+import { logFailure } from '@/common/logger';
 import { releaseSharedCopies } from '@/share/intake';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
@@ -95,7 +96,9 @@ export class IntakeStore {
   refuse(files: readonly SharedMediaFile[]): void {
     this.drop(files);
     // A copy that cannot be deleted now goes with the start-up sweep.
-    releaseSharedCopies(files.map((file) => file.path)).catch(() => undefined);
+    releaseSharedCopies(files.map((file) => file.path)).catch(
+      logFailure('shared copies not released'),
+    );
   }
 
   /** The in-app picker: the chosen pictures arrive as a share from another app does. */

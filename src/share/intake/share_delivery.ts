@@ -4,6 +4,7 @@ import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dia
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import { logFailure } from '@/common/logger';
 import { MAX_SHARED_PICTURES } from '@/share/share_limit';
 
 export interface DeliveryTexts {
@@ -50,7 +51,8 @@ export async function verifySharedFiles(
     // The intake's copies of the files the batch did not take are not needed any more.
     const held = new Set(deps.model.sharedItems.map((file) => file.path));
     const unheld = files.map((file) => file.path).filter((path) => !held.has(path));
-    if (unheld.length > 0) releaseSharedCopies(unheld).catch(() => undefined);
+    if (unheld.length > 0)
+      releaseSharedCopies(unheld).catch(logFailure('shared copies not released'));
   }
 }
 

@@ -14,6 +14,7 @@ import {
   normalizeAbsolutePath,
   type SharedFileFolders,
 } from './shared_path_guard';
+import { logger } from '@/common/logger';
 
 export { ANDROID_SHARE_FOLDER } from './shared_path_guard';
 
@@ -78,7 +79,7 @@ function deleteQuietly(file: NativeFile): void {
     if (file.exists) file.delete();
   } catch (error) {
     // A copy that cannot be deleted now is a leftover for the next start.
-    console.debug(`shared copy not deleted: ${String(error)}`);
+    logger.debug('shared copy not deleted', error);
   }
 }
 
@@ -124,7 +125,7 @@ export async function removeLeftoverSharedCopies(now: number = Date.now()): Prom
       if (!folder.exists) continue;
       entries = folder.list();
     } catch (error) {
-      console.debug(`shared copies not listed: ${String(error)}`);
+      logger.debug('shared copies not listed', error);
       continue;
     }
     for (const item of entries) {

@@ -6,6 +6,7 @@ import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { knownFileSize } from '@/share/intake/file_size';
 import { isHeifFile } from '@/share/heic_conversion/heic_files';
 import { mimeTypeForPath } from './media_types';
+import { logFailure } from '@/common/logger';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
 
@@ -82,7 +83,8 @@ export class ShareModel extends StateOwner<ShareBatchState> {
     const released = this.state.sharedItems.map((file) => file.path);
     this.setState(EMPTY);
     // The share intake's copies of these files are not needed any more.
-    if (released.length > 0) releaseSharedCopies(released).catch(() => undefined);
+    if (released.length > 0)
+      releaseSharedCopies(released).catch(logFailure('shared copies not released'));
   }
 
   startAll(): void {

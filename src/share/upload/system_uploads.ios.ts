@@ -27,6 +27,7 @@ import type {
 } from './system_uploads_types';
 import { getFileSize } from '@/platform/file_upload/index.native';
 import { headersWithoutContentType } from '@/platform/file_upload/upload_headers';
+import { logFailure } from '@/common/logger';
 
 export type * from './system_uploads_types';
 
@@ -61,7 +62,7 @@ function follow(task: UploadTask): SystemUploadTask {
     stop: () => {
       if (settled) return;
       settle({ kind: 'stopped' });
-      task.stop().catch(() => undefined);
+      task.stop().catch(logFailure('system upload not stopped'));
     },
   };
 }
@@ -136,6 +137,6 @@ export const systemUploads: SystemUploads = {
   reconnect,
   fileSize: getFileSize,
   finishedBackgroundEvents: () => {
-    void completeHandler('share')?.catch(() => undefined);
+    void completeHandler('share')?.catch(logFailure('background events not completed'));
   },
 };

@@ -2,6 +2,7 @@
 // can hear when one opens or closes. The dialog host draws whatever is on it.
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { logger } from '@/common/logger';
 
 export type ConfirmationDialog = {
   kind: 'confirmation';
@@ -88,7 +89,7 @@ export function closeDialog(id: number, answer?: boolean): void {
   const outcome: unknown = entry.answer(answer);
   // An async answer that fails has nobody waiting for it; say so instead of losing it silently.
   if (outcome instanceof Promise)
-    outcome.catch((error: unknown) => console.error('Dialog answer failed:', error));
+    outcome.catch((error: unknown) => logger.error('Dialog answer failed', error));
 }
 
 /** Closes the topmost dialog without an answer. Returns false when none was open. */
@@ -123,7 +124,7 @@ export function subscribeDialogChanges(listener: () => void): () => void {
     try {
       listener();
     } catch (error) {
-      console.error('Dialog listener failed:', error);
+      logger.error('Dialog listener failed', error);
     }
   });
 }

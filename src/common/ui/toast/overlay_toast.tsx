@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { whenIdle } from '@/platform/when_idle';
+import { logFailure } from '@/common/logger';
 
 // The toast library brings its animations with it, which the first screen does not need: it is
 // fetched once the first screen is up and nothing else is going on, or by the first toast.
@@ -19,6 +20,9 @@ export async function showOverlayToast(text: string): Promise<boolean> {
 
 /** Wraps the whole app once: toasts are drawn as siblings above this subtree. */
 export function OverlayToastRoot({ children }: { children: ReactNode }) {
-  useEffect(() => whenIdle(() => void loadToastLibrary().catch(() => undefined)), []);
+  useEffect(
+    () => whenIdle(() => void loadToastLibrary().catch(logFailure('toast library not preloaded'))),
+    [],
+  );
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }
