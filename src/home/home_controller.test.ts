@@ -101,8 +101,11 @@ function setUp(overrides: Partial<Fakes> = {}) {
     getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
     isNetworkAvailable: jest.fn(async () => true),
     mutate: jest.fn(async (): Promise<MutationOutcome> => ({ data: { ok: true }, error: null })),
-    showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
-      void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
+    showConfirmationDialog: async ({ cancel, confirm, message, title, onConfirm, onCancel }) =>
+      void confirmations.push({
+        callback: (ok: boolean) => (ok ? onConfirm?.() : onCancel?.()),
+        texts: [cancel, confirm, message, title],
+      }),
     showInformationDialog: jest.fn(async () => undefined),
     getPackageVersion: jest.fn(async () => '1.2.3'),
     getInitialSharedFiles: async () => [],

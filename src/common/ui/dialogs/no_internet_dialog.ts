@@ -5,5 +5,9 @@ export function showNoInternetDialog(
   services: Pick<AppServices, 'dialogs' | 'texts'>,
 ): Promise<void> {
   const t = services.texts();
-  return services.dialogs.showInformationDialog(t.okButton, t.noInternetMessage, t.noInternetTitle);
+  return services.dialogs.showInformationDialog({
+    title: t.noInternetTitle,
+    message: t.noInternetMessage,
+    button: t.okButton,
+  });
 }
