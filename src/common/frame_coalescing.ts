@@ -1,8 +1,6 @@
-// Store notifications delivered to a view at most once a frame. React draws a store's change in
+// Store notifications delivered to a view at most once a frame (useSelector's perFrame option). React draws a store's change in
 // a microtask right after it is told, so a view told synchronously would draw between one
 // upload's answer and the next request; told on the next frame, it draws while the next one runs.
-import { useMemo, useSyncExternalStore } from 'react';
-import type { StoreApi } from 'zustand/vanilla';
 
 export type Subscribe = (onChange: () => void) => () => void;
 
@@ -46,11 +44,4 @@ export function perFrame(
       pending = null;
     };
   };
-}
-
-/** A selected slice of a zustand store, redrawn at most once a frame. */
-export function useSelectorPerFrame<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
-  const coalesced = useMemo(() => perFrame(store.subscribe), [store]);
-  const read = () => select(store.getState());
-  return useSyncExternalStore(coalesced, read, read);
 }

@@ -270,11 +270,11 @@ describe('files from the share sheet', () => {
     expect(s.navigator.push).not.toHaveBeenCalled();
     expect(s.batch.takeDelivered()).toEqual([]);
     const t = new AppLocalizationsEn();
-    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
-      t.okButton,
-      t.noCompatibleImagesMessage,
-      '',
-    );
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith({
+      title: '',
+      message: t.noCompatibleImagesMessage,
+      button: t.okButton,
+    });
   });
 
   it('opens the share screen when a picture comes among other files, and for a HEIC one', () => {
@@ -349,11 +349,11 @@ describe('sign-out', () => {
   it('shows the no-internet notice when offline and sends nothing', async () => {
     const s = setUp({ isNetworkAvailable: async () => false });
     await confirmSignOut(s, true);
-    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
-      'OK',
-      "Make sure you're connected to the internet and try again.",
-      'No Internet Connection',
-    );
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith({
+      title: 'No Internet Connection',
+      message: "Make sure you're connected to the internet and try again.",
+      button: 'OK',
+    });
     expect(s.deps.mutate).not.toHaveBeenCalled();
     expectStillSignedIn(s);
   });

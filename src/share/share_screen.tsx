@@ -16,9 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
 import { currentSession } from '@/common/session/sessioned_state';
-import { useSelectorPerFrame } from '@/common/frame_coalescing';
-import { useController } from '@/common/store';
-import { useStore } from 'zustand';
+import { useController, useSelector } from '@/common/store';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { fontFamilyFor } from '@/common/styles/fonts';
 import { useAppLocalizations } from '@/i18n/app_localizations';
@@ -32,6 +30,7 @@ import { ShareItem, type ShareItemProps } from '@/share/components/share_item';
 import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
 import { subscribeBackAction } from '@/platform/back_action';
 
+const PER_FRAME = { perFrame: true } as const;
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
 const COLUMNS = 3;
@@ -49,11 +48,11 @@ export function ShareScreen() {
       }),
   );
   // Redrawn at most once a frame, so that no redraw stands between two uploads.
-  const shareStatus = useSelectorPerFrame(attempt.store, (state) => state.status);
-  const items = useSelectorPerFrame(shareModel.store, (state) => state.sharedItems);
-  const stats = useSelectorPerFrame(shareModel.store, (state) => state.sharedItemStats);
+  const shareStatus = useSelector(attempt, (state) => state.status, PER_FRAME);
+  const items = useSelector(shareModel, (state) => state.sharedItems, PER_FRAME);
+  const stats = useSelector(shareModel, (state) => state.sharedItemStats, PER_FRAME);
   // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
-  const converting = useStore(attempt.pendingConversions, (state) => state.count);
+  const converting = useSelector(attempt.pendingConversions, (state) => state.count);
 
   useEffect(
     () =>
@@ -177,8 +176,10 @@ function GridItem({
   attempt,
   ...item
 }: Omit<ShareItemProps, 'progressPercent'> & { attempt: ShareAttempt }) {
-  const percent = useSelectorPerFrame(attempt.store, (state) =>
-    state.progress?.index === item.index ? state.progress.percent : null,
+  const percent = useSelector(
+    attempt,
+    (state) => (state.progress?.index === item.index ? state.progress.percent : null),
+    PER_FRAME,
   );
   return <ShareItem {...item} progressPercent={percent} />;
 }
