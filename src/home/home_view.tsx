@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,8 +13,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { Button } from '@/common/ui/kit/button';
+import { AppText } from '@/common/ui/kit/text';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useSelector } from '@/common/store';
 import { appBarElevationFor, type HomeController } from './home_controller';
@@ -72,13 +71,14 @@ export function HomeView({ controller }: { controller: HomeController }) {
           <View style={styles.menuLine} />
           <View style={styles.menuLine} />
         </Pressable>
-        <Text
-          style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
+        <AppText
+          preset="subtitle"
+          style={styles.title}
           accessibilityRole="header"
           numberOfLines={1}
         >
           {t.homeTitle}
-        </Text>
+        </AppText>
       </View>
       <ScrollView
         style={styles.body}
@@ -109,9 +109,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
             testID={`home_instruction_${i + 1}`}
           />
         ))}
-        <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
+        <AppText preset="paragraph" style={styles.explanation}>
           {t.homeExplanation}
-        </Text>
+        </AppText>
         <View style={styles.band} />
       </ScrollView>
       <SideMenu
