@@ -18,7 +18,7 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** Told to assistive technology whenever it is given, false included. */
   disabled?: boolean;
-  /** Work under way behind the button (it is disabled meanwhile). */
+  /** Work under way behind the button, told to assistive technology. */
   busy?: boolean;
   /** The label's colour in the text variant. */
   color?: string;
