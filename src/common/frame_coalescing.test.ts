@@ -1,4 +1,4 @@
-import { perFrame, type FrameScheduler } from './frame_coalescing';
+import { perFrameSubscribe, type FrameScheduler } from './frame_coalescing';
 
 function manualFrames() {
   let queued: (() => void)[] = [];
@@ -36,7 +36,7 @@ describe('store changes told once a frame', () => {
     const { frames, drawFrame } = manualFrames();
     const store = source();
     const told = jest.fn();
-    perFrame(store.subscribe, frames)(told);
+    perFrameSubscribe(store.subscribe, frames)(told);
 
     for (let i = 0; i < 50; i++) store.change();
     expect(told).not.toHaveBeenCalled();
@@ -53,7 +53,7 @@ describe('store changes told once a frame', () => {
     const { frames, drawFrame, pending } = manualFrames();
     const store = source();
     const told = jest.fn();
-    const unsubscribe = perFrame(store.subscribe, frames)(told);
+    const unsubscribe = perFrameSubscribe(store.subscribe, frames)(told);
     store.change();
     unsubscribe();
     expect(pending()).toBe(0);

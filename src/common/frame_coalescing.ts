@@ -1,6 +1,7 @@
-// Store notifications delivered to a view at most once a frame (useSelector's perFrame option). React draws a store's change in
+// Store notifications delivered to a view at most once a frame. React draws a store's change in
 // a microtask right after it is told, so a view told synchronously would draw between one
 // upload's answer and the next request; told on the next frame, it draws while the next one runs.
+import type { ReadableStore } from './store';
 
 export type Subscribe = (onChange: () => void) => () => void;
 
@@ -25,7 +26,7 @@ export const animationFrames: FrameScheduler = {
 };
 
 /** The same subscription, with any number of changes within a frame told once, on that frame. */
-export function perFrame(
+export function perFrameSubscribe(
   subscribe: Subscribe,
   frames: FrameScheduler = animationFrames,
 ): Subscribe {
@@ -44,4 +45,22 @@ export function perFrame(
       pending = null;
     };
   };
+}
+
+const framedStores = new WeakMap<ReadableStore<unknown>, ReadableStore<unknown>>();
+
+/**
+ * The store as a view reads it through useSelector, told of changes at most once a frame. The
+ * same store gives the same reader, so a view's subscription holds across its redraws.
+ */
+export function perFrame<S>(store: ReadableStore<S>): ReadableStore<S> {
+  let framed = framedStores.get(store);
+  if (framed === undefined) {
+    framed = {
+      getState: () => store.getState(),
+      subscribe: perFrameSubscribe((onChange) => store.subscribe(onChange)),
+    };
+    framedStores.set(store, framed);
+  }
+  return framed as ReadableStore<S>;
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createStore, StateOwner, useSelector, type SelectorOptions } from './store';
+import { perFrame } from './frame_coalescing';
+import { createStore, StateOwner, useSelector } from './store';
 
 type Counts = { readonly items: number; readonly other: number };
 
@@ -17,14 +18,14 @@ class Counter extends StateOwner<Counts> {
 
 function Probe({
   counter,
-  options,
+  framed = false,
   onRender,
 }: {
   counter: Counter;
-  options?: SelectorOptions;
+  framed?: boolean;
   onRender: () => void;
 }) {
-  const items = useSelector(counter, (state) => state.items, options);
+  const items = useSelector(framed ? perFrame(counter.store) : counter, (state) => state.items);
   onRender();
   return <Text testID="items">{items}</Text>;
 }
@@ -60,7 +61,7 @@ describe('useSelector', () => {
     it('draws any number of changes within a frame once, on that frame', () => {
       const counter = new Counter();
       const onRender = jest.fn();
-      render(<Probe counter={counter} options={{ perFrame: true }} onRender={onRender} />);
+      render(<Probe counter={counter} framed onRender={onRender} />);
 
       act(() => {
         for (let i = 1; i <= 20; i++) counter.change({ items: i });
@@ -77,9 +78,7 @@ describe('useSelector', () => {
     it('unmounted before its frame, it draws nothing', () => {
       const counter = new Counter();
       const onRender = jest.fn();
-      const view = render(
-        <Probe counter={counter} options={{ perFrame: true }} onRender={onRender} />,
-      );
+      const view = render(<Probe counter={counter} framed onRender={onRender} />);
       act(() => counter.change({ items: 1 }));
       view.unmount();
       act(() => jest.advanceTimersByTime(50));

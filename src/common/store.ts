@@ -1,10 +1,8 @@
 // The one state primitive: each model or controller owns a zustand store holding an immutable
 // snapshot, changes it with setState, and views read the slice they draw through useSelector, so
 // a change redraws only what shows it. Controllers stay plain classes, testable without React.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import { perFrame } from './frame_coalescing';
 
 export type { StoreApi } from 'zustand/vanilla';
 export { createStore } from 'zustand/vanilla';
@@ -26,33 +24,25 @@ export abstract class StateOwner<S extends object> {
   }
 }
 
-/** A store, or a model or controller that owns one. */
-export type StoreSource<S> = StoreApi<S> | { readonly store: StoreApi<S> };
-
-export interface SelectorOptions {
-  /**
-   * Changes are drawn at most once a frame, on that frame: for readings that change many times
-   * a second (upload progress), so that no redraw stands between one upload and the next.
-   */
-  readonly perFrame?: boolean;
+/** What a view reads: the current snapshot, and word of each change. */
+export interface ReadableStore<S> {
+  getState(): S;
+  subscribe(onChange: () => void): () => void;
 }
+
+/** A store, or a model or controller that owns one. */
+export type StoreSource<S> = ReadableStore<S> | { readonly store: ReadableStore<S> };
 
 /**
  * The one way a view reads a store: the selected slice, redrawn only when it changes. `select`
- * must give the same value for the same state (a field or a primitive, not a new object).
+ * must give the same value for the same state (a field or a primitive, not a new object). For a
+ * reading that changes many times a second, read it through `perFrame(store)`
+ * (frame_coalescing.ts), which tells the change at most once a frame.
  */
-export function useSelector<S, T>(
-  source: StoreSource<S>,
-  select: (state: S) => T,
-  { perFrame: coalesced = false }: SelectorOptions = {},
-): T {
+export function useSelector<S, T>(source: StoreSource<S>, select: (state: S) => T): T {
   const store = 'store' in source ? source.store : source;
-  const subscribe = useMemo(
-    () => (coalesced ? perFrame(store.subscribe) : store.subscribe),
-    [store, coalesced],
-  );
   const read = () => select(store.getState());
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 export interface Controller {

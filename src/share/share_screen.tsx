@@ -13,6 +13,7 @@ import {
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
 import { currentSession } from '@/common/session/sessioned_state';
+import { perFrame } from '@/common/frame_coalescing';
 import { useController, useSelector } from '@/common/store';
 import { Colors } from '@/common/styles/colors';
 import { Button } from '@/common/ui/kit/button';
@@ -29,7 +30,6 @@ import { ShareItem, type ShareItemProps } from '@/share/components/share_item';
 import { useLeavePagePrompt } from '@/platform/leave_page_prompt';
 import { subscribeBackAction } from '@/platform/back_action';
 
-const PER_FRAME = { perFrame: true } as const;
 const GRID_MARGIN = 8;
 const GRID_GAP = 8;
 const COLUMNS = 3;
@@ -47,9 +47,9 @@ export function ShareScreen() {
       }),
   );
   // Redrawn at most once a frame, so that no redraw stands between two uploads.
-  const shareStatus = useSelector(attempt, (state) => state.status, PER_FRAME);
-  const items = useSelector(shareModel, (state) => state.sharedItems, PER_FRAME);
-  const stats = useSelector(shareModel, (state) => state.sharedItemStats, PER_FRAME);
+  const shareStatus = useSelector(perFrame(attempt.store), (state) => state.status);
+  const items = useSelector(perFrame(shareModel.store), (state) => state.sharedItems);
+  const stats = useSelector(perFrame(shareModel.store), (state) => state.sharedItemStats);
   // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
   const converting = useSelector(attempt.pendingConversions, (state) => state.count);
 
@@ -157,10 +157,8 @@ function GridItem({
   attempt,
   ...item
 }: Omit<ShareItemProps, 'progressPercent'> & { attempt: ShareAttempt }) {
-  const percent = useSelector(
-    attempt,
-    (state) => (state.progress?.index === item.index ? state.progress.percent : null),
-    PER_FRAME,
+  const percent = useSelector(perFrame(attempt.store), (state) =>
+    state.progress?.index === item.index ? state.progress.percent : null,
   );
   return <ShareItem {...item} progressPercent={percent} />;
 }
