@@ -2,10 +2,8 @@
 // several at a time, through expo-share-intent.
 import { type ConfigPlugin, withPlugins } from 'expo/config-plugins';
 
+import { MAX_SHARED_PICTURES } from '../src/share/share_limit';
 import { SHARED_IMAGE_TYPES, withSharedImageTypes } from './share_image_types';
-
-/** The most pictures one share may carry; iOS lets the extension say so. */
-export const MAX_SHARED_IMAGES = 10;
 
 /**
  * Why the app may touch the photo library. Linked modules reference it (expo-share-intent's iOS
@@ -39,7 +37,8 @@ export const withImageShareIntent: ConfigPlugin = (config) =>
     [
       'expo-share-intent',
       {
-        iosActivationRules: { NSExtensionActivationSupportsImageWithMaxCount: MAX_SHARED_IMAGES },
+        // iOS lets the extension say how many pictures one share may carry.
+        iosActivationRules: { NSExtensionActivationSupportsImageWithMaxCount: MAX_SHARED_PICTURES },
         // The name the share sheet shows under the icon.
         iosShareExtensionDisplayName: 'Sendora',
         androidIntentFilters: ['image/*'],

@@ -18,11 +18,11 @@ import {
 } from '@/navigation/route_screens';
 import type { RouteParams } from '@/navigation/routes';
 import type { StartPage } from '@/navigation/start_page';
-import { AppNavigationContainer } from '@/platform/navigation_container';
+import { AppNavigationContainer } from '@/navigation/navigation_container';
 import { SafeAreaRoot } from '@/platform/safe_area';
 import { LightStatusBar } from '@/platform/status_bar';
 import { createAppStack } from '@/platform/stack_navigator';
-import { ToastRoot } from '@/platform/toast';
+import { ToastRoot } from '@/common/ui/toast';
 
 const Stack = createAppStack<RouteParams>();
 const appTheme = buildAppTheme();

@@ -13,11 +13,7 @@ import {
   showInformationDialog,
   subscribeDialogChanges,
 } from '@/common/ui/dialogs/confirmation_dialog';
-import type {
-  GraphQLClient,
-  MutationOutcome,
-  MutationRequest,
-} from '@/graphql/provider/graphql_client';
+import type { GraphQLService } from '@/graphql/provider/graphql_client';
 import { currentAppLocalizations, type AppLocalizations } from '@/i18n/app_localizations';
 import { NOTIFICATION_SETTINGS, notificationsPlugin } from '@/notification/notification_service';
 import { getUserDeviceName } from '@/platform/device_info';
@@ -28,28 +24,20 @@ import {
   type SharedFilesErrorListener,
   type SharedFilesListener,
   type SharedMediaFile,
-} from '@/platform/share_sheet';
+} from '@/share/intake';
 import { showToastMessage } from '@/common/show_toast_message';
 import type { PreferenceStore } from '@/common/preferences';
-import { choosePictures } from '@/platform/share_sheet/picture_picker';
-import { systemUploads, type SystemUploads } from '@/platform/file_upload/system_uploads';
+import { choosePictures } from '@/share/intake/picture_picker';
+import { systemUploads, type SystemUploads } from '@/share/upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
+
+export type { GraphQLService } from '@/graphql/provider/graphql_client';
 
 /** The backend's pairing calls and the upload. */
 export type RestApiService = Pick<
   typeof RestApi,
   'pairDevice' | 'getPairStatus' | 'cancelPair' | 'uploadFile'
 >;
-
-export interface GraphQLService {
-  /** A client with the token stored now, for this flavour's endpoint. */
-  createClient(): Promise<GraphQLClient>;
-  // A method, so a typed document can be passed for its loose request shape.
-  mutate(
-    client: GraphQLClient,
-    request: MutationRequest<unknown, Record<string, unknown>>,
-  ): Promise<MutationOutcome>;
-}
 
 export interface DialogService {
   showConfirmationDialog: typeof showConfirmationDialog;

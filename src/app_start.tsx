@@ -9,7 +9,7 @@ import { CrashlyticsRecorder } from './common/crashlytics/crashlytics_recorder';
 import { AppErrorBoundary } from './common/ui/app_error_boundary';
 import { ErrorScreen } from './common/ui/error_screen';
 import { StartingAgainScreen } from './common/ui/starting_again_screen';
-import { keepSharedCopies, releaseSharedCopies } from './platform/share_sheet';
+import { keepSharedCopies, releaseSharedCopies } from './share/intake';
 import { followEarlierShare } from './share/background/earlier_share';
 import { removeLeftoverConversions } from './share/heic_conversion/leftovers';
 import { runStartup, type Launch, type StartupSteps } from './startup_sequence';

@@ -10,6 +10,7 @@ import { checkAndroidLaunch, checkIosCapabilities, checkIosLaunch } from './laun
 import { withFirebaseConfigureCall } from '../../plugins/firebase';
 import { CAMERA_USAGE, MICROPHONE_USAGE, PHOTO_LIBRARY_USAGE } from '../../plugins/share_intent';
 import { LIBRARY_SESSION_SUFFIX } from '../../plugins/background_uploads';
+import { MAX_SHARED_PICTURES } from '../../src/share/share_limit';
 import { APP_PRIVACY_MANIFEST } from '../../plugins/privacy_manifest';
 import { SHARE_HANDLED_EXTRA } from '../../plugins/share_once_after_restore';
 import { functionsNamed, statementTexts, textsOfType } from './native_tree';
@@ -213,7 +214,7 @@ export async function checkIosProject(
   });
   assert.ok(urlSchemes.includes(identity.scheme), `the ${identity.scheme} scheme opens the app`);
 
-  // The share extension: its own target, images only, at most ten at a time.
+  // The share extension: its own target, images only, at most the app's limit at a time.
   const extension = readPlist(path.join(iosDir, 'ShareExtension/ShareExtension-Info.plist'));
   const attributes = dictionary(
     dictionary(extension.NSExtension, 'NSExtension').NSExtensionAttributes,
@@ -221,7 +222,7 @@ export async function checkIosProject(
   );
   assert.deepEqual(
     { ...dictionary(attributes.NSExtensionActivationRule, 'activation rule') },
-    { NSExtensionActivationSupportsImageWithMaxCount: 10 },
+    { NSExtensionActivationSupportsImageWithMaxCount: MAX_SHARED_PICTURES },
   );
   assert.equal(extension.AppGroupIdentifier, `group.${identity.id}`);
   assert.equal(extension.CFBundleDisplayName, 'Sendora', 'the share sheet shows "Sendora"');

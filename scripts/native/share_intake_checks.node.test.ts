@@ -75,6 +75,7 @@ describe('the checks of the patched share library', () => {
     ],
     ['every item copied', 'if (type != null && !type.startsWith("image/")) {', 'if (false) {'],
     ['no cap on the copies', 'copies > MAX_SHARED_FILES', 'copies > 1000'],
+    ["a cap other than the app's limit", 'MAX_SHARED_FILES = 10', 'MAX_SHARED_FILES = 12'],
     [
       'an unreadable item without its media type',
       '"filePath" to null, "mimeType" to (type ?: UNKNOWN_TYPE))',

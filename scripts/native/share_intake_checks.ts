@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MAX_SHARED_PICTURES } from '../../src/share/share_limit';
 import {
   argumentsOf,
   callsTo,
@@ -229,7 +230,8 @@ export async function checkAndroidShareModuleSource(kotlin: string): Promise<voi
       ['type!=null&&!type.startsWith("image/")', 'copies>MAX_SHARED_FILES'],
       'which items are copied',
     );
-    assert.deepEqual(propertyValues(root, 'MAX_SHARED_FILES'), ['10']);
+    // The native module cannot import the app's limit: its literal must equal it.
+    assert.deepEqual(propertyValues(root, 'MAX_SHARED_FILES'), [String(MAX_SHARED_PICTURES)]);
     assert.deepEqual(callsTo(shared, 'getFileInfo').map(argumentsOf), [['uri']]);
     const fileInfo = onlyFunction(root, 'getFileInfo');
     for (const record of [...callsTo(shared, 'mapOf'), ...callsTo(fileInfo, 'mapOf')]) {

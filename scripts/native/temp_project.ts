@@ -10,6 +10,8 @@ const NATIVE_INPUTS = [
   'tsconfig.json',
   'plugins',
   'assets',
+  // The share's picture limit, which the share-intent plugin reads.
+  'src/share/share_limit.ts',
 ] as const;
 
 export interface TempProject {
@@ -20,6 +22,7 @@ export interface TempProject {
 export function makeTempProject(projectRoot: string, label: string): TempProject {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), `sendora-${label}-`));
   for (const entry of NATIVE_INPUTS) {
+    fs.mkdirSync(path.dirname(path.join(root, entry)), { recursive: true });
     fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');

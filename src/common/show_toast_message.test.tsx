@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import * as toast from '@/platform/toast';
-import { ToastRoot } from '@/platform/toast';
+import * as toast from '@/common/ui/toast';
+import { ToastRoot } from '@/common/ui/toast';
 import { showToastMessage } from './show_toast_message';
 
 describe('showToastMessage on iOS', () => {

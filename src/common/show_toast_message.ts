@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/common/ui/toast';
 
 /**
  * Shows the text as a short toast. Callers do not wait for the result, so a toast the platform

@@ -1,9 +1,12 @@
 // The one request for upload URLs: the session probe asks for one made-up picture, the share for
 // its batch.
-import type { GraphQLService } from '@/app_services';
 import { GENERATE_PRE_SIGNED_URLS_MUTATION_DOCUMENT } from '@/graphql/documents';
 import { generatePreSignedUrlsArguments, type PreSignedUrlInput } from '@/graphql/inputs';
-import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
+import type {
+  GraphQLClient,
+  GraphQLService,
+  MutationOutcome,
+} from '@/graphql/provider/graphql_client';
 
 export function requestPreSignedUrls(
   graphql: Pick<GraphQLService, 'mutate'>,

@@ -9,7 +9,7 @@ import {
   type MutationOutcome,
 } from '@/graphql/provider/graphql_client';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { fakeServices } from '@/test_support/fake_services';
 import {

@@ -9,7 +9,7 @@ import { LOGOUT_DEVICE_MUTATION_DOCUMENT } from '@/graphql/documents';
 import type { GraphQLClient, MutationOutcome } from '@/graphql/provider/graphql_client';
 import { StateOwner } from '@/common/store';
 import { showNoInternetDialog } from '@/common/ui/dialogs/no_internet_dialog';
-import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
+import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
 import { errorMessage } from '@/common/errors';
 import { jsonMember, parseJsonObject } from '@/common/json';

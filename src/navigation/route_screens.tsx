@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 
 import { PairedDevice } from '@/common/model/paired_device';
 import type { PairedDeviceJson } from '@/common/model/paired_device';
-import { whenIdle } from '@/common/when_idle';
+import { whenIdle } from '@/platform/when_idle';
 import { useAppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RouteParams } from './routes';

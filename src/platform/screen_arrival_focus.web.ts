@@ -1,7 +1,7 @@
 // Loaded in the web build: a screen that comes into view takes the keyboard focus on its first
 // heading (or, without one, its first control), so that a keyboard or screen-reader user starts
 // on the new screen and not at the top of the page body.
-import { tabStopsIn } from './modal_focus.web';
+import { tabStopsIn } from '@/platform/modal_focus/index.web';
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 // Screens that are fetched on first use draw their content a few frames later.

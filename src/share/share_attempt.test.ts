@@ -2,7 +2,7 @@ import { GraphQLServerError, type GraphQLClient } from '@/graphql/provider/graph
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import type { StorageBackend } from '@/platform/key_value_store/types';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { fakeServices } from '@/test_support/fake_services';
 import type { PreferenceStore } from '@/common/preferences';
 import type { AppServices } from '@/app_services';

@@ -14,7 +14,7 @@ import {
   SHARE_NOTIFICATION_TITLE,
 } from '@/notification/notification_service';
 import type { PutFileOptions } from '@/platform/file_upload';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { cleanIosPath } from '@/share/ios_path';
 import { graphQLResponseContainsErrorCode } from '@/graphql/error_code';
@@ -24,7 +24,7 @@ import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
 import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
-import { deliveryTexts, verifySharedFiles } from './share_delivery';
+import { deliveryTexts, verifySharedFiles } from '@/share/intake/share_delivery';
 
 export const UPLOAD_REQUEST_FAILED_REASON =
   'Upload file to pre signed url request failed due to uploading a file ';

@@ -2,7 +2,7 @@
 // (the background-transfer library faked as its native code behaves).
 import { ShareStatus } from '@/share/model/share_model';
 import { followEarlierShare } from '@/share/background/earlier_share';
-import { RECONNECT_GRACE_MS } from '@/platform/file_upload/system_uploads.ios';
+import { RECONNECT_GRACE_MS } from '@/share/upload/system_uploads.ios';
 import {
   journalOf,
   phoneServices,

@@ -24,7 +24,7 @@ const mockNavigation = {
 };
 
 // The files of these tests exist only by name: each reads as a picture of its claimed type.
-jest.mock('@/platform/share_sheet/file_head', () => ({
+jest.mock('@/share/intake/file_head', () => ({
   readFileHead: async (path: string) =>
     jest
       .requireActual<typeof import('@/test_support/picture_bytes')>('@/test_support/picture_bytes')

@@ -12,7 +12,7 @@ import {
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
-import { currentSession } from '@/common/session/sessioned_state';
+import { currentSession } from '@/session/sessioned_state';
 import { perFrame } from '@/common/frame_coalescing';
 import { useController, useSelector } from '@/common/store';
 import { Colors } from '@/common/styles/colors';

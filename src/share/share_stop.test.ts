@@ -1,6 +1,6 @@
 import type { AppServices } from '@/app_services';
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
-import type { SharedMediaFile } from '@/platform/share_sheet';
+import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import { fakeServices } from '@/test_support/fake_services';
 import { ShareAttempt, type UploadAnswer } from './share_attempt';

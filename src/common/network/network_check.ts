@@ -2,10 +2,13 @@
 // what answered, so that a check right after an answer costs no request of its own.
 import { getBuildSettings } from '@/platform/build_settings';
 import { getConnectionType, subscribeConnectionType } from '@/platform/connectivity';
-import { isHostReachable } from '@/platform/reachability';
-import { ReachabilityGate, type NetworkCheck } from '@/platform/reachability/reachability_gate';
+import { isHostReachable } from '@/common/network/reachability';
+import {
+  ReachabilityGate,
+  type NetworkCheck,
+} from '@/common/network/reachability/reachability_gate';
 
-export type { NetworkCheck } from '@/platform/reachability/reachability_gate';
+export type { NetworkCheck } from '@/common/network/reachability/reachability_gate';
 
 let shared: ReachabilityGate | null = null;
 

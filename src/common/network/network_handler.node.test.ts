@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import selfsigned from 'selfsigned';
 
 import type { ConnectionType } from '@/platform/connectivity';
-import { probeUrl } from '@/platform/reachability/probe';
-import { FRESH_ANSWER_MS, ReachabilityGate } from '@/platform/reachability/reachability_gate';
+import { probeUrl } from '@/common/network/reachability/probe';
+import { FRESH_ANSWER_MS, ReachabilityGate } from '@/common/network/reachability/reachability_gate';
 import { nodeGetFileSize, nodePutFile } from '@/test_support/node_put_file';
 import { NetworkHandler, type NetworkHandlerDeps } from './network_handler';
 import { SocketError, TimeoutError, UploadCancelledError } from './network_response';

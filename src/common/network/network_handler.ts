@@ -9,8 +9,11 @@ import {
   type PutFile,
   type PutFileOptions,
 } from '@/platform/file_upload';
-import { isHostReachable } from '@/platform/reachability';
-import { ReachabilityGate, type NetworkCheck } from '@/platform/reachability/reachability_gate';
+import { isHostReachable } from '@/common/network/reachability';
+import {
+  ReachabilityGate,
+  type NetworkCheck,
+} from '@/common/network/reachability/reachability_gate';
 import { readableBody } from './body_decoding';
 import { sharedNetworkCheck } from './network_check';
 import { FORM_CONTENT_TYPE, encodeForm } from './form_encoding';

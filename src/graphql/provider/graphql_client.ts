@@ -85,6 +85,17 @@ function outcomeOf<TData>(result: OperationResult<TData>): MutationOutcome<TData
   return { data: null, error: cause ?? error };
 }
 
+/** The GraphQL calls of the app, as the composition root provides them. */
+export interface GraphQLService {
+  /** A client with the token stored now, for this flavour's endpoint. */
+  createClient(): Promise<GraphQLClient>;
+  // A method, so a typed document can be passed for its loose request shape.
+  mutate(
+    client: GraphQLClient,
+    request: MutationRequest<unknown, Record<string, unknown>>,
+  ): Promise<MutationOutcome>;
+}
+
 export function mutate<TData = unknown, TVariables extends AnyVariables = AnyVariables>(
   client: GraphQLClient,
   { mutation, variables }: MutationRequest<TData, TVariables>,

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import { lazyComponent } from '@/navigation/lazy_screen';
-import { whenIdle } from '@/common/when_idle';
+import { whenIdle } from '@/platform/when_idle';
 
 export interface SideMenuProps {
   open: boolean;

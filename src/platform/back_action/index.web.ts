@@ -1,5 +1,7 @@
 // Browsers have no back button of their own for the page's overlays, so the
 // Escape key stands for it.
+import type { BackAction } from './types';
+
 const handlers: (() => boolean)[] = [];
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -27,3 +29,5 @@ export function subscribeBackAction(handler: () => boolean): () => void {
       document.removeEventListener('keydown', onKeyDown);
   };
 }
+
+export const backAction = { subscribeBackAction } satisfies BackAction;

@@ -4,6 +4,7 @@
 // screen is called instead of the router. Entries left behind by a hold that ended another way
 // (the screen moved on) are stepped over, so that Back then goes where it would have gone.
 import { useEffect, useRef, useState } from 'react';
+import type { BrowserBack } from './types';
 
 const BASE = 'sendoraBackBase';
 const HOLD = 'sendoraBackHold';
@@ -88,3 +89,5 @@ export function useBrowserBack(enabled: boolean, onBack: () => void): void {
     };
   }, [enabled, taken]);
 }
+
+export const browserBack = { useBrowserBack } satisfies BrowserBack;

@@ -2,6 +2,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { fromNetInfoType, type ConnectionListener, type ConnectionType } from './connection_type';
+import type { Connectivity } from './types';
 
 export type { ConnectionListener, ConnectionType, ConnectivitySource } from './connection_type';
 
@@ -25,3 +26,5 @@ export async function getConnectionType(): Promise<ConnectionType> {
 export function subscribeConnectionType(listener: ConnectionListener): () => void {
   return netInfo().addEventListener((state) => listener(fromNetInfoType(state.type)));
 }
+
+export const connectivity = { getConnectionType, subscribeConnectionType } satisfies Connectivity;

@@ -1,5 +1,6 @@
 // Loaded in the web build: what the browser knows (online flag, connection type where reported).
 import { fromBrowser, type ConnectionListener, type ConnectionType } from './connection_type';
+import type { Connectivity } from './types';
 
 export type { ConnectionListener, ConnectionType, ConnectivitySource } from './connection_type';
 
@@ -42,3 +43,5 @@ export function subscribeConnectionType(listener: ConnectionListener): () => voi
     info?.removeEventListener('change', onEvent);
   };
 }
+
+export const connectivity = { getConnectionType, subscribeConnectionType } satisfies Connectivity;

@@ -2,7 +2,6 @@
 // usable native module; then reports go nowhere and the app still starts.
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
-import { toError } from '@/common/errors';
 import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';
@@ -28,12 +27,12 @@ function connect(): Service {
     service = { module, instance: module.getCrashlytics() };
     return service;
   } catch (error) {
-    unavailable = toError(error, 'Crash reporting is not available');
+    unavailable = error instanceof Error ? error : new Error('Crash reporting is not available');
     throw unavailable;
   }
 }
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   init() {
     try {
       connect();
@@ -46,4 +45,4 @@ export const crashReporter: CrashReporter = {
     // Made here so the report carries the stack of the moment of recording; the reason names it.
     module.recordError(instance, new Error(message), reason);
   },
-};
+} satisfies CrashReporter;

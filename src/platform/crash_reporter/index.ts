@@ -4,9 +4,9 @@ import type { CrashReport, CrashReporter } from './types';
 
 export type { CrashReport, CrashReporter } from './types';
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   init() {},
   async recordNonFatal({ message, reason }: CrashReport) {
     console.warn(`Non-fatal error: ${reason}\n${message}`);
   },
-};
+} satisfies CrashReporter;

@@ -1,10 +1,13 @@
 // Pictures reach the app through the system's
-// share sheet only, so there is no window to drop files on and nothing to draw.
-import type { FileDropOverlayComponent } from './types';
+// share sheet only, so there is no window to drop files on.
+import type { FileDrop } from './types';
 
-export type { FileDropOverlayComponent, FileDropOverlayProps } from './types';
+export type { FileDrop } from './types';
 
-/** Whether pictures can be dropped on the app's window or pasted into it. */
 export const takesDroppedFiles: boolean = false;
 
-export const FileDropOverlay: FileDropOverlayComponent = () => null;
+export function useFilesDraggedOver(): boolean {
+  return false;
+}
+
+export const fileDrop = { takesDroppedFiles, useFilesDraggedOver } satisfies FileDrop;

@@ -1,10 +1,8 @@
 // The surface that each platform's file-drop file provides.
-import type { ComponentType } from 'react';
 
-export interface FileDropOverlayProps {
-  /** What the drop target says. */
-  readonly label: string;
+export interface FileDrop {
+  /** Whether pictures can be dropped on the app's window or pasted into it. */
+  readonly takesDroppedFiles: boolean;
+  /** A hook: whether files are being dragged over the window now; never where none can be dropped. */
+  readonly useFilesDraggedOver: () => boolean;
 }
-
-/** Drawn over the whole window while files are dragged over it; nothing where files cannot be dropped. */
-export type FileDropOverlayComponent = ComponentType<FileDropOverlayProps>;

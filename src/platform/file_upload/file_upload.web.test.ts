@@ -1,4 +1,4 @@
-import { registerWebFile } from '@/platform/share_sheet/web_file_registry';
+import { registerWebFile } from '@/platform/web_file_registry';
 import { getFileSize, putFile } from './index.web';
 
 // What the page hands the browser; the browser itself writes Content-Length from the Blob. The

@@ -4,7 +4,12 @@ import { File, UploadType } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { toFileUri } from '@/platform/file_uri';
-import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
+import {
+  uploadAbortError,
+  type PutFileOptions,
+  type PutFileResult,
+  type FileUpload,
+} from './types';
 import { headersWithoutContentType } from './upload_headers';
 
 export type {
@@ -80,3 +85,5 @@ export async function putFile(
 export async function getFileSize(path: string): Promise<number> {
   return existingFile(path).size;
 }
+
+export const fileUpload = { putFile, getFileSize } satisfies FileUpload;

@@ -1,6 +1,6 @@
 // Default surface of file upload, loaded where neither index.native.ts (Android, iOS) nor
 // index.web.ts applies, such as plain Node: there is no app file store there.
-import type { PutFileOptions, PutFileResult } from './types';
+import type { PutFileOptions, PutFileResult, FileUpload } from './types';
 
 export type {
   GetFileSize,
@@ -22,3 +22,5 @@ export async function putFile(
 export async function getFileSize(_path: string): Promise<number> {
   throw new Error('File upload is not supported on this runtime');
 }
+
+export const fileUpload = { putFile, getFileSize } satisfies FileUpload;

@@ -1,8 +1,13 @@
 // Shared files are Blobs held by the page, so the browser sends them
 // straight from the Blob. The browser sets Content-Length from the Blob's size itself and does not
 // allow setting it by hand, so that header is left out here.
-import { resolveWebFile, uploadBodyOf } from '@/platform/share_sheet/web_file_registry';
-import { uploadAbortError, type PutFileOptions, type PutFileResult } from './types';
+import { resolveWebFile, uploadBodyOf } from '@/platform/web_file_registry';
+import {
+  uploadAbortError,
+  type PutFileOptions,
+  type PutFileResult,
+  type FileUpload,
+} from './types';
 
 export type {
   GetFileSize,
@@ -96,3 +101,5 @@ export async function putFile(
 export async function getFileSize(path: string): Promise<number> {
   return registeredFile(path).size;
 }
+
+export const fileUpload = { putFile, getFileSize } satisfies FileUpload;

@@ -35,3 +35,8 @@ export type PutFile = (
 
 /** The file's size in bytes; rejects when there is no such file. */
 export type GetFileSize = (path: string) => Promise<number>;
+
+export interface FileUpload {
+  readonly putFile: PutFile;
+  readonly getFileSize: GetFileSize;
+}

@@ -1,5 +1,6 @@
 // Faces are registered with expo-font under their names.
 import { loadAsync } from 'expo-font';
+import type { FontLoader } from './types';
 
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';
@@ -16,3 +17,9 @@ export function fontFamilyValue(face: string, generic: GenericFamily): string {
   void generic;
   return face;
 }
+
+export const fontLoader = {
+  drawsTextBeforeFontsLoad,
+  loadFontFaces,
+  fontFamilyValue,
+} satisfies FontLoader;

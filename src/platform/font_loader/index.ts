@@ -1,4 +1,5 @@
 // The shared surface of the font facility.
+import type { FontLoader } from './types';
 
 /** What a bundled font file is to the bundler (an asset module). */
 export type FontAsset = number;
@@ -20,3 +21,9 @@ export function fontFamilyValue(face: string, generic: GenericFamily): string {
   void generic;
   return face;
 }
+
+export const fontLoader = {
+  drawsTextBeforeFontsLoad,
+  loadFontFaces,
+  fontFamilyValue,
+} satisfies FontLoader;

@@ -1,5 +1,6 @@
 // Faces are added to the page with the FontFace API.
-import { afterNextFrame } from '@/common/after_next_frame';
+import { afterNextFrame } from '@/platform/after_next_frame';
+import type { FontLoader } from './types';
 
 export type FontAsset = number;
 export type GenericFamily = 'sans-serif' | 'serif';
@@ -49,3 +50,9 @@ const CHINESE_FALLBACK: Record<GenericFamily, string> = {
 export function fontFamilyValue(face: string, generic: GenericFamily): string {
   return `${JSON.stringify(face)}, ${CHINESE_FALLBACK[generic]}, ${generic}`;
 }
+
+export const fontLoader = {
+  drawsTextBeforeFontsLoad,
+  loadFontFaces,
+  fontFamilyValue,
+} satisfies FontLoader;

@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { asyncStorageBackend, loadAsyncStorage } from './async_storage_backend';
 import { isUnreadableForGood } from './unreadable_secret';
 import { MirroredKeyValueStore } from './mirrored_store';
-import type { KeyValueStore, StorageBackend } from './types';
+import type { KeyValueStore, StorageBackend, KeyValueStoreFacility } from './types';
 
 export type { KeyValueStore } from './types';
 
@@ -63,3 +63,5 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
     secure.has(key) ? secureBackend : asyncStorageBackend,
   );
 }
+
+export const keyValueStore = { openKeyValueStore } satisfies KeyValueStoreFacility;

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { openKeyValueStore, SecretUnavailableError } from './index.native';
 import type { MirroredKeyValueStore } from './mirrored_store';
 import { secureStoreFake } from '@/test_support/native/secure_store';
+import type { KeyValueStoreFacility } from './types';
 
 const SECRET = 'shared.pref.custom.token';
 
@@ -103,3 +104,5 @@ describe('native key-value store', () => {
     spy.mockRestore();
   });
 });
+
+export const keyValueStore = { openKeyValueStore } satisfies KeyValueStoreFacility;

@@ -2,7 +2,7 @@
 // Without a secure store every key, secure or not, lives in AsyncStorage.
 import { asyncStorageBackend, loadAsyncStorage } from './async_storage_backend';
 import { MirroredKeyValueStore } from './mirrored_store';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, KeyValueStoreFacility } from './types';
 
 export type { KeyValueStore } from './types';
 
@@ -11,3 +11,5 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
   const entries = await loadAsyncStorage();
   return new MirroredKeyValueStore(entries, () => asyncStorageBackend);
 }
+
+export const keyValueStore = { openKeyValueStore } satisfies KeyValueStoreFacility;

@@ -1,5 +1,6 @@
 import { openKeyValueStore } from './index';
 import type { MirroredKeyValueStore } from './mirrored_store';
+import type { KeyValueStoreFacility } from './types';
 
 beforeEach(() => window.localStorage.clear());
 
@@ -36,3 +37,5 @@ describe('web key-value store', () => {
     refused.mockRestore();
   });
 });
+
+export const keyValueStore = { openKeyValueStore } satisfies KeyValueStoreFacility;

@@ -3,7 +3,7 @@
 // localStorage answers at once, so the store is read whole without a round of promises and the
 // storage library stays out of the start bundle.
 import { MirroredKeyValueStore } from './mirrored_store';
-import type { KeyValueStore, StorageBackend } from './types';
+import type { KeyValueStore, StorageBackend, KeyValueStoreFacility } from './types';
 
 export type { KeyValueStore } from './types';
 
@@ -28,3 +28,5 @@ export async function openKeyValueStore(secureKeys: readonly string[]): Promise<
   void secureKeys;
   return new MirroredKeyValueStore(readAll(window.localStorage), () => localStorageBackend);
 }
+
+export const keyValueStore = { openKeyValueStore } satisfies KeyValueStoreFacility;

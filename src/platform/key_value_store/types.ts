@@ -18,3 +18,8 @@ export interface StorageBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+export interface KeyValueStoreFacility {
+  /** Opens the store with these keys kept in the secure store where there is one. */
+  readonly openKeyValueStore: (secureKeys: readonly string[]) => Promise<KeyValueStore>;
+}

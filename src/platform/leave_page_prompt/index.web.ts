@@ -1,6 +1,7 @@
 // Loaded in the web build: while work would be lost with the page (a share under way), a reload
 // or a closed tab gets the browser's own "Leave page?" question.
 import { useEffect } from 'react';
+import type { LeavePagePrompt } from './types';
 
 function onBeforeUnload(event: BeforeUnloadEvent): void {
   event.preventDefault();
@@ -15,3 +16,5 @@ export function useLeavePagePrompt(active: boolean): void {
     return () => window.removeEventListener('beforeunload', onBeforeUnload);
   }, [active]);
 }
+
+export const leavePagePrompt = { useLeavePagePrompt } satisfies LeavePagePrompt;

@@ -2,6 +2,7 @@
 // file URI (encoded like the upload's, so "#", "%" or spaces in a name still load); URIs the share
 // sheet gives (file://, content://) pass unchanged.
 import { toFileUri } from '@/platform/file_uri';
+import type { LocalImage } from './types';
 
 export function imageUriForPath(path: string): string {
   return toFileUri(path);
@@ -11,3 +12,5 @@ export function imageUriForPath(path: string): string {
 export function useThumbnailUri(path: string, _size: number): string | null {
   return imageUriForPath(path);
 }
+
+export const localImage = { imageUriForPath, useThumbnailUri } satisfies LocalImage;

@@ -1,5 +1,7 @@
 // Default surface, loaded where neither index.native.ts nor index.web.ts applies: the path is
 // handed to the image element as it is.
+import type { LocalImage } from './types';
+
 export function imageUriForPath(path: string): string {
   return path;
 }
@@ -8,3 +10,5 @@ export function imageUriForPath(path: string): string {
 export function useThumbnailUri(path: string, _size: number): string | null {
   return imageUriForPath(path);
 }
+
+export const localImage = { imageUriForPath, useThumbnailUri } satisfies LocalImage;

@@ -1,4 +1,9 @@
 // Shared files live in the page, so their picture is a blob URL, and
 // the grid gets small copies of them (see web_thumbnail.ts).
-export { imageUriForPath } from '@/platform/share_sheet/web_file_registry';
-export { useThumbnailUri } from './web_thumbnail';
+import { imageUriForPath } from '@/platform/web_file_registry';
+import type { LocalImage } from './types';
+import { useThumbnailUri } from './web_thumbnail';
+
+export { imageUriForPath, useThumbnailUri };
+
+export const localImage = { imageUriForPath, useThumbnailUri } satisfies LocalImage;

@@ -3,7 +3,7 @@
 // 500 MB), so each picture is scaled down once, one at a time, and the cell shows the copy.
 import { useEffect, useState } from 'react';
 
-import { imageUriForPath, resolveWebFile } from '@/platform/share_sheet/web_file_registry';
+import { imageUriForPath, resolveWebFile } from '@/platform/web_file_registry';
 
 let tail: Promise<unknown> = Promise.resolve();
 

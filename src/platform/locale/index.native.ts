@@ -1,6 +1,7 @@
 // The device's languages through expo-localization.
 import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
+import type { Locale } from './types';
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
@@ -25,3 +26,9 @@ export function subscribeLocaleChanges(listener: () => void): Unsubscribe {
 export function setDocumentLanguage(languageCode: string): void {
   void languageCode;
 }
+
+export const locale = {
+  getPreferredLocales,
+  subscribeLocaleChanges,
+  setDocumentLanguage,
+} satisfies Locale;

@@ -1,4 +1,5 @@
 // The shared surface of the device-language facility.
+import type { Locale } from './types';
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
@@ -18,3 +19,9 @@ export function subscribeLocaleChanges(listener: () => void): Unsubscribe {
 export function setDocumentLanguage(languageCode: string): void {
   void languageCode;
 }
+
+export const locale = {
+  getPreferredLocales,
+  subscribeLocaleChanges,
+  setDocumentLanguage,
+} satisfies Locale;

@@ -1,4 +1,6 @@
 // The browser's languages and its 'languagechange' event.
+import type { Locale } from './types';
+
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
 
@@ -21,3 +23,9 @@ export function setDocumentLanguage(languageCode: string): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = languageCode;
 }
+
+export const locale = {
+  getPreferredLocales,
+  subscribeLocaleChanges,
+  setDocumentLanguage,
+} satisfies Locale;

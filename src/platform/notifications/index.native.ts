@@ -6,7 +6,7 @@ export type { LocalNotifications, NotificationSettings } from './types';
 
 // The small icon is a build-time resource on Android (set through the expo-notifications config
 // plugin), so `settings.android` needs nothing at run time.
-export const localNotifications: LocalNotifications = {
+export const localNotifications = {
   async initialize(settings: NotificationSettings) {
     const { ios } = settings;
     // Without a handler, a notification that arrives while the app is in front is not shown.
@@ -41,4 +41,4 @@ export const localNotifications: LocalNotifications = {
       trigger: null,
     });
   },
-};
+} satisfies LocalNotifications;

@@ -4,8 +4,8 @@ import type { LocalNotifications } from './types';
 
 export type { LocalNotifications, NotificationSettings } from './types';
 
-export const localNotifications: LocalNotifications = {
+export const localNotifications = {
   async initialize() {},
   async requestPermission() {},
   async show() {},
-};
+} satisfies LocalNotifications;

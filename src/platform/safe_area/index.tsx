@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeArea } from './types';
 
 export interface SafeAreaRootProps {
   children: ReactNode;
@@ -27,3 +28,5 @@ export function SafeAreaRoot({ children, style }: SafeAreaRootProps) {
     </SafeAreaProvider>
   );
 }
+
+export const safeArea = { SafeAreaRoot } satisfies SafeArea;

@@ -15,6 +15,7 @@ import {
   SafeAreaInsetsContext,
   type EdgeInsets,
 } from 'react-native-safe-area-context';
+import type { SafeArea } from './types';
 
 export interface SafeAreaRootProps {
   children: ReactNode;
@@ -37,3 +38,5 @@ export function SafeAreaRoot({ children, style }: SafeAreaRootProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const safeArea = { SafeAreaRoot } satisfies SafeArea;

@@ -8,7 +8,7 @@ function endReason(reason: string): TransferEnd {
   return reason === 'timeout' ? 'timeout' : 'refused';
 }
 
-export const shareTransfer: ShareTransfer = {
+export const shareTransfer = {
   start: (channelName, notice) =>
     shareTransferModule().start(channelName, notice.title, notice.text),
   update: (notice, sent, total) =>
@@ -21,4 +21,4 @@ export const shareTransfer: ShareTransfer = {
     );
     return () => subscription.remove();
   },
-};
+} satisfies ShareTransfer;

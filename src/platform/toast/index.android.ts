@@ -1,9 +1,9 @@
 // The system's short toast, which needs nothing mounted in the app.
 import type { ReactNode } from 'react';
 import { ToastAndroid } from 'react-native';
-import type { ShowToast, ToastRootComponent } from './types';
+import type { ShowToast, SystemToast, ToastRootComponent } from './types';
 
-export type { ShowToast, ToastRootComponent } from './types';
+export type { ShowToast, SystemToast, ToastRootComponent } from './types';
 
 export const showToast: ShowToast = async (text) => {
   try {
@@ -19,3 +19,5 @@ function PassThroughRoot({ children }: { children: ReactNode }) {
 }
 
 export const ToastRoot: ToastRootComponent = PassThroughRoot;
+
+export const systemToast = { showToast, ToastRoot } satisfies SystemToast;

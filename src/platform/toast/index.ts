@@ -1,10 +1,19 @@
-// The drawn bottom toast, for iOS and the web (the bundler takes this file before any .web.tsx
-// twin). Android has its own file.
-import { OverlayToastRoot, showOverlayToast } from './overlay_toast';
-import type { ShowToast, ToastRootComponent } from './types';
+// Only Android has a system toast (index.android.ts); elsewhere the app draws its own
+// (common/ui/toast).
+import type { ReactNode } from 'react';
 
-export type { ShowToast, ToastRootComponent } from './types';
+import type { SystemToast } from './types';
 
-export const showToast: ShowToast = showOverlayToast;
+export type { ShowToast, SystemToast, ToastRootComponent } from './types';
 
-export const ToastRoot: ToastRootComponent = OverlayToastRoot;
+export async function showToast(_text: string): Promise<boolean | null> {
+  throw new Error('This platform has no system toast');
+}
+
+function PassThroughRoot({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export const ToastRoot = PassThroughRoot;
+
+export const systemToast = { showToast, ToastRoot } satisfies SystemToast;

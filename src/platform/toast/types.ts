@@ -6,3 +6,8 @@ export type ShowToast = (text: string) => Promise<boolean | null>;
 
 /** Mounted once around the app by the frame; some platforms need it to draw toasts. */
 export type ToastRootComponent = ComponentType<{ children: ReactNode }>;
+
+export interface SystemToast {
+  readonly showToast: ShowToast;
+  readonly ToastRoot: ToastRootComponent;
+}

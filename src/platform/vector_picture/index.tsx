@@ -1,7 +1,7 @@
 // Expo-image, which draws SVG files there.
 import { Image } from 'expo-image';
 
-import type { VectorPictureProps } from './types';
+import type { VectorPictureProps, VectorPictureFacility } from './types';
 
 export type { VectorPictureProps } from './types';
 
@@ -17,3 +17,5 @@ export function VectorPicture({ source, style }: VectorPictureProps) {
     />
   );
 }
+
+export const vectorPicture = { VectorPicture } satisfies VectorPictureFacility;

@@ -4,7 +4,7 @@
 // ratio as the phones' image does; the picture fills it.
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { VectorPictureProps } from './types';
+import type { VectorPictureProps, VectorPictureFacility } from './types';
 
 export type { VectorPictureProps } from './types';
 
@@ -25,3 +25,5 @@ export function VectorPicture({ source, style }: VectorPictureProps) {
 
 // A size of its own: without one the image takes the file's size from the asset registry.
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+
+export const vectorPicture = { VectorPicture } satisfies VectorPictureFacility;

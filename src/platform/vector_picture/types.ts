@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The size of the box the picture is fitted in. */
@@ -10,4 +11,8 @@ export interface VectorPictureProps {
   /** The SVG file, as `require` gives it. */
   source: number;
   style?: StyleProp<PictureBox>;
+}
+
+export interface VectorPictureFacility {
+  readonly VectorPicture: (props: VectorPictureProps) => ReactNode;
 }

@@ -9,7 +9,7 @@ import {
   SHARE_NOTIFICATION_ID,
   SHARE_NOTIFICATION_TITLE,
 } from '@/notification/notification_service';
-import type { EarlierTask } from '@/platform/file_upload/system_uploads';
+import type { EarlierTask } from '@/share/upload/system_uploads';
 import { ShareJournal } from './share_journal';
 import { journalStateOf } from './system_batch';
 

@@ -7,7 +7,7 @@ import type {
   SystemUploadRequest,
   SystemUploads,
   SystemUploadTask,
-} from '@/platform/file_upload/system_uploads';
+} from '@/share/upload/system_uploads';
 import type { ShareJournal } from './share_journal';
 
 export interface BatchUpload {

@@ -1,7 +1,7 @@
 // Hands shared files on in delivery order while HEIC/HEIF pictures among them are converted one
 // at a time: the files before a picture go on at once, the picture and those after it once it
 // is ready. A later delivery waits for the earlier ones, so the batch keeps the order of arrival.
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import type { SharedMediaFile } from '@/share/intake/types';
 
 export interface ConversionQueueDeps {
   needsConversion(file: SharedMediaFile): boolean;

@@ -1,6 +1,6 @@
 // Keeps track of the JPEG files made from HEIC/HEIF pictures, and deletes each one once the
 // share batch no longer holds it (sent and closed, emptied, or never added).
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import type { SharedMediaFile } from '@/share/intake/types';
 
 /** What is read of the batch: its files, and a way to hear when they change. */
 export interface BatchView {

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { AppLocalizationsEn } from '@/i18n/app_localizations';
 import { ShareModel } from '@/share/model/share_model';
-import { verifySharedFiles, type DeliveryDeps } from '@/share/share_delivery';
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import { verifySharedFiles, type DeliveryDeps } from '@/share/intake/share_delivery';
+import type { SharedMediaFile } from '@/share/intake/types';
 import { pictureStart } from '@/test_support/picture_bytes';
 import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
 import type { HeicConverter } from './types';

@@ -1,5 +1,5 @@
 // Which shared files are HEIC/HEIF pictures, and the JPEG name each one gets.
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import type { SharedMediaFile } from '@/share/intake/types';
 
 /** Larger pictures are refused: decoded at four bytes a pixel they would not fit in memory. */
 export const MAX_MEGAPIXELS = 50;

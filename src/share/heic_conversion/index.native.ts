@@ -5,7 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { filePathOfUri, toFileUri } from '@/platform/file_uri';
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import type { SharedMediaFile } from '@/share/intake/types';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';
 import type { HeicConverter } from './types';

@@ -1,12 +1,8 @@
 // A HEIC/HEIF picture is decoded and encoded as JPEG by libheif in a
 // Web Worker, whose code is fetched only when such a picture arrives, so the start bundle stays
 // small. The JPEG is drawn from the decoded pixels, so none of the original's metadata comes along.
-import {
-  registerWebFile,
-  releaseWebFile,
-  resolveWebFile,
-} from '@/platform/share_sheet/web_file_registry';
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import { registerWebFile, releaseWebFile, resolveWebFile } from '@/platform/web_file_registry';
+import type { SharedMediaFile } from '@/share/intake/types';
 import { convertInWorker } from './heic_worker_client';
 import { fileNameOfPath, JPEG_QUALITY, jpegNameFor, MAX_PIXELS } from './heic_files';
 import { readHeifPictureSize } from './heif_size';

@@ -3,9 +3,9 @@
 // the batch no longer holds them.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { readFileHead } from '@/platform/share_sheet/file_head';
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
-import { admitByContent, type ReadFileHead } from '@/share/model/file_signature';
+import { readFileHead } from '@/share/intake/file_head';
+import type { SharedMediaFile } from '@/share/intake/types';
+import { admitByContent, type ReadFileHead } from '@/share/intake/file_signature';
 import { ConversionQueue } from './conversion_queue';
 import { ConvertedFiles, type BatchView } from './converted_files';
 import { isHeifFile } from './heic_files';

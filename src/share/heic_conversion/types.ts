@@ -1,4 +1,4 @@
-import type { SharedMediaFile } from '@/platform/share_sheet/types';
+import type { SharedMediaFile } from '@/share/intake/types';
 
 /** Turns one HEIC/HEIF picture into a JPEG file of the app's own. */
 export interface HeicConverter {

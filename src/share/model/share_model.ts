@@ -2,8 +2,8 @@
 // snapshot. One instance serves the whole run; screens read their slice through useSelector().
 import { StateOwner } from '@/common/store';
 
-import { releaseSharedCopies, type SharedMediaFile } from '@/platform/share_sheet';
-import { knownFileSize } from '@/platform/share_sheet/file_size';
+import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
+import { knownFileSize } from '@/share/intake/file_size';
 import { isHeifFile } from '@/share/heic_conversion/heic_files';
 import { mimeTypeForPath } from './media_types';
 

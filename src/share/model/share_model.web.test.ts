@@ -1,8 +1,4 @@
-import {
-  imageUriForPath,
-  registerWebFile,
-  resolveWebFile,
-} from '@/platform/share_sheet/web_file_registry';
+import { imageUriForPath, registerWebFile, resolveWebFile } from '@/platform/web_file_registry';
 import { ShareModel } from './share_model';
 
 // In the browser the batch's files are Blobs held by the page: emptying the batch lets them go.

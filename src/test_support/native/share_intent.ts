@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { Platform } from 'react-native';
 
 import { mediaTypeForExtension } from '@/share/model/media_types';
+import { MAX_SHARED_PICTURES } from '@/share/share_limit';
 import { fakeFileSystem } from './file_system';
 
 export { getScheme, getShareExtensionKey, parseShareIntent } from 'expo-share-intent/build/utils';
@@ -43,8 +44,9 @@ export interface AndroidSharedItem {
   readonly unreadable?: boolean;
 }
 
-// android/.../ExpoShareIntentModule.kt MAX_SHARED_FILES (patched)
-const MAX_SHARED_FILES = 10;
+// android/.../ExpoShareIntentModule.kt MAX_SHARED_FILES (patched); the native checks hold it
+// equal to the app's limit.
+const MAX_SHARED_FILES = MAX_SHARED_PICTURES;
 
 /**
  * The "files" of an Android share as the patched ExpoShareIntentModule.kt sharedFiles hands

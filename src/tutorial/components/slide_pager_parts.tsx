@@ -10,7 +10,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { afterNextFrame } from '@/common/after_next_frame';
+import { afterNextFrame } from '@/platform/after_next_frame';
 
 /** A move asked for by the page (the next button): 300 ms, easing in. */
 export const SLIDE_MOVE_MS = 300;

@@ -1,9 +1,11 @@
 // The notice every screen shows when a request cannot go out for want of a network.
-import type { AppServices } from '@/app_services';
+import type { AppLocalizations } from '@/i18n/app_localizations';
+import type { showInformationDialog } from './confirmation_dialog';
 
-export function showNoInternetDialog(
-  services: Pick<AppServices, 'dialogs' | 'texts'>,
-): Promise<void> {
+export function showNoInternetDialog(services: {
+  readonly dialogs: { showInformationDialog: typeof showInformationDialog };
+  readonly texts: () => AppLocalizations;
+}): Promise<void> {
   const t = services.texts();
   return services.dialogs.showInformationDialog({
     title: t.noInternetTitle,

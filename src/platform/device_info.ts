@@ -1,7 +1,0 @@
-// Browsers do not reveal a device name, so the browser and system stand in; elsewhere it is empty.
-import { browserDeviceName } from './user_agent_name';
-
-export async function getUserDeviceName(): Promise<string> {
-  if (typeof navigator === 'undefined') return '';
-  return browserDeviceName(navigator.userAgent ?? '');
-}

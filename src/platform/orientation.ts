@@ -1,3 +1,0 @@
-// Default and web surface of the orientation lock; Android and iOS load orientation.native.ts.
-// A page cannot pin the browser's orientation, so there is nothing to do.
-export async function lockPortrait(): Promise<void> {}

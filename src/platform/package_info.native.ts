@@ -1,8 +1,0 @@
-// The installed package's version, else the app config's.
-import * as Application from 'expo-application';
-
-import { getBuildSettings } from '@/platform/build_settings';
-
-export async function getPackageVersion(): Promise<string> {
-  return Application.nativeApplicationVersion || getBuildSettings().version;
-}

@@ -1,6 +1,0 @@
-// A page has no installed package, so the app config's version is it.
-import { getBuildSettings } from '@/platform/build_settings';
-
-export async function getPackageVersion(): Promise<string> {
-  return getBuildSettings().version;
-}
