@@ -109,9 +109,9 @@ export function createAppStart(
   /**
    * Nothing (the splash stays) until start-up has handed over, then the app under the error
    * boundary, or the error screen when a step the app needs has failed. The hand-over is a
-   * plain state update, not an external-store read: React draws that synchronously and runs
-   * every screen's effects before the browser may paint, while this way the first frame comes
-   * before them (measured with npm run bench:startup).
+   * plain state update, not an external-store read (useSelector): React draws that
+   * synchronously and runs every screen's effects before the browser may paint, while this way
+   * the first frame comes before them (measured with npm run bench:startup).
    */
   function Root() {
     const [current, setCurrent] = useState(getStart);

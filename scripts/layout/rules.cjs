@@ -29,8 +29,8 @@ const SERVICES_CONTRACT = {
 /** Bottom to top; a module may import its own layer and the layers below it. */
 const LAYERS = [
   { name: 'platform', path: '^src/platform/' },
-  { name: 'i18n', path: '^src/i18n/' },
-  { name: 'common', path: '^src/common/' },
+  // The text sets read their store as every view does, and common's screens draw texts: one layer.
+  { name: 'common', path: '^src/(common|i18n)/' },
   { name: 'services', path: '^src/(graphql|notification|session)/' },
   { name: 'navigation', path: '^src/navigation/', pathNot: ROUTE_TABLE },
   { name: 'features', path: FEATURE },
@@ -111,19 +111,18 @@ const forbidden = [
     from: { path: '^src/platform/', pathNot: TESTS },
     to: { path: '^(src/|index\\.ts$)', pathNot: '^src/platform/' },
   },
-  ...layerRule(1, 'i18n-imports-only-platform', 'i18n/ imports platform/ and itself.'),
+  ...layerRule(
+    1,
+    'common-imports-no-service-navigation-or-feature',
+    'common/ and i18n/ import platform/ and each other: no graphql/, notification/, navigation/, feature or app entry.',
+  ),
   ...layerRule(
     2,
-    'common-imports-no-service-navigation-or-feature',
-    'common/ imports platform/, i18n/ and itself: no graphql/, notification/, navigation/, feature or app entry.',
+    'services-import-no-navigation-or-feature',
+    'graphql/, notification/ and session/ import common/, i18n/, platform/ and each other: no navigation/, feature or app entry.',
   ),
   ...layerRule(
     3,
-    'services-import-no-navigation-or-feature',
-    'graphql/ and notification/ import common/, i18n/, platform/ and each other: no navigation/, feature or app entry.',
-  ),
-  ...layerRule(
-    4,
     'navigation-below-features',
     'navigation/ outside the route table imports no feature, route table or app entry.',
   ),
@@ -135,7 +134,7 @@ const forbidden = [
     to: { path: FEATURE, pathNot: '^src/$1/' },
   },
   ...layerRule(
-    5,
+    4,
     'features-below-app',
     'A feature imports no route table and no app entry, apart from the services contract.',
   ),

@@ -1,4 +1,9 @@
-import { MAX_HELD_FRAMES, perFrame, RedrawHold, type FrameScheduler } from './frame_coalescing';
+import {
+  MAX_HELD_FRAMES,
+  perFrameSubscribe,
+  RedrawHold,
+  type FrameScheduler,
+} from './frame_coalescing';
 
 function manualFrames() {
   let queued: (() => void)[] = [];
@@ -36,7 +41,7 @@ describe('store changes told once a frame', () => {
     const { frames, drawFrame } = manualFrames();
     const store = source();
     const told = jest.fn();
-    perFrame(store.subscribe, frames)(told);
+    perFrameSubscribe(store.subscribe, frames)(told);
 
     for (let i = 0; i < 50; i++) store.change();
     expect(told).not.toHaveBeenCalled();
@@ -53,7 +58,7 @@ describe('store changes told once a frame', () => {
     const { frames, drawFrame, pending } = manualFrames();
     const store = source();
     const told = jest.fn();
-    const unsubscribe = perFrame(store.subscribe, frames)(told);
+    const unsubscribe = perFrameSubscribe(store.subscribe, frames)(told);
     store.change();
     unsubscribe();
     expect(pending()).toBe(0);
@@ -67,7 +72,7 @@ describe('store changes told once a frame', () => {
     const store = source();
     const hold = new RedrawHold();
     const told = jest.fn();
-    perFrame(store.subscribe, frames, hold)(told);
+    perFrameSubscribe(store.subscribe, frames, hold)(told);
 
     const release = hold.hold();
     store.change();

@@ -1,8 +1,7 @@
 // Store notifications delivered to a view at most once a frame. React draws a store's change in
 // a microtask right after it is told, so a view told synchronously would draw between one
 // upload's answer and the next request; told on the next frame, it draws while the next one runs.
-import { useMemo, useSyncExternalStore } from 'react';
-import type { StoreApi } from 'zustand/vanilla';
+import type { ReadableStore } from './store';
 
 export type Subscribe = (onChange: () => void) => () => void;
 
@@ -57,7 +56,7 @@ export class RedrawHold {
 export const redrawHold = new RedrawHold();
 
 /** The same subscription, with any number of changes within a frame told once, on that frame. */
-export function perFrame(
+export function perFrameSubscribe(
   subscribe: Subscribe,
   frames: FrameScheduler = animationFrames,
   hold: Pick<RedrawHold, 'held'> = redrawHold,
@@ -87,9 +86,20 @@ export function perFrame(
   };
 }
 
-/** A selected slice of a zustand store, redrawn at most once a frame. */
-export function useSelectorPerFrame<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
-  const coalesced = useMemo(() => perFrame(store.subscribe), [store]);
-  const read = () => select(store.getState());
-  return useSyncExternalStore(coalesced, read, read);
+const framedStores = new WeakMap<ReadableStore<unknown>, ReadableStore<unknown>>();
+
+/**
+ * The store as a view reads it through useSelector, told of changes at most once a frame. The
+ * same store gives the same reader, so a view's subscription holds across its redraws.
+ */
+export function perFrame<S>(store: ReadableStore<S>): ReadableStore<S> {
+  let framed = framedStores.get(store);
+  if (framed === undefined) {
+    framed = {
+      getState: () => store.getState(),
+      subscribe: perFrameSubscribe((onChange) => store.subscribe(onChange)),
+    };
+    framedStores.set(store, framed);
+  }
+  return framed as ReadableStore<S>;
 }

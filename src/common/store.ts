@@ -1,8 +1,7 @@
 // The one state primitive: each model or controller owns a zustand store holding an immutable
-// snapshot, changes it with setState, and views read the slice they draw through a selector, so
+// snapshot, changes it with setState, and views read the slice they draw through useSelector, so
 // a change redraws only what shows it. Controllers stay plain classes, testable without React.
-import { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 export type { StoreApi } from 'zustand/vanilla';
@@ -25,12 +24,25 @@ export abstract class StateOwner<S extends object> {
   }
 }
 
-/** The selected slice of an owner's state; the component redraws only when the slice changes. */
-export function useSelector<S extends object, T>(
-  owner: { readonly store: StoreApi<S> },
-  select: (state: S) => T,
-): T {
-  return useStore(owner.store, select);
+/** What a view reads: the current snapshot, and word of each change. */
+export interface ReadableStore<S> {
+  getState(): S;
+  subscribe(onChange: () => void): () => void;
+}
+
+/** A store, or a model or controller that owns one. */
+export type StoreSource<S> = ReadableStore<S> | { readonly store: ReadableStore<S> };
+
+/**
+ * The one way a view reads a store: the selected slice, redrawn only when it changes. `select`
+ * must give the same value for the same state (a field or a primitive, not a new object). For a
+ * reading that changes many times a second, read it through `perFrame(store)`
+ * (frame_coalescing.ts), which tells the change at most once a frame.
+ */
+export function useSelector<S, T>(source: StoreSource<S>, select: (state: S) => T): T {
+  const store = 'store' in source ? source.store : source;
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 export interface Controller {

@@ -96,8 +96,11 @@ function setUp(overrides: Partial<Fakes> = {}) {
     getPairStatus: jest.fn(async () => answered(200, { status: 'ACCEPTED' })),
     isNetworkAvailable: jest.fn(async () => true),
     mutate: jest.fn(async (): Promise<RawAnswer> => ({ data: { ok: true }, error: null })),
-    showConfirmationDialog: async (callback, cancel, confirm, message, title) =>
-      void confirmations.push({ callback, texts: [cancel, confirm, message, title] }),
+    showConfirmationDialog: async ({ cancel, confirm, message, title, onConfirm, onCancel }) =>
+      void confirmations.push({
+        callback: (ok: boolean) => (ok ? onConfirm?.() : onCancel?.()),
+        texts: [cancel, confirm, message, title],
+      }),
     showInformationDialog: jest.fn(async () => undefined),
     getPackageVersion: jest.fn(async () => '1.2.3'),
     getInitialSharedFiles: async () => [],
@@ -262,11 +265,11 @@ describe('files from the share sheet', () => {
     expect(s.navigator.push).not.toHaveBeenCalled();
     expect(s.waiting()).toEqual([]);
     const t = new AppLocalizationsEn();
-    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
-      t.okButton,
-      t.noCompatibleImagesMessage,
-      '',
-    );
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith({
+      title: '',
+      message: t.noCompatibleImagesMessage,
+      button: t.okButton,
+    });
   });
 
   it('opens the share screen when a picture comes among other files, and for a HEIC one', () => {
@@ -351,11 +354,11 @@ describe('sign-out', () => {
   it('shows the no-internet notice when offline and sends nothing', async () => {
     const s = setUp({ isNetworkAvailable: async () => false });
     await confirmSignOut(s, true);
-    expect(s.deps.showInformationDialog).toHaveBeenCalledWith(
-      'OK',
-      "Make sure you're connected to the internet and try again.",
-      'No Internet Connection',
-    );
+    expect(s.deps.showInformationDialog).toHaveBeenCalledWith({
+      title: 'No Internet Connection',
+      message: "Make sure you're connected to the internet and try again.",
+      button: 'OK',
+    });
     expect(s.deps.mutate).not.toHaveBeenCalled();
     expectStillSignedIn(s);
   });

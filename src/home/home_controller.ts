@@ -160,7 +160,11 @@ export class HomeController extends StateOwner<HomeState> {
       // Nothing to show on a share screen: the notice comes here, without one.
       intake.refuse(files);
       const t = this.services.texts();
-      void this.services.dialogs.showInformationDialog(t.okButton, t.noCompatibleImagesMessage, '');
+      void this.services.dialogs.showInformationDialog({
+        title: '',
+        message: t.noCompatibleImagesMessage,
+        button: t.okButton,
+      });
       return;
     }
     this.options.navigator.push('/share');
@@ -259,13 +263,13 @@ export class HomeController extends StateOwner<HomeState> {
   onLogoutButtonClicked(): void {
     this.closeMenu();
     const t = this.services.texts();
-    void this.services.dialogs.showConfirmationDialog(
-      (ok) => void this.onLogoutConfirmation(ok),
-      t.cancelButton,
-      t.confirmButton,
-      t.signOutMessage,
-      t.signOut,
-    );
+    void this.services.dialogs.showConfirmationDialog({
+      title: t.signOut,
+      message: t.signOutMessage,
+      confirm: t.confirmButton,
+      cancel: t.cancelButton,
+      onConfirm: () => void this.onLogoutConfirmation(true),
+    });
   }
 
   async onLogoutConfirmation(confirmed: boolean): Promise<void> {

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,11 +13,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { Button } from '@/common/ui/kit/button';
+import { AppText } from '@/common/ui/kit/text';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useSelector } from '@/common/store';
 import { appBarElevationFor, type HomeController } from './home_controller';
-import { ChoosePicturesButton } from '@/home/components/choose_pictures_button';
 import { DropShareHint } from '@/home/components/drop_share_hint';
 import { InstructionContainer } from '@/home/components/instruction_container';
 import { SideMenu } from '@/home/components/side_menu';
@@ -72,13 +71,14 @@ export function HomeView({ controller }: { controller: HomeController }) {
           <View style={styles.menuLine} />
           <View style={styles.menuLine} />
         </Pressable>
-        <Text
-          style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
+        <AppText
+          preset="subtitle"
+          style={styles.title}
           accessibilityRole="header"
           numberOfLines={1}
         >
           {t.homeTitle}
-        </Text>
+        </AppText>
       </View>
       <ScrollView
         style={styles.body}
@@ -94,7 +94,13 @@ export function HomeView({ controller }: { controller: HomeController }) {
         <View style={styles.band} />
         {/* Where pictures can be dropped, that is the quickest way in, so it stands first. */}
         <DropShareHint text={t.dropShareHint} />
-        <ChoosePicturesButton label={t.choosePicturesButton} onPress={choosePictures} />
+        {/* The way in from inside the app: the system's picture picker (a file chooser on the web). */}
+        <Button
+          testID="button_choose_pictures"
+          label={t.choosePicturesButton}
+          onPress={choosePictures}
+          style={styles.choosePictures}
+        />
         {instructions.map((text, i) => (
           <InstructionContainer
             key={i}
@@ -103,9 +109,9 @@ export function HomeView({ controller }: { controller: HomeController }) {
             testID={`home_instruction_${i + 1}`}
           />
         ))}
-        <Text style={[CustomTextStyle.customColorParagraphMedium(), styles.explanation]}>
+        <AppText preset="paragraph" style={styles.explanation}>
           {t.homeExplanation}
-        </Text>
+        </AppText>
         <View style={styles.band} />
       </ScrollView>
       <SideMenu
@@ -144,5 +150,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 24 },
   band: { height: 32 },
+  choosePictures: { alignSelf: 'center', minWidth: 180, paddingHorizontal: 28, marginBottom: 40 },
   explanation: { textAlign: 'center' },
 });

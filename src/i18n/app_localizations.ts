@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
-import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useSelector } from '@/common/store';
 import {
   getPreferredLocales,
   setDocumentLanguage,
@@ -106,14 +106,14 @@ export function setAppLocaleOverride(locale: SupportedLocale | null): void {
 
 function useAppLocale(): SupportedLocale {
   useEffect(watchDeviceLocale, []);
-  return useStore(localeStore, (state) => state.locale ?? currentAppLocale());
+  return useSelector(localeStore, (state) => state.locale ?? currentAppLocale());
 }
 
 /** The text set in force; the calling component re-renders when the device language changes. */
 export function useAppLocalizations(): AppLocalizations {
   const locale = useAppLocale();
   // A text edited in the development loop draws again too.
-  const edit = useStore(textSetEdits, (state) => state.edited[locale]);
+  const edit = useSelector(textSetEdits, (state) => state.edited[locale]);
   return edit ?? lookupAppLocalizations(locale);
 }
 

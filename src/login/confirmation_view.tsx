@@ -9,9 +9,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/styles/colors';
+import { Screen } from '@/common/ui/kit/screen';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
 import { CustomProgressSpinner } from '@/common/ui/components/custom_progress_spinner';
 import { useAppLocalizations } from '@/i18n/app_localizations';
@@ -23,13 +22,13 @@ const glimtabSkeleton = require('../../assets/images/glimtab_skeleton.png');
 export function ConfirmationView({ controller }: { controller: PairingConfirmation }) {
   const isLoading = useSelector(controller, (state) => state.isLoading);
   return (
-    <SafeAreaView style={styles.page}>
+    <Screen>
       {isLoading ? (
         <LoadingScreen />
       ) : (
         <ConfirmationScreen onCancel={() => void controller.onPairingCancelled()} />
       )}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -89,7 +88,6 @@ function LoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   column: { flex: 1 },
   pictureArea: { justifyContent: 'flex-end', alignItems: 'center' },
   picture: { width: 160, height: 104 },

@@ -48,8 +48,15 @@ function setUp(pairDevice: PairDevice, deviceName: () => Promise<string> = async
     device: { getUserDeviceName: deviceName },
     preferences: store,
     dialogs: {
-      showInformationDialog: async (button: string, message: string, title: string) =>
-        void dialogs.push([button, message, title]),
+      showInformationDialog: async ({
+        button,
+        message,
+        title,
+      }: {
+        button: string;
+        message: string;
+        title: string;
+      }) => void dialogs.push([button, message, title]),
     },
     texts: () => new AppLocalizationsEn(),
     crashReports: { recordNonFatal: deps.recordNonFatal },

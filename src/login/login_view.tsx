@@ -1,8 +1,8 @@
 // The login screen's view: the step marks, the back arrow and the two-step page view, or the
 // progress indicator alone while a pairing request is under way.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Screen } from '@/common/ui/kit/screen';
 import { Colors } from '@/common/styles/colors';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useSelector } from '@/common/store';
@@ -23,7 +23,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
 
   if (s.isLoading) {
     return (
-      <SafeAreaView style={styles.page}>
+      <Screen>
         <View style={styles.centred}>
           <ActivityIndicator
             testID="login_progress"
@@ -32,12 +32,12 @@ export function LoginView({ controller }: { controller: LoginController }) {
             color={Colors.accent}
           />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.page}>
+    <Screen>
       {s.currentPageIndex !== 0 ? (
         <GoBackButton onPressed={c.goToPreviousPage} />
       ) : (
@@ -72,12 +72,11 @@ export function LoginView({ controller }: { controller: LoginController }) {
           />,
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backSpace: { height: 57 },
   marks: { flexDirection: 'row', justifyContent: 'center' },

@@ -103,8 +103,7 @@ function setUp(options: { network?: boolean } = {}) {
     },
     toast: { show: (text: string) => void toasts.push(text) },
     dialogs: {
-      showInformationDialog: async (_button: string, _message: string, title: string) =>
-        void dialogs.push(title),
+      showInformationDialog: async ({ title }: { title: string }) => void dialogs.push(title),
     },
     texts: () => texts,
   });

@@ -96,7 +96,14 @@ describe('AppNavigator', () => {
     act(() => top().replace('/home', { pairedDevice }));
     const answer = jest.fn();
     let closed = false;
-    void showConfirmationDialog(answer, 'Cancel', 'Confirm', 'Sign out?', 'Sign out').then(() => {
+    void showConfirmationDialog({
+      title: 'Sign out',
+      message: 'Sign out?',
+      confirm: 'Confirm',
+      cancel: 'Cancel',
+      onConfirm: answer,
+      onCancel: answer,
+    }).then(() => {
       closed = true;
     });
     expect(isAnyDialogOpen()).toBe(true);

@@ -145,7 +145,8 @@ function harness(options: Options = {}) {
     },
     uuid: () => `uuid-${++uuidNo}`,
     dialogs: {
-      showConfirmationDialog: async (callback, cancel, confirm, message, title) => {
+      showConfirmationDialog: async ({ cancel, confirm, message, title, onConfirm, onCancel }) => {
+        const callback = (ok: boolean) => void (ok ? onConfirm?.() : onCancel?.());
         expect([cancel, confirm, message, title]).toEqual([
           TEXTS.retryCancel,
           TEXTS.retryConfirm,
@@ -154,7 +155,7 @@ function harness(options: Options = {}) {
         ]);
         log.retryDialogs.push(callback);
       },
-      showInformationDialog: async (button, message, title) => {
+      showInformationDialog: async ({ button, message, title }) => {
         log.infoDialogs.push([button, message, title]);
       },
     },

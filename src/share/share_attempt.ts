@@ -578,13 +578,13 @@ export class ShareAttempt extends StateOwner<ShareState> {
 
   showShareFailedDialog(message?: string): void {
     const t = shareTexts(this.services.texts());
-    void this.services.dialogs.showConfirmationDialog(
-      (ok) => this.onRetryConfirmation(ok),
-      t.retryCancel,
-      t.retryConfirm,
-      message ?? t.retryMessage,
-      t.retryTitle,
-    );
+    void this.services.dialogs.showConfirmationDialog({
+      title: t.retryTitle,
+      message: message ?? t.retryMessage,
+      confirm: t.retryConfirm,
+      cancel: t.retryCancel,
+      onConfirm: () => this.onRetryConfirmation(true),
+    });
   }
 
   onRetryConfirmation(confirmed: boolean): void {
@@ -639,16 +639,14 @@ export class ShareAttempt extends StateOwner<ShareState> {
     const t = this.services.texts();
     const { sent, total } = this.sentCount();
     void this.services.dialogs
-      .showConfirmationDialog(
-        (stop) => {
-          if (stop) this.stopSharing();
-        },
-        t.keepSharingButton,
-        t.stopSharingButton,
-        t.stopSharingMessage(sent, total),
-        t.stopSharingTitle,
-        { signal: question.signal },
-      )
+      .showConfirmationDialog({
+        title: t.stopSharingTitle,
+        message: t.stopSharingMessage(sent, total),
+        confirm: t.stopSharingButton,
+        cancel: t.keepSharingButton,
+        onConfirm: () => this.stopSharing(),
+        signal: question.signal,
+      })
       .finally(() => {
         if (this.stopQuestion === question) this.stopQuestion = null;
       });

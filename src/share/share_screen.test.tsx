@@ -80,11 +80,11 @@ describe('share screen', () => {
       services.intake.deliver(['/p/new1.jpg', '/p/new2.jpg'].map((path) => sharedFile(path)));
     });
     expect(shareModel.sharedItems.map((f) => f.path).slice(8)).toEqual(['/p/8.jpg', '/p/new1.jpg']);
-    expect(services.dialogs.showInformationDialog).toHaveBeenCalledWith(
-      services.texts().okButton,
-      services.texts().maxImagesMessage,
-      '',
-    );
+    expect(services.dialogs.showInformationDialog).toHaveBeenCalledWith({
+      title: '',
+      message: services.texts().maxImagesMessage,
+      button: services.texts().okButton,
+    });
     // Nothing waits for a screen that is already open.
     expect(services.intake.waitingFiles).toEqual([]);
     await nextFrame();

@@ -1,25 +1,23 @@
 // The share screen: the batch as a grid of thumbnails, the Share button and the close button.
 // The attempt and the intake of files live in plain logic; this view only wires and draws.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app_services_context';
 import type { AppServices } from '@/app_services';
-import { useSelectorPerFrame } from '@/common/frame_coalescing';
-import { useController } from '@/common/store';
-import { useStore } from 'zustand';
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
-import { fontFamilyFor } from '@/common/styles/fonts';
+import { perFrame } from '@/common/frame_coalescing';
+import { useController, useSelector } from '@/common/store';
+import { Colors } from '@/common/styles/colors';
+import { Button } from '@/common/ui/kit/button';
+import { Screen } from '@/common/ui/kit/screen';
+import { TOP_BAR_SIDE, TopBar, TopBarClose } from '@/common/ui/kit/top_bar';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { createPictureIntake } from '@/share/heic_conversion/picture_intake';
@@ -49,11 +47,11 @@ export function ShareScreen() {
       }),
   );
   // Redrawn at most once a frame, so that no redraw stands between two uploads.
-  const shareStatus = useSelectorPerFrame(attempt.store, (state) => state.status);
-  const items = useSelectorPerFrame(shareModel.store, (state) => state.sharedItems);
-  const stats = useSelectorPerFrame(shareModel.store, (state) => state.sharedItemStats);
+  const shareStatus = useSelector(perFrame(attempt.store), (state) => state.status);
+  const items = useSelector(perFrame(shareModel.store), (state) => state.sharedItems);
+  const stats = useSelector(perFrame(shareModel.store), (state) => state.sharedItemStats);
   // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
-  const converting = useStore(attempt.pendingConversions, (state) => state.count);
+  const converting = useSelector(attempt.pendingConversions, (state) => state.count);
 
   useEffect(
     () =>
@@ -84,7 +82,6 @@ export function ShareScreen() {
     [attempt],
   );
 
-  const insets = useContext(SafeAreaInsetsContext);
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - 2 * GRID_MARGIN);
   const cellSize = Math.max(0, Math.floor((gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
@@ -95,47 +92,30 @@ export function ShareScreen() {
   const shareDisabled = loading || converting > 0 || items.length === 0;
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
-    >
-      <View style={styles.bar}>
-        <Pressable
-          testID="share_close_button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeButtonLabel}
-          hitSlop={8}
-          onPress={() => attempt.requestClose()}
-          style={styles.barSide}
-        >
-          <View style={styles.closeIcon}>
-            <View style={[styles.closeStroke, styles.closeStrokeDown]} />
-            <View style={[styles.closeStroke, styles.closeStrokeUp]} />
-          </View>
-        </Pressable>
-        <Text
-          style={[CustomTextStyle.customColorSubtitle1(), styles.title]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          testID="share_title"
-        >
-          {texts.shareTitle}
-        </Text>
-        <Pressable
-          testID="share_button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.shareButton}
-          accessibilityState={{ disabled: shareDisabled, busy: converting > 0 }}
-          aria-busy={converting > 0}
-          disabled={shareDisabled}
-          onPress={() => void attempt.onShare()}
-          style={[styles.barSide, styles.barEnd]}
-        >
-          <Text style={[styles.shareText, { color: shareDisabled ? DISABLED_GREY : ACCENT_LILAC }]}>
-            {texts.shareButton}
-          </Text>
-        </Pressable>
-      </View>
-      <View style={styles.line} />
+    <Screen edges={SCREEN_EDGES}>
+      <TopBar
+        title={texts.shareTitle}
+        titleTestID="share_title"
+        start={
+          <TopBarClose
+            testID="share_close_button"
+            label={texts.closeButtonLabel}
+            onPress={() => attempt.requestClose()}
+          />
+        }
+        end={
+          <Button
+            variant="text"
+            testID="share_button"
+            label={texts.shareButton}
+            disabled={shareDisabled}
+            busy={converting > 0}
+            onPress={() => void attempt.onShare()}
+            style={styles.shareButton}
+            labelStyle={styles.shareLabel}
+          />
+        }
+      />
       <View
         style={styles.body}
         onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
@@ -167,7 +147,7 @@ export function ShareScreen() {
           </View>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -177,7 +157,7 @@ function GridItem({
   attempt,
   ...item
 }: Omit<ShareItemProps, 'progressPercent'> & { attempt: ShareAttempt }) {
-  const percent = useSelectorPerFrame(attempt.store, (state) =>
+  const percent = useSelector(perFrame(attempt.store), (state) =>
     state.progress?.index === item.index ? state.progress.percent : null,
   );
   return <ShareItem {...item} progressPercent={percent} />;
@@ -191,42 +171,13 @@ function sessionFor(services: Pick<AppServices, 'graphql' | 'activeSession'>): S
   );
 }
 
-const DISABLED_GREY = '#747582';
-const ACCENT_LILAC = '#E0C2FF';
+// The bars at the top and bottom are kept clear; the sides are left to the grid's own margin.
+const SCREEN_EDGES = ['top', 'bottom'] as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0C0C18' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  barSide: { minWidth: 64, height: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  barEnd: { alignItems: 'flex-end' },
-  // A cross drawn from two strokes, so no glyph depends on the font.
-  closeIcon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
-  closeStroke: {
-    position: 'absolute',
-    width: 20,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: '#EDEEF2',
-  },
-  closeStrokeDown: { transform: [{ rotate: '45deg' }] },
-  closeStrokeUp: { transform: [{ rotate: '-45deg' }] },
-  // The bold face itself: a custom family with one face does not turn bold on every platform.
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '700',
-    fontFamily: fontFamilyFor('Campton', '700'),
-  },
-  shareText: { fontSize: 17, fontWeight: '600', fontFamily: fontFamilyFor('Campton', '600') },
-  // 0x4DACB4D7
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(172, 180, 215, 0.302)' },
-  body: { flex: 1, margin: GRID_MARGIN, backgroundColor: '#0C0C18' },
+  shareButton: { ...TOP_BAR_SIDE, alignItems: 'flex-end' },
+  shareLabel: { fontSize: 17 },
+  body: { flex: 1, margin: GRID_MARGIN, backgroundColor: Colors.background },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   gridScroll: { flex: 1 },
   progressPlace: { alignItems: 'center', paddingTop: GRID_GAP * 2 },

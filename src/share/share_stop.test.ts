@@ -45,14 +45,14 @@ function harness(count: number) {
     },
     network: { isNetworkAvailable: async () => true },
     dialogs: {
-      showConfirmationDialog: (answer, cancel, confirm, message, title, options) =>
+      showConfirmationDialog: ({ title, message, confirm, cancel, onConfirm, onCancel, signal }) =>
         new Promise<void>((resolve) => {
           questions.push({
-            answer,
+            answer: (ok: boolean) => void (ok ? onConfirm?.() : onCancel?.()),
             texts: [title, message, confirm, cancel],
-            signal: options?.signal,
+            signal,
           });
-          options?.signal?.addEventListener('abort', () => resolve());
+          signal?.addEventListener('abort', () => resolve());
         }),
     },
     toast: { show: (text: string) => void toasts.push(text) },

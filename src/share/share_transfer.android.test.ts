@@ -112,11 +112,13 @@ describe('a share on Android, held by its foreground service', () => {
     expect(running()).toBeUndefined();
     // Back in the app, the retry question says the same, not that the network failed.
     expect(showConfirmationDialog).toHaveBeenCalledWith(
-      expect.any(Function),
-      'Cancel',
-      'Retry',
-      'Your last share was interrupted: 1 of 4 images reached Vistelle. Please share the others again.',
-      expect.any(String),
+      expect.objectContaining({
+        cancel: 'Cancel',
+        confirm: 'Retry',
+        message:
+          'Your last share was interrupted: 1 of 4 images reached Vistelle. Please share the others again.',
+        onConfirm: expect.any(Function),
+      }),
     );
     // An answer that comes late changes nothing.
     answer(1);

@@ -128,7 +128,7 @@ export const fakeFileSystem = {
  */
 export async function shareThroughNativeUploads(count: number) {
   const { createAppServices } = await import('@/app_services');
-  const { perFrame } = await import('@/common/frame_coalescing');
+  const { perFrameSubscribe } = await import('@/common/frame_coalescing');
   const { RestApi } = await import('@/common/network/api');
   const { createMemoryKeyValueStore } =
     await import('@/platform/key_value_store/memory_key_value_store');
@@ -169,7 +169,7 @@ export async function shareThroughNativeUploads(count: number) {
   let storeTold = 0;
   attempt.store.subscribe(() => (storeTold += 1));
   let viewTold = 0;
-  perFrame(attempt.store.subscribe)(() => (viewTold += 1));
+  perFrameSubscribe(attempt.store.subscribe)(() => (viewTold += 1));
 
   const finished = attempt.onShare();
   const viewPerUpload: number[] = [];

@@ -1,15 +1,14 @@
 // The tutorial's view: the slide pager, "Skip" on the first two slides, and along the bottom the
 // position dots and the main button.
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/styles/colors';
+import { Button } from '@/common/ui/kit/button';
+import { Screen } from '@/common/ui/kit/screen';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useSelector } from '@/common/store';
 import { Slide } from '@/tutorial/model/slide';
 import { isLastSlide, SLIDE_COUNT, type TutorialController } from './tutorial_controller';
-import { NextButton } from '@/tutorial/components/next_button';
-import { SkipButton } from '@/tutorial/components/skip_button';
 import { SlideDot } from '@/tutorial/components/slide_dot';
 import { SlideItem } from '@/tutorial/components/slide_item';
 import { SlidePager } from '@/tutorial/components/slide_pager';
@@ -22,7 +21,7 @@ export function TutorialView({ controller: c }: { controller: TutorialController
   const slides = Slide.generateSlideList(texts);
 
   return (
-    <SafeAreaView style={styles.page}>
+    <Screen>
       <SlidePager
         request={pagerRequest}
         onPageChanged={c.onPageChanged}
@@ -32,7 +31,15 @@ export function TutorialView({ controller: c }: { controller: TutorialController
       />
       {!onLastSlide && (
         <View style={styles.skip}>
-          <SkipButton label={texts.skipButton} onPressed={() => void c.onNavigateToConnectPage()} />
+          <Button
+            variant="text"
+            testID="tutorial_skip_btn"
+            label={texts.skipButton}
+            color={Colors.midGrey}
+            hitSlop={8}
+            onPress={() => void c.onNavigateToConnectPage()}
+            labelStyle={styles.skipLabel}
+          />
         </View>
       )}
       <View style={styles.bottomRow}>
@@ -46,17 +53,19 @@ export function TutorialView({ controller: c }: { controller: TutorialController
             <SlideDot key={slide.picture} isActive={index === currentIndex} />
           ))}
         </View>
-        <NextButton
+        <Button
+          variant="raised"
+          testID="tutorial_next_btn"
           label={onLastSlide ? texts.getStartedButton : texts.nextButton}
-          onPressed={c.onPressNext}
+          onPress={c.onPressNext}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  skipLabel: { fontWeight: 'normal' },
   skip: { position: 'absolute', top: 8, end: 8 },
   bottomRow: {
     position: 'absolute',

@@ -13,6 +13,7 @@ import {
 
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { Button } from '@/common/ui/kit/button';
 import { subscribeBackAction } from '@/platform/back_action';
 import { MODAL_FOCUS_PROPS, useModalFocus } from '@/platform/modal_focus';
 import type { SideMenuProps } from './side_menu_props';
@@ -102,17 +103,14 @@ export function SideMenuPanel({
             {versionText}
           </Text>
           <View style={styles.divider} />
-          <Pressable
-            onPress={onSignOut}
-            accessibilityRole="button"
-            accessibilityLabel={texts.signOut}
+          <Button
+            variant="text"
             testID="home_sign_out_button"
+            label={texts.signOut}
+            color={Colors.lightText}
+            onPress={onSignOut}
             style={styles.signOut}
-          >
-            <Text style={CustomTextStyle.customColorSubtitle2(Colors.lightText)}>
-              {texts.signOut}
-            </Text>
-          </Pressable>
+          />
         </View>
       </Animated.View>
     </View>
@@ -141,13 +139,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   // At least 48 by 48, whatever the language's word for it.
-  signOut: {
-    alignSelf: 'flex-start',
-    minWidth: 48,
-    minHeight: 48,
-    paddingVertical: 8,
-    justifyContent: 'center',
-  },
+  signOut: { alignSelf: 'flex-start', minWidth: 48, minHeight: 48, paddingHorizontal: 0 },
   // Holds the focus while the menu is open; the browser's ring would frame the whole panel.
   focusBox: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
 });

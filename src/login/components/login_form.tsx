@@ -6,8 +6,8 @@ import type { TextStyle } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
 import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { Button } from '@/common/ui/kit/button';
 import { useAppLocalizations } from '@/i18n/app_localizations';
-import { LoginButton } from './login_button';
 import { useLoginGap } from './login_spacing';
 
 export interface LoginFormProps {
@@ -114,10 +114,13 @@ export function LoginForm({
       <View style={{ height: gap(4) }} />
       {field}
       <View style={{ height: gap(40) }} />
-      <LoginButton
+      {/* Disabled, it keeps its place and size, turns dark grey and ignores taps. */}
+      <Button
+        testID="button_login"
         label={isConnectButton ? texts.connectButton : texts.nextButton}
-        isEnabled={isSubmissionEnabled}
-        onPressed={onSubmit}
+        disabled={!isSubmissionEnabled}
+        onPress={onSubmit}
+        style={styles.button}
       />
       <View style={{ height: gap(32) }} />
       {extraBlock}
@@ -127,6 +130,7 @@ export function LoginForm({
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1 },
+  button: { alignSelf: 'center', width: 120 },
   centredLine: { textAlign: 'center', marginHorizontal: 40 },
   fieldLabel: { marginHorizontal: 24 },
 });

@@ -1,7 +1,8 @@
 // The box shown over the share grid while an attempt runs: the spinner and "Sharing".
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomTextStyle } from '@/common/styles/custom_text_style';
+import { Colors } from '@/common/styles/colors';
+import { AppText } from '@/common/ui/kit/text';
 import { CustomProgressSpinner } from '@/common/ui/components/custom_progress_spinner';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 
@@ -11,7 +12,7 @@ export function ProgressBar() {
     <View testID="share_progress_bar" style={styles.box}>
       <CustomProgressSpinner accessibilityLabel={texts.sharingProgress} />
       <View style={styles.gap} />
-      <Text style={CustomTextStyle.customColorSubtitle1()}>{texts.sharingProgress}</Text>
+      <AppText preset="subtitle">{texts.sharingProgress}</AppText>
     </View>
   );
 }
@@ -23,8 +24,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 26,
     borderRadius: 16,
-    // 0x149DAAE7: the faint lilac wash behind the spinner
-    backgroundColor: 'rgba(157, 170, 231, 0.078)',
+    // The faint lilac wash behind the spinner.
+    backgroundColor: Colors.progressFill,
   },
   gap: { height: 28 },
 });

@@ -146,7 +146,7 @@ function harness(converter?: HeicConverter) {
   const deps: DeliveryDeps = {
     model,
     intake,
-    showInformationDialog: async (_button, message) => {
+    showInformationDialog: async ({ message }) => {
       dialogs.push(message);
     },
     texts: () => ({

@@ -28,7 +28,7 @@ function harness(held: SharedMediaFile[] = []) {
   let left = false;
   const deps: DeliveryDeps = {
     model,
-    showInformationDialog: async (button, message, title) => {
+    showInformationDialog: async ({ button, message, title }) => {
       expect([button, title]).toEqual(['OK', '']);
       dialogs.push(message);
     },

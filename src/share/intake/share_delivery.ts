@@ -79,7 +79,9 @@ async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDep
   }
   if (copy.length < fresh.length) {
     const t = deps.texts();
-    await closed(deps.showInformationDialog(t.ok, t.maxImagesMessage, ''));
+    await closed(
+      deps.showInformationDialog({ title: '', message: t.maxImagesMessage, button: t.ok }),
+    );
     // A full batch refused every new file for room, not for type: keep the batch and the
     // screen instead of telling the user their images are incompatible and dropping them all.
     if (copy.length === 0) return;
@@ -105,10 +107,18 @@ export async function verifySupportedImages(
   if (deps.screen.isLeft) return;
   const t = deps.texts();
   if (rejected === files.length) {
-    await closed(deps.showInformationDialog(t.ok, t.noCompatibleImagesMessage, ''));
+    await closed(
+      deps.showInformationDialog({ title: '', message: t.noCompatibleImagesMessage, button: t.ok }),
+    );
     deps.screen.onClose();
   } else if (rejected > 0) {
-    await closed(deps.showInformationDialog(t.ok, t.unsupportedItems(rejected), ''));
+    await closed(
+      deps.showInformationDialog({
+        title: '',
+        message: t.unsupportedItems(rejected),
+        button: t.ok,
+      }),
+    );
   }
 }
 

@@ -1,14 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import {
-  mimeTypeForPath,
-  ShareModel,
-  shareModel,
-  ShareStatus,
-  SUPPORTED_MIME_TYPES,
-  useShareBatch,
-} from './share_model';
+import { mimeTypeForPath, ShareModel, ShareStatus, SUPPORTED_MIME_TYPES } from './share_model';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 
 const { none, loading, finished, failed } = ShareStatus;
@@ -177,47 +167,5 @@ describe('snapshots', () => {
     expect(model.sharedItemStats).toEqual([finished, none]);
     model.addAll([file('/c.png')]);
     expect(model.sharedItems).toHaveLength(3);
-  });
-});
-
-describe('useShareBatch', () => {
-  function Probe({ model, onRender }: { model: ShareModel; onRender: () => void }) {
-    const count = useShareBatch((state) => state.sharedItems.length, model);
-    onRender();
-    return <Text testID="count">{count}</Text>;
-  }
-
-  it('redraws only when the selected slice changes', () => {
-    const model = new ShareModel();
-    const onRender = jest.fn();
-    const screen = render(<Probe model={model} onRender={onRender} />);
-    expect(onRender).toHaveBeenCalledTimes(1);
-
-    act(() => {
-      model.addAll([file('/a.jpg')]);
-    });
-    expect(screen.getByTestId('count')).toHaveTextContent('1');
-    expect(onRender).toHaveBeenCalledTimes(2);
-    act(() => {
-      model.addAll([]);
-      model.startAll();
-      model.onSessionExpire();
-    });
-    expect(onRender).toHaveBeenCalledTimes(2);
-
-    screen.unmount();
-  });
-
-  it('serves the one process-wide model by default', () => {
-    let seen = -1;
-    shareModel.removeAll();
-    shareModel.addAll([file('/a.jpg')]);
-    function Reader() {
-      seen = useShareBatch((state) => state.sharedItems.length);
-      return null;
-    }
-    render(<Reader />);
-    expect(seen).toBe(1);
-    shareModel.removeAll();
   });
 });

@@ -1,6 +1,6 @@
 // The current share batch: the accepted files and one status per file, as one immutable
-// snapshot. One instance serves the whole run; screens read their slice through useShareBatch().
-import { StateOwner, useSelector } from '@/common/store';
+// snapshot. One instance serves the whole run; screens read their slice through useSelector().
+import { StateOwner } from '@/common/store';
 
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { knownFileSize } from '@/share/intake/file_size';
@@ -140,11 +140,3 @@ export class ShareModel extends StateOwner<ShareBatchState> {
 
 /** The one batch of the process. */
 export const shareModel = new ShareModel();
-
-/** The selected slice of the batch; the component redraws only when that slice changes. */
-export function useShareBatch<T>(
-  select: (state: ShareBatchState) => T,
-  model: ShareModel = shareModel,
-): T {
-  return useSelector(model, select);
-}

@@ -24,12 +24,19 @@ describe('the back action on Android', () => {
     let confirmationClosed = false;
     let noticeClosed = false;
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Retry', 'Upload failed', 'Error').then(
-        () => (confirmationClosed = true),
-      );
-      void showInformationDialog('OK', 'No internet connection', '').then(
-        () => (noticeClosed = true),
-      );
+      void showConfirmationDialog({
+        title: 'Error',
+        message: 'Upload failed',
+        confirm: 'Retry',
+        cancel: 'Cancel',
+        onConfirm: callback,
+        onCancel: callback,
+      }).then(() => (confirmationClosed = true));
+      void showInformationDialog({
+        title: '',
+        message: 'No internet connection',
+        button: 'OK',
+      }).then(() => (noticeClosed = true));
     });
 
     pressBack();

@@ -28,13 +28,12 @@ describe('confirmation dialog', () => {
 
   it('shows title, message and the two answers in their styles', () => {
     act(() => {
-      void showConfirmationDialog(
-        () => undefined,
-        'Cancel',
-        'Log out',
-        'Do you want to log out?',
-        'Log out',
-      );
+      void showConfirmationDialog({
+        title: 'Log out',
+        message: 'Do you want to log out?',
+        confirm: 'Log out',
+        cancel: 'Cancel',
+      });
     });
     expect(screen.getByTestId('dialog_title').props.children).toBe('Log out');
     expect(
@@ -61,13 +60,14 @@ describe('confirmation dialog', () => {
     const seen: { answer: boolean; stillOpen: boolean }[] = [];
     let closed = false;
     act(() => {
-      void showConfirmationDialog(
-        (answer) => seen.push({ answer, stillOpen: isAnyDialogOpen() }),
-        'Cancel',
-        'Retry',
-        'Upload failed',
-        'Error',
-      ).then(() => (closed = true));
+      void showConfirmationDialog({
+        title: 'Error',
+        message: 'Upload failed',
+        confirm: 'Retry',
+        cancel: 'Cancel',
+        onConfirm: () => seen.push({ answer: true, stillOpen: isAnyDialogOpen() }),
+        onCancel: () => seen.push({ answer: false, stillOpen: isAnyDialogOpen() }),
+      }).then(() => (closed = true));
     });
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
 
@@ -80,9 +80,14 @@ describe('confirmation dialog', () => {
     const callback = jest.fn();
     let closed = false;
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Log out', 'Sure?', 'Log out').then(
-        () => (closed = true),
-      );
+      void showConfirmationDialog({
+        title: 'Log out',
+        message: 'Sure?',
+        confirm: 'Log out',
+        cancel: 'Cancel',
+        onConfirm: callback,
+        onCancel: callback,
+      }).then(() => (closed = true));
     });
     await act(async () => fireEvent.press(screen.getByTestId('dialog_barrier')));
     expect(callback).not.toHaveBeenCalled();
@@ -93,7 +98,14 @@ describe('confirmation dialog', () => {
   it('a double tap answers only once', async () => {
     const callback = jest.fn();
     act(() => {
-      void showConfirmationDialog(callback, 'Cancel', 'Retry', 'Upload failed', '');
+      void showConfirmationDialog({
+        title: '',
+        message: 'Upload failed',
+        confirm: 'Retry',
+        cancel: 'Cancel',
+        onConfirm: callback,
+        onCancel: callback,
+      });
     });
     const confirm = screen.getByTestId('dialog_confirm_button');
     await act(async () => {
@@ -105,13 +117,18 @@ describe('confirmation dialog', () => {
 
   it('the answer may open another dialog at once', async () => {
     act(() => {
-      void showConfirmationDialog(
-        () => void showInformationDialog('OK', 'No internet connection', 'Error'),
-        'Cancel',
-        'Log out',
-        'Sure?',
-        'Log out',
-      );
+      void showConfirmationDialog({
+        title: 'Log out',
+        message: 'Sure?',
+        confirm: 'Log out',
+        cancel: 'Cancel',
+        onConfirm: () =>
+          void showInformationDialog({
+            title: 'Error',
+            message: 'No internet connection',
+            button: 'OK',
+          }),
+      });
     });
     await act(async () => fireEvent.press(screen.getByTestId('dialog_confirm_button')));
     expect(screen.getByText('No internet connection')).toBeTruthy();
@@ -127,9 +144,11 @@ describe('information dialog', () => {
   it.each(['dialog_ok_button', 'dialog_barrier'])('completes when closed by %s', async (testID) => {
     let closed = false;
     act(() => {
-      void showInformationDialog('OK', 'You can share up to 10 images.', '').then(
-        () => (closed = true),
-      );
+      void showInformationDialog({
+        title: '',
+        message: 'You can share up to 10 images.',
+        button: 'OK',
+      }).then(() => (closed = true));
     });
     expect(flatStyle('dialog_ok_button', 'OK')).toMatchObject({
       color: '#E0C2FF',
@@ -142,7 +161,7 @@ describe('information dialog', () => {
 
   it('draws no title band for an empty title; the message names the dialog', () => {
     act(() => {
-      void showInformationDialog('OK', 'Unsupported image format', '');
+      void showInformationDialog({ title: '', message: 'Unsupported image format', button: 'OK' });
     });
     expect(screen.queryByTestId('dialog_title')).toBeNull();
     expect(screen.getByTestId('dialog_message').props.children).toBe('Unsupported image format');
@@ -151,7 +170,7 @@ describe('information dialog', () => {
 
   it('keeps a title on its fixed line height', () => {
     act(() => {
-      void showInformationDialog('OK', 'message', 'Title');
+      void showInformationDialog({ title: 'Title', message: 'message', button: 'OK' });
     });
     const style = StyleSheet.flatten(screen.getByTestId('dialog_title').props.style);
     expect(style).toMatchObject({ lineHeight: TITLE_LINE_HEIGHT });
@@ -159,8 +178,8 @@ describe('information dialog', () => {
 
   it('stacks: the barrier closes only the top dialog', async () => {
     act(() => {
-      void showInformationDialog('OK', 'first', 'One');
-      void showInformationDialog('Fine', 'second', 'Two');
+      void showInformationDialog({ title: 'One', message: 'first', button: 'OK' });
+      void showInformationDialog({ title: 'Two', message: 'second', button: 'Fine' });
     });
     // Only the top one carries the keys that controls are found by.
     expect(screen.getAllByTestId('dialog_ok_button')).toHaveLength(1);
@@ -178,12 +197,14 @@ describe('dialog changes', () => {
     let closed = false;
     const view = render(<DialogHost />);
     act(() => {
-      void showInformationDialog('OK', 'msg', 't').then(() => (closed = true));
+      void showInformationDialog({ title: 't', message: 'msg', button: 'OK' }).then(
+        () => (closed = true),
+      );
     });
     await act(async () => fireEvent.press(screen.getByTestId('dialog_ok_button')));
     unsubscribe();
     act(() => {
-      void showInformationDialog('OK', 'msg', 't');
+      void showInformationDialog({ title: 't', message: 'msg', button: 'OK' });
     });
     expect(changes).toEqual([true, false]);
     expect(closed).toBe(true);

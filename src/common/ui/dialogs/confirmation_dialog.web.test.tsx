@@ -20,13 +20,14 @@ describe('dialogs in the browser', () => {
     const callback = jest.fn();
     let closed = false;
     act(() => {
-      void showConfirmationDialog(
-        callback,
-        'Cancel',
-        'Log out',
-        'Do you want to log out?',
-        'Log out',
-      ).then(() => (closed = true));
+      void showConfirmationDialog({
+        title: 'Log out',
+        message: 'Do you want to log out?',
+        confirm: 'Log out',
+        cancel: 'Cancel',
+        onConfirm: callback,
+        onCancel: callback,
+      }).then(() => (closed = true));
     });
 
     // A modal dialog's role, named by its title: aria-modal is not allowed on a plain alert.
@@ -49,9 +50,11 @@ describe('dialogs in the browser', () => {
     // Escape stands for the back action.
     let noticeClosed = false;
     act(() => {
-      void showInformationDialog('OK', 'No internet connection', '').then(
-        () => (noticeClosed = true),
-      );
+      void showInformationDialog({
+        title: '',
+        message: 'No internet connection',
+        button: 'OK',
+      }).then(() => (noticeClosed = true));
     });
     await act(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));

@@ -1,8 +1,9 @@
 // The stack of open dialogs, kept outside React so plain logic can open one and the home screen
 // can hear when one opens or closes. The dialog host draws whatever is on it.
-import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { logger } from '@/common/logger';
+
+import { useSelector } from '@/common/store';
 
 export type ConfirmationDialog = {
   kind: 'confirmation';
@@ -110,7 +111,7 @@ export function dismissAllDialogs(): void {
 
 /** The open dialogs, bottom first; the calling component redraws when one opens or closes. */
 export function useOpenDialogs(): readonly OpenDialog[] {
-  return useStore(dialogStore, (state) => state.dialogs);
+  return useSelector(dialogStore, (state) => state.dialogs);
 }
 
 export function isAnyDialogOpen(): boolean {

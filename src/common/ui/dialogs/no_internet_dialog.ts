@@ -7,5 +7,9 @@ export function showNoInternetDialog(services: {
   readonly texts: () => AppLocalizations;
 }): Promise<void> {
   const t = services.texts();
-  return services.dialogs.showInformationDialog(t.okButton, t.noInternetMessage, t.noInternetTitle);
+  return services.dialogs.showInformationDialog({
+    title: t.noInternetTitle,
+    message: t.noInternetMessage,
+    button: t.okButton,
+  });
 }
