@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useAppServices } from '@/app_services_context';
 import type { PairedDevice } from '@/common/model/paired_device';
-import { SessionedState } from '@/session/sessioned_state';
+import { SessionedState } from '@/session/paired_session';
 import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { HomeController } from './home_controller';

@@ -5,7 +5,7 @@ import { NetworkResponse } from '@/common/network/network_response';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { followEarlierShare } from '@/share/background/earlier_share';
 import { ShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from '@/share/share_attempt';
+import { ShareAttempt } from '@/share/share_controller';
 import { journalOf, settle } from '@/test_support/background_share';
 import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { fakeServices } from '@/test_support/fake_services';

@@ -7,7 +7,7 @@ import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { preferences, type PreferenceStore } from '@/common/preferences';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from '@/share/share_attempt';
+import { ShareAttempt } from '@/share/share_controller';
 import { fakeFileSystem } from '@/test_support/native/file_system';
 import { answerAs, urlsData } from '@/test_support/graphql_answers';
 

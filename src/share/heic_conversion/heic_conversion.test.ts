@@ -6,7 +6,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from '@/share/intake/share_delivery';
 import type { SharedMediaFile } from '@/share/intake/types';
 import { pictureStart } from '@/test_support/picture_bytes';
-import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_intake';
+import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_preparation';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 import { filePathOfUri } from '@/platform/file_uri';
 import type { HeicConverter } from './types';

@@ -3,7 +3,7 @@
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
-import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import type { PictureIntake } from '@/share/heic_conversion/picture_preparation';
 import { logFailure } from '@/common/logger';
 import { MAX_SHARED_PICTURES } from '@/share/share_limit';
 

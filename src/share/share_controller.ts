@@ -22,7 +22,7 @@ import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
-import type { PictureIntake } from '@/share/heic_conversion/picture_intake';
+import type { PictureIntake } from '@/share/heic_conversion/picture_preparation';
 import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';

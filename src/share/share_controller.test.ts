@@ -19,7 +19,7 @@ import {
   UPLOAD_RESPONSE_ERROR_REASON,
   URL_MUTATION_FAILED_REASON,
   URL_MUTATION_MISMATCH_REASON,
-} from './share_attempt';
+} from './share_controller';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 
 type AppServicesApi = AppServices['api'];
