@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useAppServices } from '@/app_services_context';
 import type { PairedDevice } from '@/common/model/paired_device';
-import { SessionedState } from '@/session/paired_session';
+import { PairedSession } from '@/session/paired_session';
 import { useController } from '@/common/store';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { HomeController } from './home_controller';
@@ -18,7 +18,7 @@ export function HomeScreen({ pairedDevice }: { pairedDevice: PairedDevice }) {
     () =>
       new HomeController(services, {
         pairedDevice,
-        session: new SessionedState(services, { shareModel: services.shareModel, navigator }),
+        session: new PairedSession(services, { shareModel: services.shareModel, navigator }),
         navigator,
         // The navigator's focus and blur events: another screen has come above home or gone.
         subscribeRouteChanges: (listener) => {

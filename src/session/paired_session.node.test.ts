@@ -12,7 +12,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { AppLocalizationsEn } from '@/i18n/app_localizations_en';
 import { fakeServices } from '@/test_support/fake_services';
 import { preferences } from '@/common/preferences';
-import { SessionedState } from './paired_session';
+import { PairedSession } from './paired_session';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 
 // The store's disk layer is never reached: the tests use an in-memory store.
@@ -115,7 +115,7 @@ function setUp(options: { url?: string; client?: Promise<GraphQLClient> } = {}) 
       },
     },
   });
-  const session = new SessionedState(services, {
+  const session = new PairedSession(services, {
     shareModel: model,
     navigator,
     debugLog: () => undefined,

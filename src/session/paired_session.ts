@@ -20,7 +20,8 @@ export interface SessionOptions {
   debugLog?(line: string): void;
 }
 
-export class SessionedState {
+/** The paired user's session: home starts and stops it, and the share screen above uses it. */
+export class PairedSession {
   private builtClient: GraphQLClient | null = null;
   private building: Promise<GraphQLClient> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;

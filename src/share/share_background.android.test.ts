@@ -5,7 +5,7 @@ import { NetworkResponse } from '@/common/network/network_response';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { followEarlierShare } from '@/share/background/earlier_share';
 import { ShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from '@/share/share_controller';
+import { ShareController } from '@/share/share_controller';
 import { journalOf, settle } from '@/test_support/background_share';
 import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { fakeServices } from '@/test_support/fake_services';
@@ -36,7 +36,7 @@ it('tells at the next start how many of an ended share reached the tablet', asyn
   model.addAll(
     sharedFiles(['/c/shared_files/a.jpg', '/c/shared_files/b.jpg', '/c/shared_files/c.jpg']),
   );
-  const attempt = new ShareAttempt(
+  const attempt = new ShareController(
     services,
     model,
     { pop: () => undefined, resetToLogin: () => undefined },

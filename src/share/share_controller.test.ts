@@ -11,7 +11,7 @@ import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import { RedrawHold } from '@/common/frame_coalescing';
 import type { PreSignedUrlInput } from '@/graphql/inputs';
 import {
-  ShareAttempt,
+  ShareController,
   shareTexts,
   type UploadAnswer,
   type UploadCallOptions,
@@ -173,7 +173,7 @@ function harness(options: Options = {}) {
     preferences: store,
     device: { os: options.platformOS ?? 'ios' },
   });
-  const attempt = new ShareAttempt(
+  const attempt = new ShareController(
     services,
     model,
     { pop: () => log.nav.push('pop'), resetToLogin: () => log.nav.push('resetToLogin') },
@@ -513,8 +513,12 @@ function openUpload(options: UploadCallOptions) {
 
 describe('share attempt: cancelling and progress', () => {
   it.each([
-    { how: 'the close button or back action', leave: (a: ShareAttempt) => a.onClose(), batch: 0 },
-    { how: 'a reset of the routes', leave: (a: ShareAttempt) => a.stop(), batch: 2 },
+    {
+      how: 'the close button or back action',
+      leave: (a: ShareController) => a.onClose(),
+      batch: 0,
+    },
+    { how: 'a reset of the routes', leave: (a: ShareController) => a.stop(), batch: 2 },
   ])(
     'leaving by $how cancels the upload in flight and starts, marks and reports nothing',
     async ({ leave, batch }) => {

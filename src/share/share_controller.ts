@@ -22,7 +22,7 @@ import type { SharedMediaFile } from '@/share/intake';
 import { mimeTypeForPath, ShareStatus } from '@/share/model/share_model';
 import { preferences } from '@/common/preferences';
 import { generateUniqueOlvexFileName } from '@/share/upload_naming';
-import type { PictureIntake } from '@/share/heic_conversion/picture_preparation';
+import type { PicturePreparation } from '@/share/heic_conversion/picture_preparation';
 import { ShareJournal } from './background/share_journal';
 import { SystemBatch, SENT_STATUS, type HandedUpload } from './background/system_batch';
 import { TransferNotice } from './background/transfer_notice';
@@ -126,14 +126,15 @@ export interface ShareState {
 export interface ShareOptions {
   readonly session: ShareSession;
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
-  readonly intake?: PictureIntake;
+  readonly preparation?: PicturePreparation;
   /** Where the press holds the screen's redraws until the first upload is out. */
   readonly redraws?: RedrawHold;
 }
 
 const NO_CONVERSIONS = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
 
-export class ShareAttempt extends StateOwner<ShareState> {
+/** The share screen's controller: it runs each share attempt the Share button starts. */
+export class ShareController extends StateOwner<ShareState> {
   private isSessionExpired = false;
   // Set from the moment Share is pressed until the attempt has ended, so that a second press
   // during the network check cannot start an overlapping attempt.
@@ -191,7 +192,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
 
   /** Pictures taken but still being converted, which Share waits for. */
   get pendingConversions(): StoreApi<{ readonly count: number }> {
-    return this.options.intake?.pending ?? NO_CONVERSIONS;
+    return this.options.preparation?.pending ?? NO_CONVERSIONS;
   }
 
   get isStopped(): boolean {
@@ -241,7 +242,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
       showInformationDialog: this.services.dialogs.showInformationDialog,
       texts: () => deliveryTexts(this.services.texts()),
       screen: this,
-      intake: this.options.intake,
+      preparation: this.options.preparation,
     });
   }
 
@@ -682,7 +683,7 @@ export class ShareAttempt extends StateOwner<ShareState> {
     if (this.stopped) return;
     this.stopped = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    this.options.intake?.close();
+    this.options.preparation?.close();
     this.leave();
   }
 

@@ -1,5 +1,6 @@
 // The share screen: the batch as a grid of thumbnails, the Share button and the close button.
-// The attempt and the intake of files live in plain logic; this view only wires and draws.
+// Its controller (taking files in, the share attempt, leaving) is plain logic; this view only
+// wires and draws.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
@@ -20,9 +21,9 @@ import { Screen } from '@/common/ui/kit/screen';
 import { TOP_BAR_SIDE, TopBar, TopBarClose } from '@/common/ui/kit/top_bar';
 import { useAppLocalizations } from '@/i18n/app_localizations';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { createPictureIntake } from '@/share/heic_conversion/picture_preparation';
+import { createPicturePreparation } from '@/share/heic_conversion/picture_preparation';
 import { ShareStatus } from '@/share/model/share_model';
-import { ShareAttempt, type ShareSession } from './share_controller';
+import { ShareController, type ShareSession } from './share_controller';
 import { ConvertingItem } from '@/share/components/converting_item';
 import { ProgressBar } from '@/share/components/progress_bar';
 import { ShareItem, type ShareItemProps } from '@/share/components/share_item';
@@ -39,35 +40,35 @@ export function ShareScreen() {
   const navigation = useNavigation();
   const services = useAppServices();
   const { shareModel } = services;
-  const attempt = useController(
+  const controller = useController(
     () =>
-      new ShareAttempt(services, shareModel, navigator, {
+      new ShareController(services, shareModel, navigator, {
         session: sessionFor(services),
-        intake: createPictureIntake(shareModel),
+        preparation: createPicturePreparation(shareModel),
       }),
   );
   // Redrawn at most once a frame, so that no redraw stands between two uploads.
-  const shareStatus = useSelector(perFrame(attempt.store), (state) => state.status);
+  const shareStatus = useSelector(perFrame(controller.store), (state) => state.status);
   const items = useSelector(perFrame(shareModel.store), (state) => state.sharedItems);
   const stats = useSelector(perFrame(shareModel.store), (state) => state.sharedItemStats);
   // Pictures still being converted: each keeps a place in the grid, and Share waits for them.
-  const converting = useSelector(attempt.pendingConversions, (state) => state.count);
+  const converting = useSelector(controller.pendingConversions, (state) => state.count);
 
   useEffect(
     () =>
       // The back action goes the close control's way: a running share asks first, and the batch
       // is emptied and we leave only once.
       navigation.addListener('beforeRemove', (event) => {
-        if (attempt.isLeft) return;
+        if (controller.isLeft) return;
         const type = event.data.action.type;
         if (type === 'GO_BACK' || type === 'POP') {
           event.preventDefault();
-          attempt.requestClose();
+          controller.requestClose();
         } else {
-          attempt.stop();
+          controller.stop();
         }
       }),
-    [navigation, attempt],
+    [navigation, controller],
   );
 
   // Escape in a browser (the system back elsewhere) closes the screen while no share runs; during
@@ -75,11 +76,11 @@ export function ShareScreen() {
   useEffect(
     () =>
       subscribeBackAction(() => {
-        if (attempt.isBusy || attempt.isLeft) return false;
-        attempt.requestClose();
+        if (controller.isBusy || controller.isLeft) return false;
+        controller.requestClose();
         return true;
       }),
-    [attempt],
+    [controller],
   );
 
   const window = useWindowDimensions();
@@ -100,7 +101,7 @@ export function ShareScreen() {
           <TopBarClose
             testID="share_close_button"
             label={texts.closeButtonLabel}
-            onPress={() => attempt.requestClose()}
+            onPress={() => controller.requestClose()}
           />
         }
         end={
@@ -110,7 +111,7 @@ export function ShareScreen() {
             label={texts.shareButton}
             disabled={shareDisabled}
             busy={converting > 0}
-            onPress={() => void attempt.onShare()}
+            onPress={() => void controller.onShare()}
             style={styles.shareButton}
             labelStyle={styles.shareLabel}
           />
@@ -124,7 +125,7 @@ export function ShareScreen() {
           {items.map((item, index) => (
             <GridItem
               key={`${index}:${item.path}`}
-              attempt={attempt}
+              controller={controller}
               imagePath={item.path}
               shareStatus={stats[index] ?? ShareStatus.none}
               index={index}
@@ -154,10 +155,10 @@ export function ShareScreen() {
 // Each cell follows its own upload's progress, so a new reading redraws that cell alone and not
 // the screen around it.
 function GridItem({
-  attempt,
+  controller,
   ...item
-}: Omit<ShareItemProps, 'progressPercent'> & { attempt: ShareAttempt }) {
-  const percent = useSelector(perFrame(attempt.store), (state) =>
+}: Omit<ShareItemProps, 'progressPercent'> & { controller: ShareController }) {
+  const percent = useSelector(perFrame(controller.store), (state) =>
     state.progress?.index === item.index ? state.progress.percent : null,
   );
   return <ShareItem {...item} progressPercent={percent} />;

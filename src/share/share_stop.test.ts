@@ -4,7 +4,7 @@ import type { SharedMediaFile } from '@/share/intake';
 import { ShareModel, ShareStatus } from '@/share/model/share_model';
 import { NetworkResponse } from '@/common/network/network_response';
 import { fakeServices } from '@/test_support/fake_services';
-import { ShareAttempt, type UploadAnswer } from './share_controller';
+import { ShareController, type UploadAnswer } from './share_controller';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 import { answerAs, urlsData } from '@/test_support/graphql_answers';
 
@@ -58,7 +58,7 @@ function harness(count: number) {
     toast: { show: (text: string) => void toasts.push(text) },
     device: { os: 'web' },
   });
-  const attempt = new ShareAttempt(
+  const attempt = new ShareController(
     services,
     model,
     { pop: () => nav.push('pop'), resetToLogin: () => nav.push('resetToLogin') },

@@ -7,7 +7,7 @@ import { sharedFiles } from '@/share/intake/testing/shared_file';
 import { preferences, type PreferenceStore } from '@/common/preferences';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from '@/share/share_controller';
+import { ShareController } from '@/share/share_controller';
 import { fakeFileSystem } from '@/test_support/native/file_system';
 import { answerAs, urlsData } from '@/test_support/graphql_answers';
 
@@ -18,7 +18,7 @@ export const settle = async (rounds = 5): Promise<void> => {
 export interface BackgroundShare {
   readonly services: AppServices;
   readonly model: ShareModel;
-  readonly attempt: ShareAttempt;
+  readonly attempt: ShareController;
   readonly paths: readonly string[];
   /** The running attempt; settles once its outcome is decided. */
   readonly finished: Promise<void>;
@@ -26,7 +26,7 @@ export interface BackgroundShare {
   readonly records: [unknown, string][];
 }
 
-const started: ShareAttempt[] = [];
+const started: ShareController[] = [];
 
 /** Takes down the screens of the shares started (as unmounting them would). */
 export function stopShares(): void {
@@ -70,7 +70,7 @@ export function startShare(
   const model = new ShareModel();
   model.addAll(sharedFiles(paths));
   let closed = 0;
-  const attempt = new ShareAttempt(
+  const attempt = new ShareController(
     shareServices,
     model,
     { pop: () => (closed += 1), resetToLogin: () => undefined },

@@ -133,7 +133,7 @@ export async function shareThroughNativeUploads(count: number) {
   const { createMemoryKeyValueStore } =
     await import('@/platform/key_value_store/memory_key_value_store');
   const { ShareModel } = await import('@/share/model/share_model');
-  const { ShareAttempt } = await import('@/share/share_controller');
+  const { ShareController } = await import('@/share/share_controller');
   const { sharedFiles } = await import('@/share/intake/testing/shared_file');
   const { fakeMutate, urlsData } = await import('@/test_support/graphql_answers');
 
@@ -160,7 +160,7 @@ export async function shareThroughNativeUploads(count: number) {
   const model = new ShareModel();
   model.addAll(sharedFiles(paths));
   let closed = 0;
-  const attempt = new ShareAttempt(
+  const attempt = new ShareController(
     services,
     model,
     { pop: () => (closed += 1), resetToLogin: () => undefined },

@@ -5,7 +5,7 @@ import { createAppServices } from '@/app_services';
 import { NetworkResponse } from '@/common/network/network_response';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { ShareModel } from '@/share/model/share_model';
-import { ShareAttempt } from '@/share/share_controller';
+import { ShareController } from '@/share/share_controller';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 import type { GraphQLClient } from '@/graphql/provider/graphql_client';
 import { fakeMutate, urlsData } from '@/test_support/graphql_answers';
@@ -48,6 +48,6 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     resetToLogin: () => undefined,
   };
   const session = { whenClientReady: async () => ({}) as GraphQLClient };
-  await new ShareAttempt(services, model, navigator, { session }).onShare();
+  await new ShareController(services, model, navigator, { session }).onShare();
   return { uploads, pops };
 }

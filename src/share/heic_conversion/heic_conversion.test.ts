@@ -6,7 +6,7 @@ import { ShareModel } from '@/share/model/share_model';
 import { verifySharedFiles, type DeliveryDeps } from '@/share/intake/share_delivery';
 import type { SharedMediaFile } from '@/share/intake/types';
 import { pictureStart } from '@/test_support/picture_bytes';
-import { CONVERSION_TIME_LIMIT_MS, createPictureIntake } from './picture_preparation';
+import { CONVERSION_TIME_LIMIT_MS, createPicturePreparation } from './picture_preparation';
 import { sharedFile } from '@/share/intake/testing/shared_file';
 import { filePathOfUri } from '@/platform/file_uri';
 import type { HeicConverter } from './types';
@@ -140,12 +140,12 @@ function shared(...entries: (string | [string, string])[]): SharedMediaFile[] {
 
 function harness(converter?: HeicConverter) {
   const model = new ShareModel();
-  const intake = createPictureIntake(model, converter);
+  const preparation = createPicturePreparation(model, converter);
   const dialogs: string[] = [];
   let left = false;
   const deps: DeliveryDeps = {
     model,
-    intake,
+    preparation,
     showInformationDialog: async ({ message }) => {
       dialogs.push(message);
     },
@@ -159,14 +159,14 @@ function harness(converter?: HeicConverter) {
       onClose: () => {
         left = true;
         model.removeAll();
-        intake.close();
+        preparation.close();
       },
       get isLeft() {
         return left;
       },
     },
   };
-  return { model, intake, deps, dialogs, paths: () => model.sharedItems.map((f) => f.path) };
+  return { model, preparation, deps, dialogs, paths: () => model.sharedItems.map((f) => f.path) };
 }
 
 const converted = () => [...mockFs.keys()].filter((uri) => uri.startsWith(DIR)).sort();
@@ -221,7 +221,7 @@ describe('HEIC and HEIF pictures shared on a phone', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.paths()).toEqual(['/s/a.jpg']);
-    expect(h.intake.pendingCount).toBe(2);
+    expect(h.preparation.pendingCount).toBe(2);
     release();
     await done;
     expect(h.paths()).toEqual(['/s/a.jpg', `${OUT}p.jpg`, '/s/b.png']);
@@ -400,7 +400,7 @@ describe('files whose contents are not what they claim', () => {
     );
     expect(h.paths()).toEqual(['/s/a.jpg', `${OUT}photo.jpg`]);
     expect(h.dialogs).toEqual([en.unsupportedItemsMessage(2)]);
-    expect(h.intake.pendingCount).toBe(0);
+    expect(h.preparation.pendingCount).toBe(0);
   });
 
   it('answers a delivery of nothing but such files with the no-compatible notice', async () => {

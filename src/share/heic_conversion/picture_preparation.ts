@@ -1,6 +1,6 @@
-// The share screen's way in for shared files: HEIC/HEIF pictures become JPEG files before they
-// join the batch, one at a time and in delivery order, and those files are deleted again once
-// the batch no longer holds them.
+// How the share screen prepares shared files before they join the batch: each file's content is
+// checked against its claimed type, and HEIC/HEIF pictures become JPEG files, one at a time and in
+// delivery order; those files are deleted again once the batch no longer holds them.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { readFileHead } from '@/share/intake/file_head';
@@ -17,7 +17,7 @@ export type { BatchView } from './converted_files';
 /** A decoder that has not answered by then is given up; the original is passed on. */
 export const CONVERSION_TIME_LIMIT_MS = 120_000;
 
-export interface PictureIntake {
+export interface PicturePreparation {
   /** Files taken but not yet in the batch. */
   readonly pendingCount: number;
   /**
@@ -34,11 +34,11 @@ export interface PictureIntake {
   close(): void;
 }
 
-export function createPictureIntake(
+export function createPicturePreparation(
   batch: BatchView,
   converter: HeicConverter = heicConverter,
   readHead: ReadFileHead = readFileHead,
-): PictureIntake {
+): PicturePreparation {
   const pending = createStore<{ readonly count: number }>()(() => ({ count: 0 }));
   const made = new Set<string>();
   const converted = new ConvertedFiles(batch, (path) => converter.remove(path));

@@ -3,7 +3,7 @@
 import type { showInformationDialog } from '@/common/ui/dialogs/confirmation_dialog';
 import type { AppLocalizations } from '@/i18n/app_localizations';
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
-import type { PictureIntake } from '@/share/heic_conversion/picture_preparation';
+import type { PicturePreparation } from '@/share/heic_conversion/picture_preparation';
 import { logFailure } from '@/common/logger';
 import { MAX_SHARED_PICTURES } from '@/share/share_limit';
 
@@ -37,7 +37,7 @@ export interface DeliveryDeps {
     readonly isLeft: boolean;
   };
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
-  intake?: Pick<PictureIntake, 'pendingCount' | 'take'>;
+  preparation?: Pick<PicturePreparation, 'pendingCount' | 'take'>;
 }
 
 /** Applies the limit to the whole batch, then the type test. */
@@ -73,7 +73,7 @@ async function takeDelivery(files: readonly SharedMediaFile[], deps: DeliveryDep
   if (fresh.length === 0 && files.length > 0) return;
   const copy = [...fresh];
   // Files still being converted have their places in the batch already.
-  const held = deps.model.sharedItems.length + (deps.intake?.pendingCount ?? 0);
+  const held = deps.model.sharedItems.length + (deps.preparation?.pendingCount ?? 0);
   while (held + copy.length > MAX_SHARED_PICTURES && copy.length > 0) {
     copy.pop();
   }
@@ -122,11 +122,11 @@ export async function verifySupportedImages(
   }
 }
 
-// Without an intake the files join at once, in one pass; with one, in runs as they are ready.
+// Without a preparation the files join at once, in one pass; with one, in runs as they are ready.
 async function addInOrder(files: SharedMediaFile[], deps: DeliveryDeps): Promise<number> {
-  if (deps.intake === undefined) return deps.model.addAll(files);
+  if (deps.preparation === undefined) return deps.model.addAll(files);
   let rejected = 0;
-  const refused = await deps.intake.take(files, (ready) => {
+  const refused = await deps.preparation.take(files, (ready) => {
     if (!deps.screen.isLeft) rejected += deps.model.addAll(ready);
   });
   return rejected + refused;
