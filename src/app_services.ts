@@ -33,7 +33,7 @@ import { choosePictures } from '@/share/intake/picture_picker';
 import { systemUploads, type SystemUploads } from '@/share/upload/system_uploads';
 import { shareTransfer, type ShareTransfer } from '@/platform/share_transfer';
 import { IntakeStore } from '@/share/intake/intake_store';
-import { shareModel, type ShareModel } from '@/share/model/share_model';
+import { ShareModel } from '@/share/model/share_model';
 import { ActiveSession } from '@/session/active_session';
 
 export type { GraphQLService } from '@/graphql/provider/graphql_client';
@@ -135,6 +135,8 @@ export function createAppServices(preferences: PreferenceStore): AppServices {
       PREFERENCE_WRITE_FAILED_REASON,
     );
   });
+  // The one batch of this run.
+  const shareModel = new ShareModel();
   const shareSheet = {
     subscribe: subscribeSharedFiles,
     getInitialFiles: getInitialSharedFiles,

@@ -1,5 +1,5 @@
 // The current share batch: the accepted files and one status per file, as one immutable
-// snapshot. One instance serves the whole run; screens read their slice through useSelector().
+// snapshot. The services hold the one instance of the run; screens read it through useSelector().
 import { StateOwner } from '@/common/store';
 
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
@@ -137,6 +137,3 @@ export class ShareModel extends StateOwner<ShareBatchState> {
     this.setState({ sharedItemStats: Object.freeze(this.state.sharedItemStats.map(next)) });
   }
 }
-
-/** The one batch of the process. */
-export const shareModel = new ShareModel();
