@@ -143,18 +143,21 @@ function setUp(overrides: Partial<Fakes> = {}) {
     },
     texts: () => new AppLocalizationsEn(),
   });
-  const home = new HomeController(services, {
-    pairedDevice: device,
-    session: deps.session,
-    navigator,
-    subscribeRouteChanges: (listener) => {
-      routeListener = listener;
-      return () => (routeListener = () => undefined);
-    },
-    debugLog: (line) => deps.debugLog(line),
-  });
+  const newHome = () =>
+    new HomeController(services, {
+      pairedDevice: device,
+      session: deps.session,
+      navigator,
+      subscribeRouteChanges: (listener) => {
+        routeListener = listener;
+        return () => (routeListener = () => undefined);
+      },
+      debugLog: (line) => deps.debugLog(line),
+    });
+  const home = newHome();
   return {
     home,
+    newHome,
     deps,
     services,
     // What waits in the intake store for the share screen to take.
@@ -313,6 +316,54 @@ describe('files from the share sheet', () => {
     s.home.stop();
     s.deliver(files);
     expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('while the share screen it opened is on its way', () => {
+  const first = [sharedFile('/pics/a.jpg')];
+  const second = [sharedFile('/pics/b.jpg')];
+
+  // The stack makes the pushed route the top one at once; its blur event comes after.
+  function opening() {
+    const s = setUp();
+    s.navigator.push.mockImplementation(() => {
+      s.state.focused = false;
+    });
+    return s;
+  }
+
+  it('keeps what arrives meanwhile for that screen, in order, and opens no other', () => {
+    const s = opening();
+    s.home.start();
+    s.deliver(first);
+    s.deliver(second);
+    expect(s.navigator.push).toHaveBeenCalledTimes(1);
+    expect(s.waiting()).toEqual([...first, ...second]);
+  });
+
+  it("keeps the files through React's second start of home, which opens nothing more", () => {
+    const s = opening();
+    s.services.intake.follow();
+    s.deliver(first);
+    s.home.start();
+    s.home.stop();
+    s.newHome().start();
+    expect(s.navigator.push).toHaveBeenCalledTimes(1);
+    expect(s.waiting()).toEqual(first);
+  });
+
+  it('forgets them once home is on top again before the screen took them', () => {
+    const s = opening();
+    s.home.start();
+    s.deliver(first);
+    s.routeChanged();
+    // The screen was left while its code still loaded.
+    s.state.focused = true;
+    s.routeChanged();
+    expect(s.waiting()).toEqual([]);
+    s.deliver(second);
+    expect(s.navigator.push).toHaveBeenCalledTimes(2);
+    expect(s.waiting()).toEqual(second);
   });
 });
 

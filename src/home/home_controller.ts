@@ -113,9 +113,7 @@ export class HomeController extends StateOwner<HomeState> {
       }),
     );
     intake.follow();
-    // What arrived while no one listened (a share made before sign-in).
-    const waiting = intake.waitingFiles;
-    if (waiting.length > 0) this.saveData([...waiting]);
+    this.offerWaiting();
     this.covered = this.isCovered();
     const onAboveChanged = () => this.onCoverChanged();
     this.subscriptions.push(this.options.subscribeRouteChanges(onAboveChanged));
@@ -136,12 +134,31 @@ export class HomeController extends StateOwner<HomeState> {
     return !this.options.navigator.isFocused() || this.services.dialogs.isAnyDialogOpen();
   }
 
+  /**
+   * What arrived while no home listened (a share made before sign-in) opens the share screen,
+   * unless a screen opened for the waiting files is still on its way (React's second start of
+   * home, in strict mode, comes right after the first one opened it).
+   */
+  private offerWaiting(): void {
+    const { intake } = this.services;
+    if (intake.takerExpected) {
+      if (this.isCovered()) return;
+      // Home is on top again: that screen went before it took them.
+      intake.forgetExpected();
+      return;
+    }
+    const waiting = intake.waitingFiles;
+    if (waiting.length > 0) this.saveData([...waiting]);
+  }
+
   /** Reads the status again each time something opens above home or closes again. */
   onCoverChanged(): void {
     if (this.stopped) return;
     const covered = this.isCovered();
     if (covered === this.covered) return;
     this.covered = covered;
+    // A share screen left before it took its files leaves none behind for the next one.
+    if (!covered && this.services.intake.takerExpected) this.services.intake.forgetExpected();
     void this.syncPairingStatus();
   }
 
@@ -167,6 +184,8 @@ export class HomeController extends StateOwner<HomeState> {
       });
       return;
     }
+    // The files stay in the intake store, and so does what arrives until the screen takes it.
+    intake.expectTaker();
     this.options.navigator.push('/share');
   }
 

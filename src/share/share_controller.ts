@@ -213,9 +213,9 @@ export class ShareController extends StateOwner<ShareState> {
   }
 
   /**
-   * The screen is up: clear the stale expired flag, take every delivery of the intake store
-   * while open, and take in the files waiting there once the first frame is drawn (their notices
-   * need a built screen).
+   * The screen is up: clear the stale expired flag and, once the first frame is drawn (their
+   * notices need a built screen), take in the files waiting in the intake store and every
+   * delivery after them while open.
    */
   start(): void {
     preferences.set(this.services.preferences, 'sessionExpired', false);
@@ -225,13 +225,18 @@ export class ShareController extends StateOwner<ShareState> {
       }),
     );
     const { intake } = this.services;
-    this.cleanups.push(
-      intake.take({
-        onFiles: (files) => void this.receive(files),
-        onError: (error) => this.record(error, 'getIntentDataStream error'),
-      }),
-    );
-    const frame = requestAnimationFrame(() => void this.receive(intake.takeWaiting()));
+    // Until the first frame what arrives waits with the files home left, so that all are taken
+    // in the order they came and measured against the limit together.
+    intake.expectTaker();
+    const frame = requestAnimationFrame(() => {
+      this.cleanups.push(
+        intake.take({
+          onFiles: (files) => void this.receive(files),
+          onError: (error) => this.record(error, 'getIntentDataStream error'),
+        }),
+      );
+      void this.receive(intake.takeWaiting());
+    });
     this.cleanups.push(() => cancelAnimationFrame(frame));
   }
 

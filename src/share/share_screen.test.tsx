@@ -90,6 +90,18 @@ describe('share screen', () => {
     await nextFrame();
   });
 
+  it('takes what arrives before its first frame after what home left, against the limit together', async () => {
+    services.intake.deliver(Array.from({ length: 9 }, (_, i) => sharedFile(`/p/${i}.jpg`)));
+    renderWithServices(<ShareScreen />, services);
+    act(() => {
+      services.intake.deliver(['/p/new1.jpg', '/p/new2.jpg'].map((path) => sharedFile(path)));
+    });
+    await nextFrame();
+    await nextFrame();
+    expect(shareModel.sharedItems.map((f) => f.path).slice(8)).toEqual(['/p/8.jpg', '/p/new1.jpg']);
+    expect(services.intake.waitingFiles).toEqual([]);
+  });
+
   it('rebuilds the grid and its marks whenever the batch changes', async () => {
     await openWith(['/p/a.jpg', '/p/b.png']);
     expect(screen.getByTestId('share_status_none_0')).toBeTruthy();

@@ -85,6 +85,30 @@ describe('the intake store', () => {
     expect(taken).toHaveLength(2);
   });
 
+  it('while a share screen is on its way, keeps deliveries for it without telling anyone', () => {
+    const s = setUp();
+    s.intake.follow();
+    s.intake.listen(s.listener);
+    s.intake.expectTaker();
+    s.share('/a.jpg');
+    expect(s.heard).toEqual([]);
+    const taken: string[] = [];
+    s.intake.take({ onFiles: (files) => taken.push(files[0].path), onError: () => undefined });
+    expect(s.intake.takerExpected).toBe(false);
+    expect(s.intake.takeWaiting().map((f) => f.path)).toEqual(['/a.jpg']);
+    s.share('/b.jpg');
+    expect(taken).toEqual(['/b.jpg']);
+
+    // A screen that goes before it takes them leaves nothing behind for the next one.
+    const t = setUp();
+    t.intake.follow();
+    t.intake.expectTaker();
+    t.share('/c.jpg');
+    t.intake.forgetExpected();
+    expect(t.intake.waitingFiles).toEqual([]);
+    expect(t.intake.takerExpected).toBe(false);
+  });
+
   it('forgets dropped and refused files and keeps the rest', () => {
     const s = setUp();
     s.intake.follow();

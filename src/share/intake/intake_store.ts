@@ -27,6 +27,8 @@ export class IntakeStore {
   private readonly listeners = new Set<ArrivalListener>();
   private taker: ArrivalListener | null = null;
   private following = false;
+  // Set from the moment the share screen is opened until it takes the deliveries.
+  private expecting = false;
 
   constructor(
     private readonly sources: IntakeSources,
@@ -66,9 +68,30 @@ export class IntakeStore {
   take(taker: ArrivalListener): () => void {
     const own = { ...taker };
     this.taker = own;
+    this.expecting = false;
     return () => {
       if (this.taker === own) this.taker = null;
     };
+  }
+
+  /**
+   * A share screen is on its way for the waiting files (home has opened it, or it waits for its
+   * first frame). Until it takes them, what arrives waits with them and no listener is told:
+   * home, covered by that screen, would forget it (a second drop while the screen's code loads).
+   */
+  expectTaker(): void {
+    this.expecting = true;
+  }
+
+  /** True while the share screen on its way has not taken the deliveries yet. */
+  get takerExpected(): boolean {
+    return this.expecting;
+  }
+
+  /** The share screen opened for the waiting files went before it took them: they go too. */
+  forgetExpected(): void {
+    this.expecting = false;
+    this.waiting = [];
   }
 
   /** The files waiting for the share screen, oldest first. */
@@ -116,6 +139,7 @@ export class IntakeStore {
     }
     const arrived = files.map((file) => ({ ...file }));
     this.waiting.push(...arrived);
+    if (this.expecting) return;
     for (const listener of [...this.listeners]) listener.onFiles(arrived);
   }
 
