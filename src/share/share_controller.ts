@@ -148,6 +148,8 @@ export class ShareController extends StateOwner<ShareState> {
   // The URLs of the last successful request, one per item of the batch as it was then.
   private urls: readonly string[] = [];
   private readonly cleanups: (() => void)[] = [];
+  // Settles once the latest delivery's files hold their places in the batch.
+  private placed: Promise<void> = Promise.resolve();
   // Set while the screen's redraws wait for the next request to go out.
   private redrawsHeld: (() => void) | null = null;
   // The open "Stop sharing?" question; aborted once the share ends on its own or the screen goes.
@@ -240,15 +242,27 @@ export class ShareController extends StateOwner<ShareState> {
     this.cleanups.push(() => cancelAnimationFrame(frame));
   }
 
-  /** Takes a delivery of shared files into the batch, with the limit and the notices. */
+  /**
+   * Takes a delivery of shared files into the batch, with the limit and the notices. It is
+   * measured against the limit once the delivery before it holds its places: two that arrive
+   * while the limit notice is up would otherwise both fill the batch.
+   */
   receive(files: readonly SharedMediaFile[]): Promise<void> {
-    return verifySharedFiles(files, {
-      model: this.model,
-      showInformationDialog: this.services.dialogs.showInformationDialog,
-      texts: () => deliveryTexts(this.services.texts()),
-      screen: this,
-      preparation: this.options.preparation,
+    const before = this.placed;
+    let onPlaced!: () => void;
+    this.placed = new Promise<void>((resolve) => {
+      onPlaced = resolve;
     });
+    return before.then(() =>
+      verifySharedFiles(files, {
+        model: this.model,
+        showInformationDialog: this.services.dialogs.showInformationDialog,
+        texts: () => deliveryTexts(this.services.texts()),
+        screen: this,
+        preparation: this.options.preparation,
+        onPlaced,
+      }),
+    );
   }
 
   private setShareStatus(status: ShareStatus): void {

@@ -102,6 +102,27 @@ describe('share screen', () => {
     expect(services.intake.waitingFiles).toEqual([]);
   });
 
+  it('measures a delivery made while the limit notice is up after the one that raised it', async () => {
+    await openWith(Array.from({ length: 8 }, (_, i) => `/p/${i}.jpg`));
+    const notices: (() => void)[] = [];
+    jest
+      .mocked(services.dialogs.showInformationDialog)
+      .mockImplementation(() => new Promise<void>((resolve) => notices.push(resolve)));
+    await act(async () => {
+      services.intake.deliver(['/p/a.jpg', '/p/b.jpg', '/p/c.jpg'].map((p) => sharedFile(p)));
+      services.intake.deliver(['/p/d.jpg', '/p/e.jpg'].map((p) => sharedFile(p)));
+    });
+    // Each notice closed in turn, with time for what follows it to run.
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        notices.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+    expect(notices).toEqual([]);
+    expect(shareModel.sharedItems.map((f) => f.path).slice(8)).toEqual(['/p/a.jpg', '/p/b.jpg']);
+  });
+
   it('rebuilds the grid and its marks whenever the batch changes', async () => {
     await openWith(['/p/a.jpg', '/p/b.png']);
     expect(screen.getByTestId('share_status_none_0')).toBeTruthy();

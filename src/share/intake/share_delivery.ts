@@ -38,6 +38,8 @@ export interface DeliveryDeps {
   };
   /** Converts HEIC/HEIF pictures on the way in; without it files join as they are. */
   preparation?: Pick<PicturePreparation, 'pendingCount' | 'take'>;
+  /** Told once the delivery's files hold their places in the batch, or once it takes none. */
+  onPlaced?(): void;
 }
 
 /** Applies the limit to the whole batch, then the type test. */
@@ -48,6 +50,7 @@ export async function verifySharedFiles(
   try {
     await takeDelivery(files, deps);
   } finally {
+    deps.onPlaced?.();
     // The intake's copies of the files the batch did not take are not needed any more.
     const held = new Set(deps.model.sharedItems.map((file) => file.path));
     const unheld = files.map((file) => file.path).filter((path) => !held.has(path));
@@ -103,7 +106,10 @@ export async function verifySupportedImages(
   deps: DeliveryDeps,
 ): Promise<void> {
   if (deps.screen.isLeft) return;
-  const rejected = await addInOrder(files, deps);
+  const adding = addInOrder(files, deps);
+  // Taken or being converted, every file counts against the limit from here.
+  deps.onPlaced?.();
+  const rejected = await adding;
   if (deps.screen.isLeft) return;
   const t = deps.texts();
   if (rejected === files.length) {
