@@ -114,11 +114,12 @@ test('while a HEIC converts its place shows the spinner and Share waits', async 
   dropFiles,
 }) => {
   await openHomePaired(page, appUrl, pairBrowser);
-  // The decoder's code is fetched when the first HEIC arrives: hold it back for a moment.
+  // The decoder's code is fetched when the first HEIC arrives: hold it back for a moment. The
+  // media-type table, which every delivery waits for, is let through.
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.pathname.endsWith('.js'),
+    (url) => url.pathname.endsWith('.js') && !url.pathname.includes('/media_type_table-'),
     async (route) => {
       await held;
       await route.continue();

@@ -295,3 +295,43 @@ test('the same picture dropped and pasted again joins the batch once', async ({
   await expect(page.getByTestId('share_item_1')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('the media-type table is not in the start file: it comes apart, and a drop is judged once it is in', async ({
+  page,
+  appUrl,
+  pairBrowser,
+  dropFiles,
+}) => {
+  const TABLE_MARK = 'x-conference/x-cooltalk';
+  const entryBodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (/\/index-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname))
+      entryBodies.push(response.text().catch(() => ''));
+  });
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(
+    (url) => url.pathname.includes('/media_type_table-'),
+    async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    },
+  );
+  // Fetched once the page is idle, which may come before the load event.
+  await pairBrowser(page);
+  await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+  await expect(page.getByText('Share to Vistelle')).toBeVisible();
+  expect(await dropFiles(page, pngs('one.png'))).toBe(true);
+  await expect.poll(() => asked).toBe(true);
+  // Not judged yet: neither the share screen nor the "no pictures" notice.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('share_item_0')).toHaveCount(0);
+  await expect(page.getByTestId('dialog_ok_button')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('share_item_0')).toBeVisible();
+  const bodies = await Promise.all(entryBodies);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies.filter((body) => body.includes(TABLE_MARK))).toEqual([]);
+});

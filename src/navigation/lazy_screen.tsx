@@ -5,30 +5,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/styles/colors';
-import { logger } from '@/common/logger';
+import { loadUntilDone } from '@/common/load_until_done';
 
 export interface LazyScreen<P extends object> {
   /** Draws the page, with the dark background until its code is there. */
   Screen: ComponentType<P>;
   /** Fetches the page's code ahead of need; safe to call any number of times. */
   preload(): Promise<void>;
-}
-
-const RETRY_FIRST_MS = 500;
-const RETRY_MAX_MS = 5000;
-
-// A failed fetch (a dropped connection) is tried again, more slowly each time, so the user ends
-// up on the page once the network is back instead of on an error.
-async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await load();
-    } catch (error) {
-      logger.warn('A screen could not be loaded; trying again', error);
-      const delay = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
 }
 
 /**
@@ -42,7 +25,7 @@ export function lazyComponent<P extends object>(
   let ready: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= loadUntilDone(load).then((page) => {
+    pending ??= loadUntilDone(load, 'A screen').then((page) => {
       ready = page;
       return page;
     });

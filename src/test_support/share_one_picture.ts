@@ -39,6 +39,8 @@ export async function shareOnePicture(path: string): Promise<SharedOnce> {
     },
   };
   const model = new ShareModel();
+  // As in the app, where a file joins the batch only once the intake store can judge it.
+  await model.readyToJudge();
   model.addAll([sharedFile(path)]);
   let pops = 0;
   const navigator = {

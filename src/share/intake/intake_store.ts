@@ -4,6 +4,7 @@
 // delivery itself. A delivery that comes while no one listens (before sign-in) waits here.
 import { toError } from '@/common/errors';
 import { logFailure } from '@/common/logger';
+import { whenIdle } from '@/platform/when_idle';
 import { releaseSharedCopies } from '@/share/intake';
 import type { SharedFilesErrorListener, SharedFilesListener, SharedMediaFile } from './types';
 
@@ -14,6 +15,15 @@ export interface IntakeSources {
   getInitialFiles(): Promise<SharedMediaFile[]>;
   /** The system's picture picker (a file chooser on the web); none when cancelled. */
   choosePictures(): Promise<SharedMediaFile[]>;
+}
+
+/** What judges a delivery; on the web it may need to fetch its type table first. */
+export interface DeliveryJudge {
+  holdsPossiblePicture(files: readonly SharedMediaFile[]): boolean;
+  /** Whether deliveries can be judged now. */
+  canJudge(): boolean;
+  /** Settles once deliveries can be judged; never rejects (a failed fetch is tried again). */
+  readyToJudge(): Promise<void>;
 }
 
 /** Told of each delivery; each gets its own copy of the list. */
@@ -29,12 +39,12 @@ export class IntakeStore {
   private following = false;
   // Set from the moment the share screen is opened until it takes the deliveries.
   private expecting = false;
+  // Deliveries and errors that came before the judge was ready, told in order once it is.
+  private held: (() => void)[] = [];
 
   constructor(
     private readonly sources: IntakeSources,
-    private readonly batch: {
-      holdsPossiblePicture(files: readonly SharedMediaFile[]): boolean;
-    },
+    private readonly batch: DeliveryJudge,
   ) {}
 
   /**
@@ -44,6 +54,8 @@ export class IntakeStore {
   follow(): void {
     if (this.following) return;
     this.following = true;
+    // Deliveries can come from now on: what judges them is fetched while nothing else is drawn.
+    if (!this.batch.canJudge()) whenIdle(() => void this.batch.readyToJudge());
     this.sources.subscribe(
       (files) => this.deliver(files),
       (error) => this.fail(error),
@@ -129,9 +141,40 @@ export class IntakeStore {
     this.deliver(await this.sources.choosePictures());
   }
 
-  /** One delivery from a source: to the share screen when open, else it waits and is told. */
+  /**
+   * One delivery from a source: to the share screen when open, else it waits and is told. No one
+   * sees it before it can be judged, so every reader of the waiting files can judge them.
+   */
   deliver(files: readonly SharedMediaFile[]): void {
     if (files.length === 0) return;
+    const arrived = [...files];
+    this.inOrder(() => this.handOut(arrived));
+  }
+
+  private fail(error: Error): void {
+    this.inOrder(() => this.tellError(error));
+  }
+
+  private inOrder(step: () => void): void {
+    if (this.held.length === 0 && this.batch.canJudge()) {
+      step();
+      return;
+    }
+    this.held.push(step);
+    if (this.held.length > 1) return;
+    void this.batch.readyToJudge().then(() => {
+      for (let next = this.held.shift(); next !== undefined; next = this.held.shift()) {
+        // One listener's fault must not hold back the deliveries after it.
+        try {
+          next();
+        } catch (error) {
+          logFailure('delivery not handed out', 'error')(error);
+        }
+      }
+    });
+  }
+
+  private handOut(files: readonly SharedMediaFile[]): void {
     const taker = this.taker;
     if (taker !== null) {
       taker.onFiles(files.map((file) => ({ ...file })));
@@ -143,7 +186,7 @@ export class IntakeStore {
     for (const listener of [...this.listeners]) listener.onFiles(arrived);
   }
 
-  private fail(error: Error): void {
+  private tellError(error: Error): void {
     if (this.taker !== null) {
       this.taker.onError(error);
       return;

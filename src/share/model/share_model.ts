@@ -5,7 +5,7 @@ import { StateOwner } from '@/common/store';
 import { releaseSharedCopies, type SharedMediaFile } from '@/share/intake';
 import { knownFileSize } from '@/share/intake/file_size';
 import { isHeifFile } from '@/share/heic_conversion/heic_files';
-import { mimeTypeForPath } from './media_types';
+import { loadMediaTypes, mediaTypesLoaded, mimeTypeForPath } from './media_types';
 import { logFailure } from '@/common/logger';
 
 export { mediaTypeForExtension, mimeTypeForPath } from './media_types';
@@ -50,6 +50,16 @@ export class ShareModel extends StateOwner<ShareBatchState> {
 
   get sharedItemStats(): readonly ShareStatus[] {
     return this.state.sharedItemStats;
+  }
+
+  /** Whether files can be judged now (on the web the type table is fetched apart). */
+  canJudge(): boolean {
+    return mediaTypesLoaded();
+  }
+
+  /** Settles once files can be judged: nothing below that looks at a type may run before. */
+  readyToJudge(): Promise<void> {
+    return loadMediaTypes();
   }
 
   /** Decided from the path alone; the file is never read. */

@@ -19,8 +19,9 @@ describe('share model in the browser', () => {
     };
   });
 
-  it('removeAll frees every file of the batch and revokes the thumbnails drawn', () => {
+  it('removeAll frees every file of the batch and revokes the thumbnails drawn', async () => {
     const model = new ShareModel();
+    await model.readyToJudge();
     const paths = ['a.jpg', 'b.png'].map((name) => registerWebFile(new File(['x'], name)));
     model.addAll(paths.map((path) => sharedFile(path)));
     expect(imageUriForPath(paths[0])).toBe('blob:test/0');
