@@ -37,6 +37,9 @@ const LAYERS = [
   { name: 'app', path: `${APP_ENTRY}|${ROUTE_TABLE}` },
 ];
 
+/** Whatever is in some layer (the route table is in navigation/'s folder). */
+const LAYER_PATHS = LAYERS.map((layer) => layer.path);
+
 function matches(path, layer) {
   return (
     new RegExp(layer.path).test(path) && !(layer.pathNot && new RegExp(layer.pathNot).test(path))
@@ -152,6 +155,22 @@ const forbidden = [
     severity: 'error',
     from: notTest,
     to: { path: TESTS },
+  },
+  // A module in a folder of no layer is seen by none of the layer rules: through it, any layer
+  // could reach any other.
+  {
+    name: 'every-module-in-a-layer',
+    comment: 'A module of src/ outside every layer (and not a test) imports nothing.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: [TESTS, ...LAYER_PATHS] },
+    to: {},
+  },
+  {
+    name: 'every-module-in-a-layer',
+    comment: 'Nothing imports a module of src/ that is outside every layer (and not a test).',
+    severity: 'error',
+    from: {},
+    to: { path: '^src/', pathNot: [TESTS, ...LAYER_PATHS] },
   },
   {
     name: 'not-to-unresolvable',

@@ -17,6 +17,9 @@ const FILES: Record<string, string> = {
   'src/platform/store/index.native.ts': 'export const store = 1;\n',
   'src/platform/store/index.web.ts': "import '@/common/json';\nexport const store = 2;\n",
   'src/common/json.ts': 'export const json = 0;\n',
+  // A folder of no layer: what it imports and who imports it are both caught.
+  'src/utils/helper.ts': "import '@/share/model';\n",
+  'src/common/uses_helper.ts': "import '@/utils/helper';\n",
   // Allowed: the services contract, the platform.
   'src/common/prefs.ts':
     "import '@/platform/store';\nimport type { AppServices } from '@/app_services';\nexport type P = AppServices;\n",
@@ -64,6 +67,8 @@ function violations(platform: Platform): string[] {
 test('each rule catches its import on every platform, and nothing else is reported', () => {
   const common = [
     'common-imports-no-service-navigation-or-feature: src/common/session.ts → src/graphql/client.ts',
+    'every-module-in-a-layer: src/common/uses_helper.ts → src/utils/helper.ts',
+    'every-module-in-a-layer: src/utils/helper.ts → src/share/model.ts',
     'features-apart: src/home/home_screen.tsx → src/share/model.ts',
     'features-below-app: src/share/share_screen.tsx → src/app_services.ts',
     'no-circular: src/share/cycle_a.ts → src/share/cycle_b.ts',

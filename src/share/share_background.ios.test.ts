@@ -226,11 +226,10 @@ describe('a share on iOS, carried by the system', () => {
     fake.respond(200);
     await share.finished;
     expect(share.model.sharedItemStats).toEqual([failed, failed, finished]);
-    // Settled in item order.
+    // Settled in item order, one report for each failed upload.
     expect(share.records.map(([, reason]) => reason)).toEqual([
       expect.stringContaining(`response returns error due to uploading a file ${share.paths[0]}`),
       expect.stringContaining(`request failed due to uploading a file ${share.paths[1]}`),
-      expect.stringContaining(`response returns error due to uploading a file ${share.paths[1]}`),
     ]);
     expect(sentNames()).toEqual(['pic_0.jpg', 'pic_2.jpg']);
     expect(share.closed()).toBe(0);

@@ -441,9 +441,11 @@ export class ShareController extends StateOwner<ShareState> {
     if (outcome.kind === 'stopped') return;
     const ok = outcome.kind === 'answered' && outcome.statusCode === SENT_STATUS;
     if (outcome.kind === 'failed') {
-      const error = new Error(`${outcome.reason} (${outcome.code})`);
-      this.record(error, UPLOAD_REQUEST_FAILED_REASON + upload.path);
-      this.record(error, UPLOAD_RESPONSE_ERROR_REASON + upload.path);
+      // No answer came: one report, as for an upload the app sends itself.
+      this.record(
+        new Error(`${outcome.reason} (${outcome.code})`),
+        UPLOAD_REQUEST_FAILED_REASON + upload.path,
+      );
     } else if (!ok) {
       this.record(
         new Error(`Upload answered ${outcome.statusCode}`),
