@@ -30,8 +30,8 @@ export const MAX_HELD_FRAMES = 2;
 
 /**
  * Redraws held back while a request is on its way out: the press of Share draws in a frame
- * after the first upload has gone out, not between the URL answer and that upload. A hold that
- * outlasts MAX_HELD_FRAMES frames (a slow link) no longer holds anything back.
+ * after the first upload has gone out, not between the URL answer and that upload. However long
+ * a hold lasts (a slow link), each redraw waits at most MAX_HELD_FRAMES frames.
  */
 export class RedrawHold {
   private count = 0;

@@ -385,7 +385,7 @@ describe('share attempt', () => {
     expect(h.log.uploads).toHaveLength(1);
   });
 
-  it('holds redraws from the press to the first upload and from the last byte sent to the next request', async () => {
+  it('holds redraws from the press until the first upload is handed over, also when nothing goes', async () => {
     const redraws = new RedrawHold();
     const heldAt: string[] = [];
     const h = harness({
@@ -398,26 +398,13 @@ describe('share attempt', () => {
         },
         () => ({ data: null, error: new Error('refused') }),
       ],
-      upload: (url, _path, callOptions) => {
+      upload: (url) => {
         heldAt.push(`${url} ${redraws.held}`);
-        if (url.endsWith('/1')) {
-          callOptions.onProgress(5, 10);
-          heldAt.push(`half sent ${redraws.held}`);
-          callOptions.onProgress(10, 10);
-          heldAt.push(`all sent ${redraws.held}`);
-        }
         return answered(url.endsWith('/0') ? 500 : 200);
       },
     });
     await h.attempt.onShare();
-    expect(heldAt).toEqual([
-      'request true',
-      'https://up/1/0 true',
-      'https://up/1/1 false',
-      'half sent false',
-      // Every byte out: held again until the next request, here the end of the attempt.
-      'all sent true',
-    ]);
+    expect(heldAt).toEqual(['request true', 'https://up/1/0 true', 'https://up/1/1 false']);
     expect(redraws.held).toBe(false);
     // The retry asks for no new URLs; a failed URL request lets go as well.
     h.log.retryDialogs[0](true);

@@ -547,10 +547,7 @@ export class ShareController extends StateOwner<ShareState> {
       answer = await this.services.api.uploadFile(url, path, {
         signal: this.uploads.signal,
         onProgress: (sent, total) => {
-          if (ended || this.left) return;
-          this.reportProgress(index, sent, total);
-          // Every byte is out: the answer is close, and the next request follows it.
-          if (sent >= total && this.running) this.holdRedraws();
+          if (!ended && !this.left) this.reportProgress(index, sent, total);
         },
       });
     } catch (error) {

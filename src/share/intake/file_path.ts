@@ -4,7 +4,8 @@
 
 /**
  * A bare file path, decoded, with no scheme: an absolute path on the phones, the web file
- * registry's own path in a browser. Made only by the intake.
+ * registry's own path in a browser. Made where files come in: the intake, and the HEIC
+ * conversion for the JPEG it writes.
  */
 export type FilePath = string & { readonly __brand: 'FilePath' };
 

@@ -26,7 +26,7 @@ export interface DeliveryJudge {
   readyToJudge(): Promise<void>;
 }
 
-/** Told of each delivery; each gets its own copy of the list. */
+/** Told of each delivery: the files as they now wait in the store (the same objects). */
 export interface ArrivalListener {
   onFiles(files: SharedMediaFile[]): void;
   onError(error: Error): void;
