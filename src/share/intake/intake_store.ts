@@ -26,7 +26,10 @@ export interface DeliveryJudge {
   readyToJudge(): Promise<void>;
 }
 
-/** Told of each delivery: the files as they now wait in the store (the same objects). */
+/**
+ * Told of each delivery. A listener gets the files as they now wait in the store (the same
+ * objects, which drop() goes by); the share screen, taking them, gets copies of its own.
+ */
 export interface ArrivalListener {
   onFiles(files: SharedMediaFile[]): void;
   onError(error: Error): void;
