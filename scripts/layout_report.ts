@@ -3,7 +3,7 @@
 // Imports are those dependency-cruiser finds on web, ios, android and in the plain TypeScript
 // view together (each platform file resolved as its bundler resolves it); what counts as a test,
 // a layer and a rule is in scripts/layout/rules.cjs. Repeated code is not counted here.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { cruise, PLATFORMS, ROOT, violationKey, type Violation } from './layout/cruise';
@@ -109,11 +109,20 @@ const crossings = [...edges.values()].filter(
   (e) => onPath.has(e.from) && onPath.has(e.to) && dirname(e.from) !== dirname(e.to),
 );
 rows.push(['files on the path of one share, all platforms', String(pathFiles.length)]);
+// A plain file that has a file of this platform beside it is never loaded there.
+const OWN_SUFFIXES = { web: ['web'], ios: ['ios', 'native'], android: ['android', 'native'] };
+function shadowedOn(path: string, platform: keyof typeof OWN_SUFFIXES): boolean {
+  const plain = /^(.*?)\.(tsx?)$/.exec(path);
+  if (plain === null || /\.(web|ios|android|native)$/.test(plain[1])) return false;
+  return OWN_SUFFIXES[platform].some((suffix) =>
+    ['ts', 'tsx'].some((ext) => existsSync(join(ROOT, `${plain[1]}.${suffix}.${ext}`))),
+  );
+}
 for (const platform of ['web', 'ios', 'android'] as const) {
   const imports = importsOn.get(platform) as Map<string, string[]>;
   const own = reached(
     imports,
-    entries.filter((p) => modulesOn.get(platform)?.has(p)),
+    entries.filter((p) => modulesOn.get(platform)?.has(p) && !shadowedOn(p, platform)),
   );
   rows.push([`  of them on ${platform}`, String(own.size)]);
 }
