@@ -109,6 +109,23 @@ describe('the intake store', () => {
     expect(t.intake.takerExpected).toBe(false);
   });
 
+  it('writes down a share sheet error that comes while no one listens', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const s = setUp();
+      s.intake.follow();
+      s.fail('stream broke');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('stream broke'));
+      s.intake.listen(s.listener);
+      warn.mockClear();
+      s.fail('again');
+      expect(warn).not.toHaveBeenCalled();
+      expect(s.heard).toEqual(['error: again']);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('forgets dropped and refused files and keeps the rest', () => {
     const s = setUp();
     s.intake.follow();

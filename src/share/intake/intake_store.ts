@@ -194,6 +194,9 @@ export class IntakeStore {
       this.taker.onError(error);
       return;
     }
+    // Before sign-in no one listens; the error is not kept, so it is written down here.
+    if (this.listeners.size === 0)
+      logFailure('share sheet error with no one listening', 'warn')(error);
     for (const listener of [...this.listeners]) listener.onError(error);
   }
 }
