@@ -71,10 +71,10 @@ export async function getInitialSharedFiles(): Promise<SharedMediaFile[]> {
   return hub.takePending();
 }
 
-/** Lets the browser free the files the batch no longer holds. */
 /** The web keeps no share between runs. */
 export function keepSharedCopies(_paths: readonly string[]): void {}
 
+/** Lets the browser free the files the batch no longer holds. */
 export async function releaseSharedCopies(paths: readonly string[]): Promise<void> {
   for (const path of paths) releaseWebFile(path);
 }
